@@ -1,0 +1,4 @@
+import { expect, it } from 'vitest';
+it('runs in chromium', () => {
+  expect(navigator.userAgent).toContain('Chrome');
+});
