@@ -1,0 +1,86 @@
+import { config } from '../../config';
+import { httpRequest, type HttpResponse } from '../../platform/http';
+import { Global } from './g';
+
+const commonHeaders = {
+  'Client-Type': 'CONSUMER',
+  'Shop-Id': '0',
+  'Accept-Language': 'zh-CN',
+  Platform: 'ANDROID',
+} as const;
+
+/** Success codes of the answer envelope. */
+export const mainServiceSuccess = -996;
+export const accountServiceSuccess = 200;
+
+/** Prints a decoded answer in development builds only; `redact` names members to leave out. */
+export function logAnswer(label: string, data: unknown, redact: readonly string[] = []): void {
+  if (!import.meta.env.DEV) return;
+  let shown = data;
+  if (redact.length > 0 && typeof data === 'object' && data !== null && !Array.isArray(data)) {
+    shown = { ...(data as Record<string, unknown>) };
+    for (const key of redact) if (key in (shown as object)) (shown as Record<string, unknown>)[key] = '[hidden]';
+  }
+  console.debug(label, shown);
+}
+
+/** The shared client of the main service: every request is a POST with a JSON body. */
+export class ApiClient {
+  private static _instance: ApiClient | undefined;
+
+  private constructor(private readonly baseUrl: string) {}
+
+  private static _internal(): ApiClient {
+    return new ApiClient(config.mainServiceUrl);
+  }
+
+  static get instance(): ApiClient {
+    return (ApiClient._instance ??= ApiClient._internal());
+  }
+
+  static post(path: string, data: unknown = {}): Promise<HttpResponse> {
+    return ApiClient.instance.post(path, data);
+  }
+
+  async post(path: string, data: unknown = {}): Promise<HttpResponse> {
+    const response = await httpRequest({
+      method: 'POST',
+      url: this.baseUrl + path,
+      headers: { 'Content-Type': 'application/json', ...commonHeaders },
+      body: data,
+      connectTimeoutMs: 5_000,
+      receiveTimeoutMs: 20_000,
+    });
+    logAnswer(`POST ${path}`, response.data);
+    return response;
+  }
+}
+
+/** Headers of the account service; waits for the phone's identifier. */
+export async function accountServiceHeaders(): Promise<Record<string, string>> {
+  return { 'Device-Id': await Global.getDeviceId(), ...commonHeaders };
+}
+
+/** A request to the account service on a fresh client (no time-outs, full address). */
+export async function accountServiceRequest(
+  method: 'GET' | 'POST',
+  path: string,
+  body?: unknown,
+  redact: readonly string[] = [],
+): Promise<HttpResponse> {
+  const headers = await accountServiceHeaders();
+  const response = await httpRequest({ method, url: config.accountServiceUrl + path, headers, body });
+  logAnswer(`${method} ${path}`, response.data, redact);
+  return response;
+}
+
+/**
+ * A GET to the cancellation host with a JSON body. The browser cannot send a
+ * GET body, so the same values travel as query parameters too.
+ */
+export async function cancelServiceRequest(path: string, body: Record<string, string | number>): Promise<HttpResponse> {
+  const query = Object.fromEntries(Object.entries(body).map(([k, v]) => [k, String(v)]));
+  const response = await httpRequest({ method: 'GET', url: config.cancelServiceUrl + path, body, query });
+  logAnswer(`GET ${path}`, response.data);
+  return response;
+}

@@ -1,0 +1,56 @@
+import { kvStore } from '../../platform/kv_store';
+import { secureStore } from '../../platform/secure_store';
+import { isJsonObject } from '../../utils/json_reader';
+import { UserModel } from '../login/user_model';
+
+export const CacheKeys = {
+  kToken: 'kToken',
+  kPhone: 'kPhone',
+  kUserInfo: 'kUserInfo',
+  kDeviceNum: 'kDeviceNum',
+  kDeviceDetail: 'kDeviceDetail',
+  privacyDialog: 'has_shown_privacy_dialog',
+  totalTime: 'totalTime',
+  dateTime: 'DateTime',
+  deviceNum: 'deviceNum',
+} as const;
+
+interface JsonWritable {
+  toJson(): unknown;
+}
+
+/**
+ * The persistent cache. The "removed" operations store "" instead of deleting,
+ * which every reader treats as absent. The token lives in the secret store.
+ */
+export const CacheManager = {
+  saveToken: (token: string) => secureStore.set(CacheKeys.kToken, token),
+  getToken: async () => (await secureStore.get(CacheKeys.kToken)) ?? '',
+  removedToken: () => secureStore.set(CacheKeys.kToken, ''),
+
+  savePhone: (phone: string) => kvStore.setString(CacheKeys.kPhone, phone),
+  getPhone: async () => (await kvStore.getString(CacheKeys.kPhone)) ?? '',
+
+  saveUserInfo: (user: UserModel) => kvStore.setString(CacheKeys.kUserInfo, JSON.stringify(user.toJson())),
+  /** No record when nothing is cached; throws when the cached text is not a user record. */
+  async getUserInfo(): Promise<UserModel | undefined> {
+    const text = (await kvStore.getString(CacheKeys.kUserInfo)) ?? '';
+    if (text === '') return undefined;
+    const json: unknown = JSON.parse(text);
+    if (!isJsonObject(json)) throw new Error('kUserInfo does not hold a user record');
+    return UserModel.fromJson(json);
+  },
+  removedUserInfo: () => kvStore.setString(CacheKeys.kUserInfo, ''),
+
+  saveDeviceNum: (deviceNum: string) => kvStore.setString(CacheKeys.kDeviceNum, deviceNum),
+  getDeviceNum: async () => (await kvStore.getString(CacheKeys.kDeviceNum)) ?? '',
+  removedDeviceNum: () => kvStore.setString(CacheKeys.kDeviceNum, ''),
+
+  saveDeviceDetail: (detail: JsonWritable) => kvStore.setString(CacheKeys.kDeviceDetail, JSON.stringify(detail.toJson())),
+} as const;
+
+/** The user identifier that requests send: the cached record's id, 0 without one. */
+export async function cachedUserId(): Promise<number | undefined> {
+  const user = await CacheManager.getUserInfo();
+  return user === undefined ? undefined : (user.id ?? 0);
+}

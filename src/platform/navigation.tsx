@@ -1,0 +1,260 @@
+import { Capacitor } from '@capacitor/core';
+import { App } from '@capacitor/app';
+import { createContext, useContext, useState, useSyncExternalStore, type ReactNode } from 'react';
+import './navigation.css';
+
+// The app's page stack. Pages, dialogs and bottom sheets are all routes, so a
+// page opened from a dialog lies above it and going back returns to the dialog.
+// Logic objects registered by a page are released when its route is removed.
+
+type RouteKind = 'page' | 'dialog' | 'sheet';
+
+interface Disposable {
+  dispose?(): void;
+}
+
+interface Route {
+  id: number;
+  kind: RouteKind;
+  element: ReactNode;
+  args: unknown;
+  refuseBack: boolean;
+  barrierDismissible: boolean;
+  logics: unknown[];
+  settle(result: unknown): void;
+}
+
+export interface DialogOptions {
+  /** Whether a tap outside closes it (with no result). Default true. */
+  barrierDismissible?: boolean;
+  /** Whether the system back action is refused while it is shown. Default false. */
+  refuseBack?: boolean;
+}
+
+type Close<T> = (result?: T) => void;
+
+let nextId = 1;
+
+export class Navigator {
+  private routes: Route[] = [];
+  private listeners = new Set<() => void>();
+
+  /** The stack, bottom first; a new array after every change. */
+  snapshot: readonly Route[] = [];
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  private changed(): void {
+    this.snapshot = [...this.routes];
+    for (const listener of this.listeners) listener();
+  }
+
+  private open<T>(kind: RouteKind, element: ReactNode, args: unknown, options: DialogOptions): { route: Route; done: Promise<T | undefined> } {
+    let settle!: (v: unknown) => void;
+    const done = new Promise<T | undefined>((resolve) => {
+      settle = resolve as (v: unknown) => void;
+    });
+    const route: Route = {
+      id: nextId++,
+      kind,
+      element,
+      args,
+      refuseBack: options.refuseBack ?? false,
+      barrierDismissible: options.barrierDismissible ?? true,
+      logics: [],
+      settle,
+    };
+    return { route, done };
+  }
+
+  private release(route: Route, result: unknown): void {
+    for (const logic of route.logics) (logic as Disposable).dispose?.();
+    route.logics = [];
+    route.settle(result);
+  }
+
+  /** Sets the only page of the stack, releasing everything shown before. */
+  setRoot(element: ReactNode, args?: unknown): void {
+    const old = this.routes;
+    this.routes = [this.open('page', element, args, {}).route];
+    for (const route of old.reverse()) this.release(route, undefined);
+    this.changed();
+  }
+
+  push<T = unknown>(element: ReactNode, args?: unknown): Promise<T | undefined> {
+    const { route, done } = this.open<T>('page', element, args, {});
+    this.routes.push(route);
+    this.changed();
+    return done;
+  }
+
+  /** Replaces the top route by a new page. */
+  replace<T = unknown>(element: ReactNode, args?: unknown): Promise<T | undefined> {
+    const { route, done } = this.open<T>('page', element, args, {});
+    const old = this.routes.pop();
+    this.routes.push(route);
+    if (old) this.release(old, undefined);
+    this.changed();
+    return done;
+  }
+
+  canPop(): boolean {
+    return this.routes.length > 1;
+  }
+
+  /** Removes the top route, completing its result. The root page stays. */
+  pop(result?: unknown): void {
+    if (!this.canPop()) return;
+    this.remove(this.routes[this.routes.length - 1], result);
+  }
+
+  private remove(route: Route, result: unknown): void {
+    const index = this.routes.indexOf(route);
+    if (index < 0) return;
+    this.routes.splice(index, 1);
+    this.release(route, result);
+    this.changed();
+  }
+
+  showDialog<T>(render: (close: Close<T>) => ReactNode, options: DialogOptions = {}): Promise<T | undefined> {
+    return this.showOverlayRoute('dialog', render, options);
+  }
+
+  showBottomSheet<T>(render: (close: Close<T>) => ReactNode, options: DialogOptions = {}): Promise<T | undefined> {
+    return this.showOverlayRoute('sheet', render, options);
+  }
+
+  private showOverlayRoute<T>(kind: RouteKind, render: (close: Close<T>) => ReactNode, options: DialogOptions): Promise<T | undefined> {
+    const { route, done } = this.open<T>(kind, null, undefined, options);
+    route.element = render((result) => this.remove(route, result));
+    this.routes.push(route);
+    this.changed();
+    return done;
+  }
+
+  /** The system back action: pops the top route unless it refuses. Returns whether it was handled. */
+  back(): boolean {
+    const top = this.routes[this.routes.length - 1];
+    if (!top || !this.canPop()) return false;
+    if (!top.refuseBack) this.remove(top, undefined);
+    return true;
+  }
+
+  /** Tap on a dialog's or sheet's barrier. */
+  barrierTap(route: Route): void {
+    if (route.barrierDismissible) this.remove(route, undefined);
+  }
+
+  /** The logic object of the given class registered by the topmost page that has one. */
+  find<T>(type: abstract new (...args: never[]) => T): T | undefined {
+    for (let i = this.routes.length - 1; i >= 0; i--) {
+      const found = this.routes[i].logics.find((l) => l instanceof type);
+      if (found) return found as T;
+    }
+    return undefined;
+  }
+
+  register(route: Route, logic: unknown): void {
+    route.logics.push(logic);
+  }
+
+  /** Whether a route is still on the stack (a page's "still shown"). */
+  isOpen(route: Route): boolean {
+    return this.routes.includes(route);
+  }
+}
+
+export const nav = new Navigator();
+
+const RouteContext = createContext<Route | null>(null);
+
+function useRoute(): Route {
+  const route = useContext(RouteContext);
+  if (!route) throw new Error('used outside a navigation route');
+  return route;
+}
+
+/** The arguments the page was opened with. */
+export function useRouteArgs<T>(): T | undefined {
+  return useRoute().args as T | undefined;
+}
+
+/** Creates the page's logic once and releases it (calling its dispose) when the page's route is removed. */
+export function usePageLogic<T>(create: () => T): T {
+  const route = useRoute();
+  const [logic] = useState(() => {
+    const made = create();
+    nav.register(route, made);
+    return made;
+  });
+  return logic;
+}
+
+/** A test for "is my page still on the stack", for callbacks that finish after awaits. */
+export function useRouteOpen(): () => boolean {
+  const route = useRoute();
+  return () => nav.isOpen(route);
+}
+
+function Layer({ route, visible }: { route: Route; visible: boolean }) {
+  const body =
+    route.kind === 'page' ? (
+      <div className="nav-page">{route.element}</div>
+    ) : (
+      <div
+        className={route.kind === 'dialog' ? 'nav-barrier nav-dialog' : 'nav-barrier nav-sheet'}
+        onClick={(e) => {
+          if (e.target === e.currentTarget) nav.barrierTap(route);
+        }}
+      >
+        {route.element}
+      </div>
+    );
+  return (
+    <div className="nav-layer" data-route-kind={route.kind} style={visible ? undefined : { display: 'none' }} aria-hidden={!visible}>
+      <RouteContext.Provider value={route}>{body}</RouteContext.Provider>
+    </div>
+  );
+}
+
+/** Renders the stack: pages below the topmost page stay mounted but hidden. */
+export function NavigatorHost() {
+  const routes = useSyncExternalStore(nav.subscribe, () => nav.snapshot);
+  let lastPage = 0;
+  routes.forEach((r, i) => {
+    if (r.kind === 'page') lastPage = i;
+  });
+  return (
+    <div className="nav-host">
+      {routes.map((route, i) => (
+        <Layer key={route.id} route={route} visible={i >= lastPage} />
+      ))}
+    </div>
+  );
+}
+
+let backInstalled = false;
+
+/** Maps the Android back button and the browser's back to `nav.back()`. */
+export function installBackHandling(): void {
+  if (backInstalled) return;
+  backInstalled = true;
+  if (Capacitor.isNativePlatform()) {
+    void App.addListener('backButton', () => {
+      if (!nav.back()) void App.minimizeApp();
+    });
+    return;
+  }
+  // One spare history entry catches the browser's back; it is re-armed after each use.
+  history.pushState({ navTrap: true }, '');
+  window.addEventListener('popstate', () => {
+    nav.back();
+    history.pushState({ navTrap: true }, '');
+  });
+}
+
+export type { Route };
+export type RenderNode = ReactNode;

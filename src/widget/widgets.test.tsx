@@ -1,0 +1,98 @@
+import { render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { useState } from 'react';
+import { describe, expect, it, vi } from 'vitest';
+import { LongView } from './long_view';
+import { MyButton } from './my_button';
+import { MyTopBar, isDarkColor } from './my_top_bar';
+import { TextFieldItem } from './text_field_item';
+
+describe('MyButton', () => {
+  it.each([
+    ['enabled with defaults', { onTap: () => {} }, 'rgb(255, 255, 255)', 'rgb(23, 49, 159)', false],
+    ['disabled with defaults', {}, 'rgb(212, 226, 250)', 'rgb(150, 187, 250)', true],
+    ['disabled with own colours', { disabledTextColor: '#008BFF', disabledBackgroundColor: '#F5F5F5' }, 'rgb(0, 139, 255)', 'rgb(245, 245, 245)', true],
+  ])('%s', (_name, props, color, background, disabled) => {
+    render(<MyButton text="获取验证码" {...props} />);
+    const button = screen.getByRole('button', { name: '获取验证码' });
+    expect(button.style.color).toBe(color);
+    expect(button.style.backgroundColor).toBe(background);
+    expect((button as HTMLButtonElement).disabled).toBe(disabled);
+  });
+
+  it('ignores taps once its callback is removed', async () => {
+    const onTap = vi.fn();
+    const { rerender } = render(<MyButton text="登录" onTap={onTap} />);
+    await userEvent.click(screen.getByRole('button'));
+    rerender(<MyButton text="登录" />);
+    await userEvent.click(screen.getByRole('button'));
+    expect(onTap).toHaveBeenCalledTimes(1);
+  });
+});
+
+function Field(props: { maxLength: number; hint?: string; onChanged?: (t: string) => void }) {
+  const [value, setValue] = useState('');
+  return <TextFieldItem value={value} onValueChange={setValue} title="昵称" hint={props.hint ?? '请输入昵称'} maxLength={props.maxLength} onChanged={props.onChanged} />;
+}
+
+describe('TextFieldItem', () => {
+  it('cuts typed and pasted text at its longest length', async () => {
+    render(<Field maxLength={11} />);
+    const input = screen.getByRole('textbox') as HTMLInputElement;
+    await userEvent.type(input, '123456789012');
+    expect(input.value).toBe('12345678901');
+    await userEvent.clear(input);
+    await userEvent.click(input);
+    await userEvent.paste('abcdefghijklmnop');
+    expect(input.value).toBe('abcdefghijk');
+  });
+
+  it('calls the change callback once per edit with the whole text', async () => {
+    const onChanged = vi.fn();
+    render(<Field maxLength={20} onChanged={onChanged} />);
+    await userEvent.type(screen.getByRole('textbox'), 'abc');
+    expect(onChanged.mock.calls).toEqual([['a'], ['ab'], ['abc']]);
+  });
+
+  it.each([
+    ['请输入身高', '请输入身高'],
+    ['', '请输入昵称'],
+  ])('with hint %j is labelled %j', (hint, label) => {
+    render(<Field maxLength={5} hint={hint} />);
+    expect(screen.getByLabelText(label)).toBeTruthy();
+  });
+});
+
+describe('LongView', () => {
+  it('shows no left image without leftImagePath and taps anywhere on the row', async () => {
+    const onTap = vi.fn();
+    const { container } = render(<LongView title="帮助中心" onTap={onTap} />);
+    const images = container.querySelectorAll('img');
+    expect(images).toHaveLength(1);
+    expect(images[0].getAttribute('src')).toContain('mine/ic_black_right.png');
+    await userEvent.click(screen.getByText('帮助中心'));
+    expect(onTap).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('MyTopBar', () => {
+  it('calls back from the left area and right from the right view', async () => {
+    const onBack = vi.fn();
+    const onRight = vi.fn();
+    render(<MyTopBar title="设置" onBack={onBack} onRight={onRight} right={<span>保存</span>} />);
+    await userEvent.click(screen.getByRole('button', { name: '返回' }));
+    await userEvent.click(screen.getByText('保存'));
+    expect(onBack).toHaveBeenCalledTimes(1);
+    expect(onRight).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('heading', { name: '设置' })).toBeTruthy();
+  });
+
+  it.each([
+    ['#17319F', true],
+    ['#FFFFFF', false],
+    ['#F7F9FA', false],
+    ['#000000', true],
+  ])('%s is dark: %s', (color, dark) => {
+    expect(isDarkColor(color)).toBe(dark);
+  });
+});
