@@ -1,0 +1,99 @@
+import { useEffect, type JSX } from 'react';
+import { loadingController, toastController } from '@ionic/core/components';
+import { defineCustomElement as defineLoading } from '@ionic/core/components/ion-loading.js';
+import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
+import './overlay.css';
+
+// The controllers only create the elements; the elements must be defined by
+// us because nothing else in a tree-shaken build is guaranteed to do it.
+defineLoading();
+defineToast();
+
+const toastDuration = 2000;
+
+/** Runs tasks one after another, so a quick show-then-dismiss cannot leave a
+ *  loading indicator up that finished presenting after its dismissal. */
+function serialQueue() {
+  let tail: Promise<unknown> = Promise.resolve();
+  return (task: () => Promise<void>): Promise<void> => {
+    const run = tail.then(task, task);
+    tail = run.catch(() => undefined);
+    return run;
+  };
+}
+
+const loadingQueue = serialQueue();
+const toastQueue = serialQueue();
+let loading: HTMLIonLoadingElement | null = null;
+let toast: HTMLIonToastElement | null = null;
+
+async function takeDown(el: HTMLIonLoadingElement | HTMLIonToastElement | null): Promise<void> {
+  // Dismissing one that is already gone (e.g. its toast timed out) is fine.
+  if (el) await el.dismiss().catch(() => false);
+}
+
+export const overlay = {
+  showLoading(message = ''): Promise<void> {
+    return loadingQueue(async () => {
+      if (loading) {
+        // Changing the text in place avoids a flicker of two backdrops.
+        loading.message = message || undefined;
+        return;
+      }
+      const el = await loadingController.create({
+        message: message || undefined,
+        spinner: 'crescent',
+        cssClass: 'app-loading',
+      });
+      loading = el;
+      el.addEventListener('ionLoadingDidDismiss', () => {
+        if (loading === el) loading = null;
+      });
+      await el.present();
+    });
+  },
+
+  dismiss(): Promise<void> {
+    return loadingQueue(async () => {
+      const el = loading;
+      loading = null;
+      await takeDown(el);
+    });
+  },
+
+  showToast(text: string): Promise<void> {
+    return toastQueue(async () => {
+      const previous = toast;
+      toast = null;
+      await takeDown(previous);
+      const el = await toastController.create({
+        message: text,
+        duration: toastDuration,
+        position: 'middle',
+        cssClass: 'app-toast',
+      });
+      toast = el;
+      el.addEventListener('ionToastDidDismiss', () => {
+        if (toast === el) toast = null;
+      });
+      await el.present();
+    });
+  },
+};
+
+/** Rendered once at the app root. The controllers work without it; it only
+ *  makes sure no indicator outlives the app tree (hot reload, tests). */
+export function OverlayHost(): JSX.Element {
+  useEffect(
+    () => () => {
+      void overlay.dismiss();
+      void toastQueue(async () => {
+        const el = toast;
+        toast = null;
+        await takeDown(el);
+      });
+    },
+    [],
+  );
+  return <></>;
+}
