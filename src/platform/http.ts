@@ -1,0 +1,75 @@
+import { Capacitor } from '@capacitor/core';
+import { androidHttpRequest } from './http_android';
+import {
+  decodeBody,
+  hasHeader,
+  HttpError,
+  isSuccess,
+  type HttpErrorKind,
+  type HttpRequest,
+  type HttpResponse,
+} from './http_types';
+
+export { HttpError, type HttpErrorKind, type HttpRequest, type HttpResponse } from './http_types';
+
+export function withQuery(url: string, query: Record<string, string> | undefined): string {
+  if (!query || Object.keys(query).length === 0) return url;
+  const hashAt = url.indexOf('#');
+  const base = hashAt < 0 ? url : url.slice(0, hashAt);
+  const hash = hashAt < 0 ? '' : url.slice(hashAt);
+  const params = new URLSearchParams(query).toString();
+  const joiner = !base.includes('?') ? '?' : base.endsWith('?') || base.endsWith('&') ? '' : '&';
+  return base + joiner + params + hash;
+}
+
+/**
+ * fetch, with the connect time-out running until the response headers
+ * arrive and the receive time-out while the body arrives.
+ *
+ * A browser cannot send a body with GET: a GET's body is dropped here and
+ * only its `query` travels, so callers that must reach a browser put the
+ * values in `query` as well.
+ */
+async function browserHttpRequest(req: HttpRequest): Promise<HttpResponse> {
+  const url = withQuery(req.url, req.query);
+  const headers: Record<string, string> = { ...req.headers };
+  let body: string | undefined;
+  if (req.body !== undefined && req.method !== 'GET') {
+    body = JSON.stringify(req.body);
+    if (!hasHeader(headers, 'Content-Type')) headers['Content-Type'] = 'application/json';
+  }
+
+  const controller = new AbortController();
+  let expired: HttpErrorKind | null = null;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const arm = (kind: HttpErrorKind, ms: number | undefined) => {
+    clearTimeout(timer);
+    if (ms === undefined) return;
+    timer = setTimeout(() => {
+      expired = kind;
+      controller.abort();
+    }, ms);
+  };
+  const fail = (): never => {
+    throw new HttpError(expired ?? 'network', req.method, url);
+  };
+
+  try {
+    arm('connectTimeout', req.connectTimeoutMs);
+    const response = await fetch(url, { method: req.method, headers, body, signal: controller.signal }).catch(fail);
+    arm('receiveTimeout', req.receiveTimeoutMs);
+    const text = await response.text().catch(fail);
+    const data = decodeBody(text);
+    const responseHeaders: Record<string, string> = {};
+    response.headers.forEach((value, key) => (responseHeaders[key] = value));
+    if (!isSuccess(response.status)) throw new HttpError('status', req.method, url, response.status, data);
+    return { status: response.status, data, headers: responseHeaders };
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** Rejects with `HttpError` for a status outside 200–299 and for transport failures. */
+export const httpRequest: (req: HttpRequest) => Promise<HttpResponse> = Capacitor.isNativePlatform()
+  ? androidHttpRequest
+  : browserHttpRequest;
