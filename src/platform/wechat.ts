@@ -1,0 +1,111 @@
+export interface PayRequest {
+  appId: string;
+  partnerId: string;
+  prepayId: string;
+  packageValue: string;
+  nonceStr: string;
+  timeStamp: number;
+  sign: string;
+  signType?: string;
+}
+
+/** `errCode` 0 is success; the SDK answers -2 when the user cancelled. */
+export interface WeChatResponse {
+  type: 'pay' | 'other';
+  errCode: number;
+}
+
+export interface WeChat {
+  register(appId: string, universalLink: string): Promise<boolean>;
+  /** True when the payment screen was opened; the outcome arrives through `onResponse`. */
+  pay(req: PayRequest): Promise<boolean>;
+  /** Every subscriber receives every response; returns the unsubscribe call. */
+  onResponse(cb: (r: WeChatResponse) => void): () => void;
+}
+
+const SHEET_ID = 'wechat-demo-pay-sheet';
+
+function button(label: string, background: string, color: string): HTMLButtonElement {
+  const b = document.createElement('button');
+  b.type = 'button';
+  b.textContent = label;
+  b.style.cssText = `flex:1;height:44px;border:0;border-radius:6px;font-size:16px;background:${background};color:${color}`;
+  return b;
+}
+
+function row(label: string, value: string): HTMLDivElement {
+  const d = document.createElement('div');
+  d.style.cssText = 'display:flex;justify-content:space-between;gap:12px;margin:6px 0;font-size:14px;color:#555';
+  const l = document.createElement('span');
+  l.textContent = label;
+  const v = document.createElement('span');
+  v.textContent = value;
+  v.style.cssText = 'color:#222;word-break:break-all;text-align:right';
+  d.append(l, v);
+  return d;
+}
+
+/**
+ * Stands in for WeChat where it cannot run (a browser): `pay` shows a small
+ * sheet of its own with the order's merchant and prepay id, and the user's
+ * choice answers as WeChat would, 0 for "确认支付" and -2 for "取消".
+ */
+export function createDemoWeChat(root: () => HTMLElement = () => document.body): WeChat {
+  const listeners = new Set<(r: WeChatResponse) => void>();
+
+  const deliver = (response: WeChatResponse) => {
+    for (const cb of [...listeners]) cb(response);
+  };
+
+  return {
+    // Nothing to register with: the demo is always ready.
+    async register() {
+      return true;
+    },
+
+    async pay(req) {
+      if (document.getElementById(SHEET_ID)) return false;
+      const backdrop = document.createElement('div');
+      backdrop.id = SHEET_ID;
+      backdrop.style.cssText =
+        'position:fixed;inset:0;z-index:100000;background:rgba(0,0,0,.45);display:flex;align-items:flex-end';
+      const sheet = document.createElement('div');
+      sheet.setAttribute('role', 'dialog');
+      sheet.setAttribute('aria-label', '微信支付（演示）');
+      sheet.style.cssText =
+        'width:100%;box-sizing:border-box;background:#fff;border-radius:12px 12px 0 0;padding:20px 16px calc(16px + env(safe-area-inset-bottom))';
+      const title = document.createElement('div');
+      title.textContent = '微信支付（演示）';
+      title.style.cssText = 'font-size:18px;font-weight:600;text-align:center;margin-bottom:12px;color:#222';
+      const actions = document.createElement('div');
+      actions.style.cssText = 'display:flex;gap:12px;margin-top:16px';
+      const cancel = button('取消', '#f2f2f2', '#333');
+      const confirm = button('确认支付', '#07c160', '#fff');
+      actions.append(cancel, confirm);
+      sheet.append(title, row('商户号', req.partnerId || '—'), row('订单', req.prepayId || '—'), actions);
+      backdrop.append(sheet);
+
+      const answer = (errCode: number) => {
+        backdrop.remove();
+        deliver({ type: 'pay', errCode });
+      };
+      confirm.addEventListener('click', () => answer(0));
+      cancel.addEventListener('click', () => answer(-2));
+      root().append(backdrop);
+      return true;
+    },
+
+    onResponse(cb) {
+      // A set would merge two subscriptions of one callback; wrap each.
+      const entry = (r: WeChatResponse) => cb(r);
+      listeners.add(entry);
+      return () => {
+        listeners.delete(entry);
+      };
+    },
+  };
+}
+
+// The adapter over the WeChat OpenSDK replaces the demo on Android once its
+// native plugin exists; until then both platforms get the demo sheet.
+export const wechat: WeChat = createDemoWeChat();
