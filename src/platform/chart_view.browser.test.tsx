@@ -1,0 +1,111 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { cleanup, render } from '@testing-library/react';
+import { getInstanceByDom } from 'echarts/core';
+import { ChartView } from './chart_view';
+
+afterEach(cleanup);
+
+const labels = ['22:00', '23:00', '00:00', '01:00'];
+
+/** Two coloured lines under a title: the shape of the app's trend charts. */
+const twoLines = JSON.stringify({
+  title: { text: '旧标题' },
+  tooltip: { trigger: 'axis' },
+  grid: { left: '30', right: '20', top: '40', bottom: '40' },
+  xAxis: { type: 'category', boundaryGap: false, data: labels },
+  yAxis: { type: 'value', boundaryGap: [0, '50%'] },
+  dataZoom: [],
+  series: [
+    { type: 'line', smooth: true, symbol: 'none', sampling: 'average', itemStyle: { color: '#5EC192' }, data: [60, 58, 55, 57] },
+    { type: 'line', smooth: true, symbol: 'none', sampling: 'average', itemStyle: { color: '#EB3F68' }, data: [14, 13, 12, 13] },
+  ],
+});
+
+/** One bar series with a shaded band and no title. */
+const oneBar = JSON.stringify({
+  tooltip: { trigger: 'axis' },
+  legend: { bottom: '2%', itemWidth: 5, itemGap: 10 },
+  xAxis: { type: 'category', boundaryGap: false, data: labels },
+  yAxis: { type: 'value', min: 0, max: 40, boundaryGap: false },
+  dataZoom: [{ type: 'slider', show: false, disabled: true }],
+  series: [
+    {
+      type: 'bar',
+      barWidth: '15%',
+      markArea: { itemStyle: { color: 'rgba(97, 240, 189, 0.3)' }, data: [[{ yAxis: '0' }, { yAxis: '5' }]] },
+      data: [{ value: 3, itemStyle: { color: '#348EFA' } }, 7, 9, 2],
+    },
+  ],
+});
+
+function svgOf(container: HTMLElement): SVGSVGElement | null {
+  return container.querySelector('svg');
+}
+
+/** Colours painted by the chart's shapes, to tell which series are drawn. */
+function paints(container: HTMLElement): string[] {
+  const svg = svgOf(container);
+  if (!svg) return [];
+  return [...svg.querySelectorAll('path, rect')].flatMap((el) => [el.getAttribute('stroke'), el.getAttribute('fill')]).filter((c): c is string => !!c).map((c) => c.toUpperCase());
+}
+
+function renderChart(option: string, width = 300) {
+  const view = render(<ChartView option={option} style={{ width, height: 200 }} className="test-chart" />);
+  return { ...view, box: view.container.querySelector<HTMLDivElement>('.test-chart')! };
+}
+
+describe('ChartView', () => {
+  it('draws the option as SVG once ECharts has loaded', async () => {
+    const { container } = renderChart(twoLines);
+    await expect.poll(() => svgOf(container)?.textContent ?? '').toContain('旧标题');
+    expect(paints(container)).toEqual(expect.arrayContaining(['#5EC192', '#EB3F68']));
+    expect(svgOf(container)!.textContent).toContain('23:00');
+  });
+
+  it('replaces the whole option when the text changes', async () => {
+    const { container, rerender } = renderChart(twoLines);
+    await expect.poll(() => paints(container)).toContain('#EB3F68');
+    rerender(<ChartView option={oneBar} style={{ width: 300, height: 200 }} className="test-chart" />);
+    await expect.poll(() => paints(container)).toContain('#348EFA');
+    // Merging would have kept the title and the second line.
+    expect(svgOf(container)!.textContent).not.toContain('旧标题');
+    expect(paints(container)).not.toContain('#EB3F68');
+    expect(paints(container)).not.toContain('#5EC192');
+  });
+
+  it.each([
+    ['text that is not JSON', '{"series": ['],
+    ['a JSON list', '[1, 2]'],
+    ['a JSON text', '"line"'],
+    ['an option ECharts throws on', JSON.stringify({ xAxis: 'x', series: [{ type: 'line', data: [1] }] })],
+  ])('keeps the last chart when given %s', async (_name, bad) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const { container, rerender } = renderChart(twoLines);
+    await expect.poll(() => svgOf(container)?.textContent ?? '').toContain('旧标题');
+    rerender(<ChartView option={bad} style={{ width: 300, height: 200 }} className="test-chart" />);
+    await new Promise((r) => setTimeout(r, 100));
+    expect(svgOf(container)!.textContent).toContain('旧标题');
+    expect(paints(container)).toEqual(expect.arrayContaining(['#5EC192', '#EB3F68']));
+    // And a good option afterwards still draws.
+    rerender(<ChartView option={oneBar} style={{ width: 300, height: 200 }} className="test-chart" />);
+    await expect.poll(() => paints(container)).toContain('#348EFA');
+    warn.mockRestore();
+  });
+
+  it('follows its box when the box is resized, also from zero size', async () => {
+    const { container, box } = renderChart(twoLines, 0);
+    await expect.poll(() => svgOf(container)).not.toBeNull();
+    box.style.width = '320px';
+    await expect.poll(() => svgOf(container)!.getAttribute('width')).toBe('320');
+    box.style.width = '180px';
+    await expect.poll(() => svgOf(container)!.getAttribute('width')).toBe('180');
+  });
+
+  it('disposes its chart when unmounted', async () => {
+    const { container, box, unmount } = renderChart(twoLines);
+    await expect.poll(() => svgOf(container)).not.toBeNull();
+    expect(getInstanceByDom(box)).toBeDefined();
+    unmount();
+    expect(getInstanceByDom(box)).toBeUndefined();
+  });
+});
