@@ -1,6 +1,6 @@
 // The ECharts build the app draws with: only the series and components its
 // chart options use. Loaded on demand, so it stays out of the first chunk.
-import { init, use } from 'echarts/core';
+import { init, use as register } from 'echarts/core';
 import { BarChart, LineChart } from 'echarts/charts';
 import {
   DataZoomInsideComponent,
@@ -15,7 +15,7 @@ import {
 // SVG draws sampled lines faster than canvas on the phones we target.
 import { SVGRenderer } from 'echarts/renderers';
 
-use([
+register([
   LineChart,
   BarChart,
   GridComponent,
