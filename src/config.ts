@@ -37,11 +37,3 @@ export const config = {
 } as const;
 
 export type AppConfig = typeof config;
-
-/** The addresses a release build must set, each https. Used by the build, not at run time. */
-export const serviceUrlKeys = [
-  'VITE_MAIN_SERVICE_URL',
-  'VITE_ACCOUNT_SERVICE_URL',
-  'VITE_CANCEL_SERVICE_URL',
-  'VITE_SHOP_URL',
-] as const;

@@ -1,0 +1,34 @@
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { inject } from 'vitest';
+import { chromiumArgs, chromiumPath } from '../../scripts/chromium';
+
+export function launchChromium(): Promise<Browser> {
+  return chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs(), headless: true });
+}
+
+/** A phone-sized page with fresh storage, opened on the app. */
+export async function openApp(browser: Browser, context?: BrowserContext): Promise<{ context: BrowserContext; page: Page }> {
+  const ctx =
+    context ??
+    (await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+      locale: 'zh-CN',
+    }));
+  const page = await ctx.newPage();
+  await page.goto(inject('appUrl'));
+  return { context: ctx, page };
+}
+
+/** The SMS code the demo service sent to a number. */
+export async function smsCode(mobile: string): Promise<string> {
+  const response = await fetch(`${inject('serviceUrl')}/dev/sms/${mobile}`);
+  const body = (await response.json()) as { code: string };
+  return body.code;
+}
+
+export async function screenshot(page: Page, name: string): Promise<void> {
+  if (process.env.E2E_SCREENSHOTS) await page.screenshot({ path: `${process.env.E2E_SCREENSHOTS}/${name}.png` });
+}

@@ -1,0 +1,6 @@
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/palettes/dark.system.css';
+import { createRoot } from 'react-dom/client';
+import { Application } from './page/application';
+
+createRoot(document.getElementById('root')!).render(<Application />);

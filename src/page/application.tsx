@@ -1,0 +1,32 @@
+import { IonApp, setupIonicReact } from '@ionic/react';
+import { useEffect, useState } from 'react';
+import { config } from '../config';
+import { NavigatorHost, installBackHandling, nav } from '../platform/navigation';
+import { OverlayHost } from '../platform/overlay';
+import { wechat } from '../platform/wechat';
+import { TabBarController } from './tabbar';
+import './application.css';
+
+// No ripples or highlights on taps; the mode stays fixed so the look is the same everywhere.
+setupIonicReact({ mode: 'md', rippleEffect: false, animated: true });
+
+/** The root object: registers with WeChat, sets the language and shows the tab shell. */
+export function Application() {
+  const [wechatHandle] = useState(() => wechat);
+
+  useEffect(() => {
+    // Registration may be slow or fail; the first page must not wait for it.
+    void wechatHandle.register(config.wechatAppId, config.wechatUniversalLink).catch(() => false);
+    document.documentElement.lang = 'zh-CN';
+    document.title = '';
+    installBackHandling();
+    nav.setRoot(<TabBarController />);
+  }, [wechatHandle]);
+
+  return (
+    <IonApp>
+      <NavigatorHost />
+      <OverlayHost />
+    </IonApp>
+  );
+}

@@ -1,0 +1,120 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { nav, useRouteOpen } from '../platform/navigation';
+import { useAfterFirstFrame, useMounted } from '../utils/use_mounted';
+import { LoadAssetImage } from '../widget/load_asset_image';
+import { AppTheme } from './common/app_theme';
+import { CacheManager } from './common/cache_manager';
+import { DidChangeTabbarNotification, LogoutNotification } from './common/eventbus_notification';
+import { Global } from './common/g';
+import { HomePage } from './home/home_page';
+import { checkIfNeedShowPrivacyDialog, markPrivacyDialogShown, showPrivacyDialog } from './license/privacy_agreement_dialog';
+import { LoginPage } from './login/login_view';
+import { MinePage } from './mine/mine_page';
+import { ReportPage } from './report/report_page';
+import { H5PagePage } from './shopping/h5_page/h5_page_page';
+import './tabbar.css';
+
+interface BarItem {
+  label: string;
+  icon: string;
+  selectedIcon: string;
+}
+
+const barItemList: readonly BarItem[] = [
+  { label: '首页', icon: 'tab_home_normal', selectedIcon: 'tab_home_select' },
+  { label: '报告', icon: 'tab_report_normal', selectedIcon: 'tab_report_select' },
+  { label: '商城', icon: 'tab_shop_normal', selectedIcon: 'tab_shop_select' },
+  { label: '我的', icon: 'tab_mine_normal', selectedIcon: 'tab_mine_select' },
+];
+
+const shopIndex = 2;
+
+// Only the shown tab's page exists: each is built afresh when its tab is shown.
+function tabPage(index: number): ReactNode {
+  switch (index) {
+    case 0:
+      return <HomePage />;
+    case 1:
+      return <ReportPage />;
+    case 2:
+      return <H5PagePage />;
+    default:
+      return <MinePage />;
+  }
+}
+
+/** The app's main page: the four tabs and the bottom bar, with the login guard. */
+export function TabBarController() {
+  const [currentIndex, setCurrentIndex] = useState(shopIndex);
+  const [, setLoggedIn] = useState(Global.instance.isLoggedIn);
+  const mounted = useMounted();
+  const routeOpen = useRouteOpen();
+
+  async function loadData(): Promise<void> {
+    const user = await CacheManager.getUserInfo().catch(() => undefined);
+    Global.instance.isLoggedIn = user !== undefined;
+    if (mounted()) setLoggedIn(Global.instance.isLoggedIn);
+  }
+
+  function _onIntemTap(index: number): void {
+    if (Global.instance.isLoggedIn || index === shopIndex) {
+      setCurrentIndex(index);
+    } else {
+      void nav.push(<LoginPage />);
+    }
+  }
+
+  function setupEvent() {
+    const _didChangeTabbar = Global.eventBus.on(DidChangeTabbarNotification, (event) => {
+      setCurrentIndex(event.index);
+    });
+    // The logged-in flag survives a log-out unless re-read; read it again so the guard asks.
+    const _logoutEvent = Global.eventBus.on(LogoutNotification, () => void loadData());
+    return () => {
+      _didChangeTabbar.cancel();
+      _logoutEvent.cancel();
+    };
+  }
+
+  async function _checkPrivacyAgreement(): Promise<void> {
+    if (!(await checkIfNeedShowPrivacyDialog())) return;
+    if (!mounted() || !routeOpen()) return;
+    if (await showPrivacyDialog()) await markPrivacyDialogShown();
+  }
+
+  useEffect(() => {
+    void loadData();
+    return setupEvent();
+    // Start-up work runs once per shell.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useAfterFirstFrame(() => void _checkPrivacyAgreement());
+
+  return (
+    <div className="tabbar">
+      <div className="tabbar-page" key={currentIndex}>
+        {tabPage(currentIndex)}
+      </div>
+      <nav className="tabbar-bar" role="tablist">
+        {barItemList.map((item, index) => {
+          const selected = index === currentIndex;
+          return (
+            <button
+              key={item.label}
+              type="button"
+              role="tab"
+              aria-selected={selected}
+              className="tabbar-item"
+              style={{ color: selected ? AppTheme.primaryColor : '#999999' }}
+              onClick={() => _onIntemTap(index)}
+            >
+              <LoadAssetImage name={selected ? item.selectedIcon : item.icon} width={20} height={30} />
+              <span className="tabbar-label">{item.label}</span>
+            </button>
+          );
+        })}
+      </nav>
+    </div>
+  );
+}
