@@ -1,0 +1,14 @@
+export { generateNight, simulateNight, sexCode } from './night.ts';
+export type { NightInput, NightTrouble, SimulatedNight } from './night.ts';
+export { summarizeNights } from './week.ts';
+export { dayListEntry } from './list.ts';
+export type { DayListEntry } from './list.ts';
+export { liveStatus } from './status.ts';
+export type { LiveStatus, LiveStatusInput } from './status.ts';
+export { nightAlarms } from './alarms.ts';
+export type { NightAlarm } from './alarms.ts';
+export { addDays, isYmd } from './time.ts';
+export { createRandom, hashString } from './random.ts';
+export type { Random } from './random.ts';
+export type * from './types.ts';
+export { STAGE } from './types.ts';
