@@ -1,0 +1,97 @@
+import { createRef } from 'react';
+import { cleanup, render } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { page } from 'vitest/browser';
+import { WebView, type WebViewHandle } from './web_view';
+
+const FIRST = new URL('./fixtures/web_view_page.html', import.meta.url).href;
+const SECOND = new URL('./fixtures/web_view_second.html?from=first', import.meta.url).href;
+
+afterEach(cleanup);
+
+function show(onNavigation: (url: string) => boolean = (url) => !url.startsWith('qjx:')) {
+  const ref = createRef<WebViewHandle>();
+  const navigation = vi.fn(onNavigation);
+  const progress = vi.fn<(percent: number) => void>();
+  const { container } = render(
+    <WebView ref={ref} url={FIRST} onNavigation={navigation} onProgress={progress} style={{ width: 300, height: 300 }} />,
+  );
+  const frame = container.querySelector('iframe')!;
+  const win = () => frame.contentWindow as Window & Record<string, unknown>;
+  const heading = () => frame.contentDocument?.getElementById('which')?.textContent;
+  const frameLocator = page.frameLocator(page.elementLocator(frame));
+  return { ref, navigation, progress, frame, win, heading, frameLocator };
+}
+
+async function loadedWith(progress: ReturnType<typeof vi.fn>, count: number) {
+  await vi.waitFor(() => expect(progress.mock.calls.filter(([p]) => p === 100)).toHaveLength(count));
+}
+
+// A custom-scheme navigation that went through would replace the document,
+// so a marker left in the page's window proves the page stayed.
+function mark(win: () => Window & Record<string, unknown>) {
+  win().stayed = true;
+}
+
+describe('WebView', () => {
+  it('reports progress 10 on start and 100 at load, and knows the address shown', async () => {
+    const { ref, progress, heading } = show();
+    expect(progress.mock.calls[0]).toEqual([10]);
+    await loadedWith(progress, 1);
+    expect(progress.mock.calls.map(([p]) => p)).toEqual([10, 100]);
+    expect(heading()).toBe('first page');
+    expect(ref.current!.currentUrl()).toBe(FIRST);
+  });
+
+  it.each([
+    ['a tapped link', 'bridge-link', 'qjx://webview?scanAction'],
+    ['location.href', 'bridge-assign', 'qjx://webview?backAction'],
+  ])('reports a qjx navigation by %s and does not load it', async (_how, id, expected) => {
+    const { navigation, progress, frameLocator, win, heading } = show();
+    await loadedWith(progress, 1);
+    mark(win);
+    await frameLocator.locator(`#${id}`).click();
+    await vi.waitFor(() => expect(navigation).toHaveBeenCalledWith(expected));
+    expect(navigation).toHaveBeenCalledOnce();
+    expect(heading()).toBe('first page');
+    expect(win().stayed).toBe(true);
+    expect(progress.mock.calls.filter(([p]) => p === 10)).toHaveLength(1);
+  });
+
+  it('loads a normal link, reports it, and catches navigations of the new page too', async () => {
+    const { ref, navigation, progress, frameLocator, win, heading } = show();
+    await loadedWith(progress, 1);
+    await frameLocator.locator('#next').click();
+    await loadedWith(progress, 2);
+    expect(navigation).toHaveBeenCalledExactlyOnceWith(SECOND);
+    expect(heading()).toBe('second page');
+    expect(ref.current!.currentUrl()).toBe(SECOND);
+    expect(progress.mock.calls.map(([p]) => p)).toEqual([10, 100, 10, 100]);
+
+    mark(win);
+    await frameLocator.locator('#bridge-link').click();
+    await vi.waitFor(() => expect(navigation).toHaveBeenLastCalledWith('qjx://webview?getLoginToken'));
+    expect(win().stayed).toBe(true);
+  });
+
+  it('keeps the page when the handler refuses an ordinary address', async () => {
+    const { navigation, progress, frameLocator, heading } = show(() => false);
+    await loadedWith(progress, 1);
+    await frameLocator.locator('#next').click();
+    await vi.waitFor(() => expect(navigation).toHaveBeenCalledWith(SECOND));
+    expect(heading()).toBe('first page');
+  });
+
+  it('runs a script in the page, with the page\'s own globals', async () => {
+    const { ref, progress, win, frame } = show();
+    await loadedWith(progress, 1);
+    win().login = (token?: unknown) => {
+      win().received = token;
+    };
+    await ref.current!.runScript('login({"data":{"access_token":"t"}}); document.title = "changed";');
+    expect(win().received).toEqual({ data: { access_token: 't' } });
+    expect(frame.contentDocument!.title).toBe('changed');
+    expect(document.title).not.toBe('changed');
+    await expect(ref.current!.runScript('notDefinedAnywhere()')).rejects.toThrow();
+  });
+});
