@@ -1,0 +1,64 @@
+import { addDays, format, isValid, parse } from 'date-fns';
+
+/** Where the service reads the time; injectable so tests and demos can fix it. */
+export type Clock = () => Date;
+
+/**
+ * The clock for a run: a fixed instant when `fixed` (an ISO date-time, as in
+ * DEMO_NOW) is given, otherwise the real one. A malformed value is refused at
+ * start rather than silently falling back to real time.
+ */
+export function clockFrom(fixed: string | undefined): Clock {
+  if (fixed === undefined || fixed.trim() === '') return () => new Date();
+  const at = new Date(fixed.trim());
+  if (Number.isNaN(at.getTime())) throw new Error(`DEMO_NOW is not an ISO date-time: ${fixed}`);
+  return () => new Date(at.getTime());
+}
+
+const dayPattern = /^\d{4}-\d{2}-\d{2}$/;
+
+/** The local calendar date of an instant, "yyyy-MM-dd". */
+export function dayOf(at: Date): string {
+  return format(at, 'yyyy-MM-dd');
+}
+
+/** Local date-time text used for warning times, "yyyy-MM-dd HH:mm:ss". */
+export function dateTimeText(at: Date): string {
+  return format(at, 'yyyy-MM-dd HH:mm:ss');
+}
+
+/** Parses a strict "yyyy-MM-dd" calendar date (local midnight); null for anything else. */
+export function parseDay(text: string): Date | null {
+  if (!dayPattern.test(text)) return null;
+  const at = parse(text, 'yyyy-MM-dd', new Date(0));
+  return isValid(at) && dayOf(at) === text ? at : null;
+}
+
+/** Parses a local "yyyy-MM-dd HH:mm:ss"; null for anything else. */
+export function parseDateTime(text: string): Date | null {
+  if (!/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/.test(text)) return null;
+  const at = parse(text, 'yyyy-MM-dd HH:mm:ss', new Date(0));
+  return isValid(at) ? at : null;
+}
+
+/** Moves a "yyyy-MM-dd" date by whole calendar days, immune to daylight-saving shifts. */
+export function shiftDay(day: string, days: number): string {
+  const at = parseDay(day);
+  if (at === null) throw new Error(`not a date: ${day}`);
+  return dayOf(addDays(at, days));
+}
+
+/** Every date from `first` to `last`, both included, in ascending order. */
+export function daysBetween(first: string, last: string): string[] {
+  const out: string[] = [];
+  for (let day = first; day <= last; day = shiftDay(day, 1)) out.push(day);
+  return out;
+}
+
+/** An instant at a local wall-clock time on a given date. */
+export function atLocalTime(day: string, hours: number, minutes = 0): Date {
+  const at = parseDay(day);
+  if (at === null) throw new Error(`not a date: ${day}`);
+  at.setHours(hours, minutes, 0, 0);
+  return at;
+}

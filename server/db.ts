@@ -1,0 +1,185 @@
+import Database from 'better-sqlite3';
+import { mkdirSync } from 'node:fs';
+import { dirname } from 'node:path';
+import { dateTimeText, dayOf, daysBetween, shiftDay } from './clock';
+import * as demo from './demo_content';
+
+export type Db = Database.Database;
+
+/**
+ * Schema steps, applied in order and counted in `user_version`, so a database
+ * file from an earlier build is brought forward instead of being rebuilt.
+ */
+const migrations: string[] = [
+  `
+  CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
+  CREATE TABLE users (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    mobile TEXT NOT NULL UNIQUE,
+    created_at TEXT NOT NULL
+  );
+  CREATE TABLE sms_codes (
+    mobile TEXT PRIMARY KEY,
+    code TEXT NOT NULL,
+    device_id TEXT NOT NULL,
+    sent_at INTEGER NOT NULL
+  );
+  CREATE TABLE tokens (
+    access_token TEXT PRIMARY KEY,
+    refresh_token TEXT NOT NULL UNIQUE,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    device_id TEXT NOT NULL,
+    issued_at INTEGER NOT NULL,
+    expires_at INTEGER NOT NULL
+  );
+  CREATE TABLE devices (
+    device_num TEXT PRIMARY KEY,
+    model TEXT NOT NULL,
+    hver INTEGER NOT NULL,
+    fver INTEGER NOT NULL,
+    picture TEXT NOT NULL,
+    first_night TEXT NOT NULL
+  );
+  CREATE TABLE bindings (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    device_num TEXT NOT NULL UNIQUE REFERENCES devices(device_num),
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    name TEXT,
+    sex INTEGER NOT NULL DEFAULT 0,
+    age INTEGER,
+    height INTEGER,
+    weight INTEGER,
+    phone TEXT,
+    smoke INTEGER NOT NULL DEFAULT 0,
+    drink INTEGER NOT NULL DEFAULT 0,
+    hypertension INTEGER NOT NULL DEFAULT 0,
+    diabetes INTEGER NOT NULL DEFAULT 0,
+    bound_at TEXT NOT NULL
+  );
+  CREATE INDEX bindings_by_user ON bindings(user_id);
+  CREATE TABLE nights (
+    device_num TEXT NOT NULL REFERENCES devices(device_num),
+    day TEXT NOT NULL,
+    report TEXT NOT NULL,
+    rise_at INTEGER NOT NULL,
+    PRIMARY KEY (device_num, day)
+  );
+  CREATE TABLE alarms (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    device_num TEXT NOT NULL REFERENCES devices(device_num),
+    title TEXT NOT NULL,
+    content TEXT NOT NULL,
+    time TEXT NOT NULL,
+    read_flg INTEGER NOT NULL DEFAULT 0,
+    UNIQUE (device_num, title, time)
+  );
+  CREATE INDEX alarms_by_device ON alarms(device_num, time);
+  CREATE TABLE help_articles (
+    id INTEGER PRIMARY KEY,
+    title TEXT NOT NULL,
+    content TEXT NOT NULL,
+    sort INTEGER NOT NULL
+  );
+  CREATE TABLE feedback (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    contact_info TEXT NOT NULL,
+    content TEXT NOT NULL,
+    created_at TEXT NOT NULL
+  );
+  CREATE TABLE cancellations (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    user_id INTEGER NOT NULL,
+    mobile TEXT NOT NULL,
+    cancelled_at TEXT NOT NULL
+  );
+  `,
+];
+
+/** Opens (creating when needed) the database file and brings its schema up to date. */
+export function openDatabase(path: string): Db {
+  if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
+  const db = new Database(path);
+  db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  migrate(db);
+  return db;
+}
+
+function migrate(db: Db): void {
+  const current = db.pragma('user_version', { simple: true }) as number;
+  if (current > migrations.length) {
+    throw new Error(`database schema ${current} is newer than this service (${migrations.length})`);
+  }
+  for (let step = current; step < migrations.length; step++) {
+    db.transaction(() => {
+      db.exec(migrations[step]);
+      db.pragma(`user_version = ${step + 1}`);
+    })();
+  }
+}
+
+export function readMeta(db: Db, key: string): string | null {
+  const row = db.prepare('SELECT value FROM meta WHERE key = ?').get(key) as { value: string } | undefined;
+  return row?.value ?? null;
+}
+
+export function writeMeta(db: Db, key: string, value: string): void {
+  db.prepare('INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value').run(
+    key,
+    value,
+  );
+}
+
+/** What seeding needs to fill in the demo monitors' nights. */
+export interface NightFiller {
+  ensure(deviceNum: string, days: string[], sleeper: { age: number; sex: number } | null): void;
+}
+
+/**
+ * Fills a new database with the demo contract: the catalogue of monitors, the
+ * demo account with its two bound monitors and their sleepers, their recorded
+ * nights with the warnings those raise, and the help articles. Runs once, all
+ * or nothing: a crash half-way leaves an empty database that seeds again.
+ */
+export function seedDemo(db: Db, nights: NightFiller, now: Date): void {
+  if (readMeta(db, 'seeded_at') !== null) return;
+  const today = dayOf(now);
+  const firstNight = shiftDay(today, -demo.nightsOnRecord);
+  const stamp = now.toISOString();
+  db.transaction(() => {
+    const insertDevice = db.prepare(
+      "INSERT INTO devices (device_num, model, hver, fver, picture, first_night) VALUES (?, ?, ?, ?, '', ?)",
+    );
+    for (const d of demo.catalogue) insertDevice.run(d.deviceNum, d.model, d.hver, d.fver, firstNight);
+
+    db.prepare('INSERT INTO users (id, mobile, created_at) VALUES (?, ?, ?)').run(demo.demoUserId, demo.demoMobile, stamp);
+    const bind = db.prepare(
+      `INSERT INTO bindings (device_num, user_id, name, sex, age, height, weight, phone, smoke, drink, hypertension, diabetes, bound_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    );
+    for (const p of demo.demoPeople) {
+      bind.run(
+        p.deviceNum, demo.demoUserId, p.name, p.sex, p.age, p.height, p.weight, demo.demoMobile,
+        +p.smoke, +p.drink, +p.hypertension, +p.diabetes, stamp,
+      );
+      nights.ensure(p.deviceNum, daysBetween(firstNight, today), { age: p.age, sex: p.sex });
+    }
+    // A plain device notice on each demo monitor, so a warning that opens as text is always there.
+    const notice = db.prepare(
+      'INSERT OR IGNORE INTO alarms (device_num, title, content, time, read_flg) VALUES (?, ?, ?, ?, 0)',
+    );
+    demo.demoPeople.forEach((p, i) => {
+      const at = new Date(now.getTime() - (i + 1) * 26 * 3_600_000);
+      notice.run(
+        p.deviceNum,
+        '设备离线提醒',
+        `您的监测设备${p.deviceNum}已离线超过2小时，请检查设备电源和家中无线网络是否正常。`,
+        dateTimeText(at),
+      );
+    });
+
+    const article = db.prepare('INSERT INTO help_articles (id, title, content, sort) VALUES (?, ?, ?, ?)');
+    demo.helpArticles.forEach((a, i) => article.run(a.id, a.title, a.content, i));
+    writeMeta(db, 'seeded_at', stamp);
+  })();
+}

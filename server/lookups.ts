@@ -1,0 +1,90 @@
+import type { Db } from './db';
+import { badInput, notFound } from './envelope';
+import type { Sleeper } from './nights';
+
+/** A bound monitor together with the person who sleeps on it. */
+export interface BindingRow {
+  id: number;
+  device_num: string;
+  user_id: number;
+  name: string | null;
+  sex: number;
+  age: number | null;
+  height: number | null;
+  weight: number | null;
+  phone: string | null;
+  smoke: number;
+  drink: number;
+  hypertension: number;
+  diabetes: number;
+  model: string;
+  hver: number;
+  fver: number;
+  picture: string;
+  first_night: string;
+}
+
+const bindingSelect = `
+  SELECT b.*, d.model, d.hver, d.fver, d.picture, d.first_night
+  FROM bindings b JOIN devices d ON d.device_num = b.device_num`;
+
+export function userById(db: Db, id: number): { id: number; mobile: string } | null {
+  return (db.prepare('SELECT id, mobile FROM users WHERE id = ?').get(id) as { id: number; mobile: string }) ?? null;
+}
+
+export function requireUser(db: Db, id: number): { id: number; mobile: string } {
+  const user = userById(db, id);
+  if (user === null) throw notFound('用户不存在，请重新登录');
+  return user;
+}
+
+export function deviceExists(db: Db, deviceNum: string): boolean {
+  return db.prepare('SELECT 1 FROM devices WHERE device_num = ?').get(deviceNum) !== undefined;
+}
+
+export function bindingOf(db: Db, deviceNum: string): BindingRow | null {
+  return (db.prepare(`${bindingSelect} WHERE b.device_num = ?`).get(deviceNum) as BindingRow) ?? null;
+}
+
+export function bindingsOfUser(db: Db, userId: number): BindingRow[] {
+  return db.prepare(`${bindingSelect} WHERE b.user_id = ? ORDER BY b.id`).all(userId) as BindingRow[];
+}
+
+/**
+ * The binding of a monitor the request names. Reports, status and warnings are
+ * only kept for bound monitors; when a user is named too, the monitor must be theirs.
+ */
+export function requireBound(db: Db, deviceNum: string, userId?: number): BindingRow {
+  if (deviceNum === '') throw badInput('请先绑定设备');
+  const binding = bindingOf(db, deviceNum);
+  if (binding === null) {
+    throw notFound(deviceExists(db, deviceNum) ? '该设备尚未绑定' : '设备不存在');
+  }
+  if (userId !== undefined && binding.user_id !== userId) throw notFound('您未绑定该设备');
+  return binding;
+}
+
+/** Whom the generator should model for a binding; unknown values fall back to its defaults. */
+export function sleeperOf(binding: BindingRow): Sleeper | null {
+  if (binding.age === null || binding.age <= 0) return null;
+  return { age: binding.age, sex: binding.sex };
+}
+
+/** The person as reports state it. */
+export function reportPerson(binding: BindingRow) {
+  return {
+    name: binding.name ?? '',
+    phone: binding.phone ?? '',
+    sex: binding.sex,
+    age: binding.age ?? 0,
+    weight: binding.weight ?? 0,
+    picture: binding.picture,
+  };
+}
+
+/** The user of a mobile number, created on first sight: any valid number may sign up. */
+export function findOrCreateUser(db: Db, mobile: string, now: Date): number {
+  const found = db.prepare('SELECT id FROM users WHERE mobile = ?').get(mobile) as { id: number } | undefined;
+  if (found !== undefined) return found.id;
+  return Number(db.prepare('INSERT INTO users (mobile, created_at) VALUES (?, ?)').run(mobile, now.toISOString()).lastInsertRowid);
+}

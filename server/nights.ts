@@ -1,0 +1,163 @@
+import type { Db } from './db';
+import { atLocalTime, dateTimeText, daysBetween, dayOf, parseDateTime, parseDay, shiftDay, type Clock } from './clock';
+import { generateNight, nightAlarms, type DayReport } from './gen/index';
+
+/** Whom the generator models: the same-age percentiles and curves depend on it. */
+export interface Sleeper {
+  age: number;
+  sex: number;
+}
+
+const defaultSleeper: Sleeper = { age: 40, sex: 1 };
+
+// Warnings older than this are taken as already seen, so a freshly seeded or
+// freshly bound monitor does not open with two months of unread notices.
+const unreadWindowDays = 7;
+
+// When a night carries no stage ranges, the sleeper is taken to be up by then.
+const fallbackRiseHour = 10;
+
+/**
+ * Generated nights, kept as JSON in the database: generated once (at seeding,
+ * or the first time a date is asked for) and read back from then on, so every
+ * answer about a night comes from the same stored record.
+ */
+export class NightStore {
+  private readonly db: Db;
+  private readonly salt: string;
+  private readonly now: Clock;
+
+  constructor(db: Db, salt: string, now: Clock) {
+    this.db = db;
+    this.salt = salt;
+    this.now = now;
+  }
+
+  /** The most recent night that has ended: today's once the sleeper is up, else yesterday's. */
+  lastFinishedDay(deviceNum: string, sleeper: Sleeper | null): string {
+    const now = this.now();
+    const today = dayOf(now);
+    this.ensure(deviceNum, [today], sleeper);
+    const row = this.db
+      .prepare('SELECT rise_at FROM nights WHERE device_num = ? AND day = ?')
+      .get(deviceNum, today) as { rise_at: number } | undefined;
+    return row !== undefined && row.rise_at <= now.getTime() ? today : shiftDay(today, -1);
+  }
+
+  /** The days whose nights exist for a monitor, oldest first: from its first recorded night to the last finished one. */
+  finishedDays(deviceNum: string, firstNight: string, sleeper: Sleeper | null): string[] {
+    const last = this.lastFinishedDay(deviceNum, sleeper);
+    if (last < firstNight) return [];
+    const days = daysBetween(firstNight, last);
+    this.ensure(deviceNum, days, sleeper);
+    return days;
+  }
+
+  /** Generates and stores the nights of `days` that are not stored yet, with the warnings they raise. */
+  ensure(deviceNum: string, days: string[], sleeper: Sleeper | null): void {
+    const have = new Set(
+      (
+        this.db.prepare('SELECT day FROM nights WHERE device_num = ?').all(deviceNum) as { day: string }[]
+      ).map((r) => r.day),
+    );
+    const missing = days.filter((d) => !have.has(d));
+    if (missing.length === 0) return;
+    const person = sleeper ?? defaultSleeper;
+    const nights = missing.map((day) => this.generate(deviceNum, day, person));
+    const insertNight = this.db.prepare(
+      'INSERT OR IGNORE INTO nights (device_num, day, report, rise_at) VALUES (?, ?, ?, ?)',
+    );
+    const insertAlarm = this.db.prepare(
+      'INSERT OR IGNORE INTO alarms (device_num, title, content, time, read_flg) VALUES (?, ?, ?, ?, ?)',
+    );
+    const seenBefore = this.now().getTime() - unreadWindowDays * 86_400_000;
+    this.db.transaction(() => {
+      for (const night of nights) {
+        insertNight.run(deviceNum, night.date, JSON.stringify(night), riseAt(night));
+        for (const alarm of warningsOf(night)) {
+          insertAlarm.run(deviceNum, alarm.title, alarm.content, dateTimeText(alarm.at), alarm.at.getTime() < seenBefore ? 1 : 0);
+        }
+      }
+    })();
+  }
+
+  /** A stored night, or null when none is stored for that date. */
+  get(deviceNum: string, day: string): DayReport | null {
+    const row = this.db.prepare('SELECT report FROM nights WHERE device_num = ? AND day = ?').get(deviceNum, day) as
+      | { report: string }
+      | undefined;
+    return row === undefined ? null : (JSON.parse(row.report) as DayReport);
+  }
+
+  /** Stored nights from `first` to `last`, both included, oldest first. */
+  range(deviceNum: string, first: string, last: string): DayReport[] {
+    const rows = this.db
+      .prepare('SELECT report FROM nights WHERE device_num = ? AND day >= ? AND day <= ? ORDER BY day')
+      .all(deviceNum, first, last) as { report: string }[];
+    return rows.map((r) => JSON.parse(r.report) as DayReport);
+  }
+
+  private generate(deviceNum: string, day: string, person: Sleeper): DayReport {
+    return generateNight({
+      seed: `${this.salt}${deviceNum}${day}`,
+      deviceNum,
+      date: day,
+      person: { age: person.age, sex: String(person.sex) },
+    });
+  }
+}
+
+/** When the sleeper left bed for good: the end of the night's last stage range. */
+export function riseAt(night: DayReport): number {
+  const ends = (night.picturesData?.sleepRanges ?? []).map((r) => r.end).filter((v) => Number.isFinite(v));
+  if (ends.length > 0) return Math.max(...ends);
+  return atLocalTime(night.date, fallbackRiseHour).getTime();
+}
+
+interface Warning {
+  title: string;
+  content: string;
+  at: Date;
+}
+
+const mmdd = (day: string): string => `${day.slice(5, 7)}月${day.slice(8, 10)}日`;
+
+/**
+ * The notices a night's date brings: its own alarms with a day-report notice
+ * when it raised any, a week notice on Mondays and a month notice on the 1st.
+ * Their times follow the morning the night ends, so the week and month notices
+ * open the reports that end the night before.
+ */
+export function warningsOf(night: DayReport): Warning[] {
+  const day = night.date;
+  const out: Warning[] = [];
+  const alarms = nightAlarms(night);
+  const risen = riseAt(night);
+  alarms.forEach((a, i) => {
+    const at = parseDateTime(a.time) ?? new Date(risen + i * 60_000);
+    out.push({ title: a.title, content: a.content, at });
+  });
+  if (alarms.length > 0) {
+    out.push({
+      title: '日报预警更新',
+      content: `${mmdd(day)}的睡眠日报已生成，发现${alarms.length}项需要关注的指标，请及时查看。`,
+      at: new Date(risen + 5 * 60_000),
+    });
+  }
+  const date = parseDay(day);
+  if (date !== null && date.getDay() === 1) {
+    out.push({
+      title: '周报更新',
+      content: `${mmdd(shiftDay(day, -7))}至${mmdd(shiftDay(day, -1))}的睡眠周报已生成，点击查看本周睡眠趋势。`,
+      at: atLocalTime(day, 9, 0),
+    });
+  }
+  if (day.endsWith('-01')) {
+    out.push({
+      title: '月报更新',
+      content: `${mmdd(shiftDay(day, -30))}至${mmdd(shiftDay(day, -1))}的睡眠月报已生成，点击查看本月睡眠趋势。`,
+      at: atLocalTime(day, 9, 30),
+    });
+  }
+  return out;
+}

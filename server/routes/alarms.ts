@@ -1,0 +1,69 @@
+import type { FastifyInstance } from 'fastify';
+import { dateTimeText } from '../clock';
+import type { ServiceContext } from '../context';
+import { mainOk, notFound } from '../envelope';
+import { pathInt } from '../input';
+import { requireBound, sleeperOf } from '../lookups';
+
+interface AlarmRow {
+  id: number;
+  device_num: string;
+  title: string;
+  content: string;
+  time: string;
+  read_flg: number;
+}
+
+/** Warnings of a monitor: list with the unread count, text, and read state. */
+export function alarmRoutes(app: FastifyInstance, ctx: ServiceContext): void {
+  const { db } = ctx;
+
+  // Warnings are dated ahead with their nights; only those whose time has come are shown.
+  const visibleUntil = (): string => dateTimeText(ctx.now());
+
+  app.post<{ Params: { deviceNum: string } }>('/alarm/list/:deviceNum', async (request) => {
+    const binding = requireBound(db, request.params.deviceNum);
+    // Asking for the list is what brings in the warnings of nights not generated yet.
+    ctx.nights.finishedDays(binding.device_num, binding.first_night, sleeperOf(binding));
+    const until = visibleUntil();
+    const rows = db
+      .prepare('SELECT * FROM alarms WHERE device_num = ? AND time <= ? ORDER BY time DESC, id DESC')
+      .all(binding.device_num, until) as AlarmRow[];
+    const alarms = rows.map((r) => ({
+      deviceNum: r.device_num,
+      id: r.id,
+      title: r.title,
+      content: r.content,
+      time: r.time,
+      readFlg: r.read_flg,
+    }));
+    return mainOk({ alarms, unReadAlarmCount: rows.filter((r) => r.read_flg === 0).length });
+  });
+
+  app.post<{ Params: { id: string } }>('/alarm/detail/:id', async (request) => {
+    const id = pathInt(request.params.id, '消息编号');
+    const row = db.prepare('SELECT content FROM alarms WHERE id = ? AND time <= ?').get(id, visibleUntil()) as
+      | { content: string }
+      | undefined;
+    if (row === undefined) throw notFound('消息不存在');
+    return mainOk(row.content);
+  });
+
+  app.post<{ Params: { id: string } }>('/alarm/setRead/:id', async (request) => {
+    const id = pathInt(request.params.id, '消息编号');
+    const changed = db.transaction(() => {
+      const found = db.prepare('SELECT 1 FROM alarms WHERE id = ? AND time <= ?').get(id, visibleUntil());
+      if (found === undefined) throw notFound('消息不存在');
+      return db.prepare('UPDATE alarms SET read_flg = 1 WHERE id = ?').run(id).changes;
+    })();
+    return mainOk(changed);
+  });
+
+  app.post<{ Params: { deviceNum: string } }>('/alarm/setAllRead/:deviceNum', async (request) => {
+    const binding = requireBound(db, request.params.deviceNum);
+    const changed = db
+      .prepare('UPDATE alarms SET read_flg = 1 WHERE device_num = ? AND time <= ? AND read_flg = 0')
+      .run(binding.device_num, visibleUntil()).changes;
+    return mainOk(changed);
+  });
+}

@@ -1,0 +1,75 @@
+import type { IncomingMessage } from 'node:http';
+import type { FastifyInstance } from 'fastify';
+import type { ServiceContext } from '../context';
+import { accountOk, ApiError, badInput, Fail, notFound } from '../envelope';
+import { bodyObject, optionalInt, type JsonRecord } from '../input';
+import { userById } from '../lookups';
+
+/**
+ * The body of a GET. Fastify leaves it unread, but the Android client sends the
+ * user there; a browser cannot, and sends the same values in the query instead.
+ */
+async function readGetBody(raw: IncomingMessage, limit: number): Promise<string> {
+  const declared = Number(raw.headers['content-length'] ?? 0);
+  if (declared > limit) throw new ApiError(Fail.tooLarge, '请求数据过大');
+  const chunks: Buffer[] = [];
+  let size = 0;
+  for await (const chunk of raw) {
+    size += (chunk as Buffer).length;
+    if (size > limit) throw new ApiError(Fail.tooLarge, '请求数据过大');
+    chunks.push(chunk as Buffer);
+  }
+  return Buffer.concat(chunks).toString('utf8');
+}
+
+function parseBody(text: string): JsonRecord {
+  if (text.trim() === '') return {};
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    throw badInput('请求数据不是有效的JSON');
+  }
+  return bodyObject(value);
+}
+
+function queryInt(query: Record<string, string | string[] | undefined>, key: string): number | undefined {
+  const value = query[key];
+  if (value === undefined || value === '') return undefined;
+  if (typeof value !== 'string' || !/^\d{1,15}$/.test(value)) throw badInput('用户编号应为整数');
+  return Number(value);
+}
+
+/** Account cancellation: removes the user with their bindings and sessions. */
+export function cancellationRoutes(app: FastifyInstance, ctx: ServiceContext, bodyLimit: number): void {
+  app.get<{ Querystring: Record<string, string | string[] | undefined> }>(
+    '/open/auth-user/sign/out/App',
+    async (request) => {
+      const body = parseBody(await readGetBody(request.raw, bodyLimit));
+      const candidates = [
+        optionalInt(body, 'userId', '用户编号'),
+        optionalInt(body, 'id', '用户编号'),
+        queryInt(request.query, 'userId'),
+        queryInt(request.query, 'id'),
+      ].filter((v): v is number => v !== undefined);
+      if (candidates.length === 0) throw badInput('缺少参数：用户编号');
+      if (candidates.some((v) => v !== candidates[0])) throw badInput('用户编号不一致');
+      const userId = candidates[0];
+      const { db } = ctx;
+      db.transaction(() => {
+        const user = userById(db, userId);
+        if (user === null) throw notFound('用户不存在或已注销');
+        db.prepare('DELETE FROM bindings WHERE user_id = ?').run(userId);
+        db.prepare('DELETE FROM tokens WHERE user_id = ?').run(userId);
+        db.prepare('DELETE FROM sms_codes WHERE mobile = ?').run(user.mobile);
+        db.prepare('DELETE FROM users WHERE id = ?').run(userId);
+        db.prepare('INSERT INTO cancellations (user_id, mobile, cancelled_at) VALUES (?, ?, ?)').run(
+          userId,
+          user.mobile,
+          ctx.now().toISOString(),
+        );
+      })();
+      return accountOk(null, '注销成功');
+    },
+  );
+}

@@ -1,0 +1,16 @@
+import type { FastifyInstance } from 'fastify';
+import type { ServiceContext } from '../context';
+import { mainOk } from '../envelope';
+import { mobileNumber } from '../input';
+import { findOrCreateUser } from '../lookups';
+
+/** The main service's view of a login: the user identifier for a phone number. */
+export function userRoutes(app: FastifyInstance, ctx: ServiceContext): void {
+  // Answers for any valid number, creating the user when new: the two halves of a
+  // login run side by side, so this may arrive before the token request has.
+  app.post<{ Params: { mobile: string } }>('/getUserIdByPhone/:mobile', async (request) => {
+    const mobile = mobileNumber(request.params.mobile);
+    const id = ctx.db.transaction(() => findOrCreateUser(ctx.db, mobile, ctx.now()))();
+    return mainOk(id);
+  });
+}

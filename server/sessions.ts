@@ -1,0 +1,42 @@
+import { randomBytes } from 'node:crypto';
+import type { Db } from './db';
+
+/** How long a login token lasts. */
+export const tokenLifetimeSeconds = 30 * 24 * 3600;
+
+export interface IssuedToken {
+  access_token: string;
+  token_type: 'bearer';
+  expires_in: number;
+  refresh_token: string;
+  scope: string;
+  userId: number;
+  mobile: string;
+}
+
+export function issueToken(db: Db, userId: number, mobile: string, deviceId: string, now: Date): IssuedToken {
+  const token: IssuedToken = {
+    access_token: randomBytes(24).toString('hex'),
+    token_type: 'bearer',
+    expires_in: tokenLifetimeSeconds,
+    refresh_token: randomBytes(24).toString('hex'),
+    scope: 'app',
+    userId,
+    mobile,
+  };
+  db.prepare(
+    'INSERT INTO tokens (access_token, refresh_token, user_id, device_id, issued_at, expires_at) VALUES (?, ?, ?, ?, ?, ?)',
+  ).run(token.access_token, token.refresh_token, userId, deviceId, now.getTime(), now.getTime() + tokenLifetimeSeconds * 1000);
+  return token;
+}
+
+/** Who holds a live access token; null for an unknown, expired or revoked one. */
+export function tokenOwner(db: Db, accessToken: string, now: Date): { mobile: string; userId: number } | null {
+  const row = db
+    .prepare(
+      `SELECT u.mobile, u.id FROM tokens t JOIN users u ON u.id = t.user_id
+       WHERE t.access_token = ? AND t.expires_at > ?`,
+    )
+    .get(accessToken, now.getTime()) as { mobile: string; id: number } | undefined;
+  return row === undefined ? null : { mobile: row.mobile, userId: row.id };
+}

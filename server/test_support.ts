@@ -1,0 +1,118 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { request as httpRequest } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { startDemoServer, type DemoServer } from './app';
+
+/** Sunday 10 March 2024, 20:00 local time: that morning's night is over, the next not begun. */
+export const fixedNow = new Date(2024, 2, 10, 20, 0, 0);
+
+export interface Envelope {
+  code: number;
+  msg: string;
+  data: unknown;
+}
+
+export interface TestService {
+  url: string;
+  dbPath: string;
+  server: DemoServer;
+  post(path: string, body?: unknown): Promise<Envelope>;
+  /** POST a raw body with a chosen content type; answers status and parsed body. */
+  postRaw(path: string, body: string, contentType?: string): Promise<{ status: number; body: Envelope }>;
+  get(path: string, headers?: Record<string, string>): Promise<{ status: number; body: unknown }>;
+  restart(): Promise<void>;
+  close(): Promise<void>;
+}
+
+/** A demo service on a free port with its own database file, removed on close. */
+export async function startTestService(now: () => Date = () => fixedNow): Promise<TestService> {
+  const dir = mkdtempSync(join(tmpdir(), 'mianban-server-'));
+  const dbPath = join(dir, 'demo.sqlite');
+  let server = await startDemoServer({ port: 0, dbPath, now });
+  const service: TestService = {
+    get url() {
+      return server.url;
+    },
+    dbPath,
+    get server() {
+      return server;
+    },
+    async post(path, body = {}) {
+      const res = await fetch(server.url + path, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(body),
+      });
+      if (res.status !== 200) throw new Error(`POST ${path}: HTTP ${res.status}`);
+      return (await res.json()) as Envelope;
+    },
+    async postRaw(path, body, contentType = 'application/json') {
+      const res = await fetch(server.url + path, { method: 'POST', headers: { 'Content-Type': contentType }, body });
+      return { status: res.status, body: (await res.json()) as Envelope };
+    },
+    async get(path, headers = {}) {
+      const res = await fetch(server.url + path, { headers });
+      const text = await res.text();
+      let body: unknown = text;
+      try {
+        body = JSON.parse(text);
+      } catch {
+        // an HTML page
+      }
+      return { status: res.status, body };
+    },
+    async restart() {
+      const port = new URL(server.url).port;
+      await server.close();
+      server = await startDemoServer({ port: Number(port), dbPath, now });
+    },
+    async close() {
+      await server.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+  return service;
+}
+
+/** A GET that carries a body, as the Android client sends the cancellation; fetch refuses to. */
+export function getWithBody(url: string, body: string): Promise<{ status: number; body: Envelope }> {
+  return new Promise((resolve, reject) => {
+    const req = httpRequest(
+      url,
+      { method: 'GET', headers: { 'Content-Type': 'application/json', 'Content-Length': Buffer.byteLength(body) } },
+      (res) => {
+        let text = '';
+        res.setEncoding('utf8');
+        res.on('data', (chunk: string) => (text += chunk));
+        res.on('end', () => {
+          try {
+            resolve({ status: res.statusCode ?? 0, body: JSON.parse(text) as Envelope });
+          } catch (e) {
+            reject(e);
+          }
+        });
+      },
+    );
+    req.on('error', reject);
+    req.end(body);
+  });
+}
+
+/** Logs a number in through the account service the way the app does; answers the user id and token data. */
+export async function login(service: TestService, mobile: string): Promise<{ userId: number; token: Record<string, unknown> }> {
+  const headers = { 'Device-Id': 'test-device' };
+  const sent = await service.get(`/api/vantor-mall-uaa/uaa/auth/sendSms/${mobile}`, headers);
+  if ((sent.body as Envelope).code !== 200) throw new Error(`sendSms failed: ${JSON.stringify(sent.body)}`);
+  const { body } = await service.get(`/dev/sms/${mobile}`);
+  const code = (body as { code: string }).code;
+  const res = await fetch(`${service.url}/api/vantor-mall-uaa/uaa/auth/oauth/token`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', ...headers },
+    body: JSON.stringify({ mobile, code, grant_type: 'sms_code' }),
+  });
+  const token = (await res.json()) as Envelope;
+  if (token.code !== 200) throw new Error(`token failed: ${JSON.stringify(token)}`);
+  const id = await service.post(`/getUserIdByPhone/${mobile}`);
+  return { userId: id.data as number, token: token.data as Record<string, unknown> };
+}
