@@ -44,13 +44,13 @@ describe('WebView', () => {
   });
 
   it.each([
-    ['a tapped link', 'bridge-link', 'qjx://webview?scanAction'],
-    ['location.href', 'bridge-assign', 'qjx://webview?backAction'],
-  ])('reports a qjx navigation by %s and does not load it', async (_how, id, expected) => {
+    ['a tapped link', 'link', 'scan', 'qjx://webview?scanAction'],
+    ['location.href', 'button', 'back', 'qjx://webview?backAction'],
+  ] as const)('reports a qjx navigation by %s and does not load it', async (_how, role, name, expected) => {
     const { navigation, progress, frameLocator, win, heading } = show();
     await loadedWith(progress, 1);
     mark(win);
-    await frameLocator.locator(`#${id}`).click();
+    await frameLocator.getByRole(role, { name }).click();
     await vi.waitFor(() => expect(navigation).toHaveBeenCalledWith(expected));
     expect(navigation).toHaveBeenCalledOnce();
     expect(heading()).toBe('first page');
@@ -61,7 +61,7 @@ describe('WebView', () => {
   it('loads a normal link, reports it, and catches navigations of the new page too', async () => {
     const { ref, navigation, progress, frameLocator, win, heading } = show();
     await loadedWith(progress, 1);
-    await frameLocator.locator('#next').click();
+    await frameLocator.getByRole('link', { name: 'next' }).click();
     await loadedWith(progress, 2);
     expect(navigation).toHaveBeenCalledExactlyOnceWith(SECOND);
     expect(heading()).toBe('second page');
@@ -69,7 +69,7 @@ describe('WebView', () => {
     expect(progress.mock.calls.map(([p]) => p)).toEqual([10, 100, 10, 100]);
 
     mark(win);
-    await frameLocator.locator('#bridge-link').click();
+    await frameLocator.getByRole('link', { name: 'token' }).click();
     await vi.waitFor(() => expect(navigation).toHaveBeenLastCalledWith('qjx://webview?getLoginToken'));
     expect(win().stayed).toBe(true);
   });
@@ -77,7 +77,7 @@ describe('WebView', () => {
   it('keeps the page when the handler refuses an ordinary address', async () => {
     const { navigation, progress, frameLocator, heading } = show(() => false);
     await loadedWith(progress, 1);
-    await frameLocator.locator('#next').click();
+    await frameLocator.getByRole('link', { name: 'next' }).click();
     await vi.waitFor(() => expect(navigation).toHaveBeenCalledWith(SECOND));
     expect(heading()).toBe('first page');
   });
