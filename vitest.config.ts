@@ -22,7 +22,7 @@ export default defineConfig({
         test: {
           name: 'browser',
           include: ['src/**/*.browser.test.{ts,tsx}'],
-          globalSetup: ['scripts/browser_global_setup.ts'],
+          globalSetup: ['scripts/browser_global_setup.ts', 'scripts/browser_demo_setup.ts'],
           browser: {
             enabled: true,
             headless: true,

@@ -1,0 +1,54 @@
+import { Preferences } from '@capacitor/preferences';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { UserModel } from '../login/user_model';
+import { CacheManager, cachedUserId } from './cache_manager';
+
+beforeEach(async () => {
+  await Preferences.clear();
+});
+
+describe('CacheManager', () => {
+  it('reads "" and no record when nothing is stored', async () => {
+    expect(await CacheManager.getToken()).toBe('');
+    expect(await CacheManager.getPhone()).toBe('');
+    expect(await CacheManager.getDeviceNum()).toBe('');
+    expect(await CacheManager.getUserInfo()).toBeUndefined();
+    expect(await cachedUserId()).toBeUndefined();
+  });
+
+  it('clears the logged-in entries by writing "" and keeps the phone', async () => {
+    await CacheManager.saveToken('{"data":"t"}');
+    await CacheManager.savePhone('13800138000');
+    await CacheManager.saveUserInfo(new UserModel({ id: 5 }));
+    await CacheManager.saveDeviceNum('D1');
+    await Promise.all([CacheManager.removedToken(), CacheManager.removedUserInfo(), CacheManager.removedDeviceNum()]);
+    expect(await CacheManager.getToken()).toBe('');
+    expect(await CacheManager.getDeviceNum()).toBe('');
+    expect(await CacheManager.getUserInfo()).toBeUndefined();
+    expect(await CacheManager.getPhone()).toBe('13800138000');
+    expect((await Preferences.get({ key: 'kUserInfo' })).value).not.toBeNull();
+  });
+
+  it('reads a record stored with only an id, and sends 0 for a record without one', async () => {
+    await CacheManager.saveUserInfo(new UserModel({ id: 9 }));
+    expect(await CacheManager.getUserInfo()).toMatchObject({ id: 9, sex: '', age: '', picture: '' });
+    await CacheManager.saveUserInfo(new UserModel({}));
+    expect(await cachedUserId()).toBe(0);
+  });
+
+  it.each([
+    ['not JSON', 'oops'],
+    ['a list', '[1,2]'],
+    ['a wrongly typed member', '{"id":"9"}'],
+  ])('fails getUserInfo on %s', async (_name, text) => {
+    const { kvStore } = await import('../../platform/kv_store');
+    await kvStore.setString('kUserInfo', text);
+    await expect(CacheManager.getUserInfo()).rejects.toThrow();
+  });
+
+  it('writes the device detail as the record writes itself', async () => {
+    await CacheManager.saveDeviceDetail({ toJson: () => ({ deviceNum: 'D1' }) });
+    const { kvStore } = await import('../../platform/kv_store');
+    expect(await kvStore.getString('kDeviceDetail')).toBe('{"deviceNum":"D1"}');
+  });
+});
