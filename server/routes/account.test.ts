@@ -1,0 +1,141 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { fixedNow, startTestService, type Envelope, type TestService } from '../test_support';
+
+const sms = '/api/vantor-mall-uaa/uaa/auth/sendSms/';
+const tokenPath = '/api/vantor-mall-uaa/uaa/auth/oauth/token';
+const deviceHeader = { 'Device-Id': 'android-id-1' };
+
+let clockMs = fixedNow.getTime();
+let service: TestService;
+
+beforeAll(async () => {
+  service = await startTestService(() => new Date(clockMs));
+});
+afterAll(() => service.close());
+
+async function sendSms(mobile: string, headers: Record<string, string> = deviceHeader) {
+  return (await service.get(sms + mobile, headers)) as { status: number; body: Envelope };
+}
+
+async function codeFor(mobile: string): Promise<string> {
+  const { body } = await service.get(`/dev/sms/${mobile}`);
+  return (body as { code: string }).code;
+}
+
+async function token(body: unknown, headers: Record<string, string> = deviceHeader) {
+  const res = await fetch(service.url + tokenPath, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', ...headers },
+    body: typeof body === 'string' ? body : JSON.stringify(body),
+  });
+  expect(res.status).toBe(200);
+  return (await res.json()) as Envelope;
+}
+
+describe('SMS code', () => {
+  it('sends a 4-digit code that the developer route reveals, a new one replacing the old', async () => {
+    const first = await sendSms('13900000001');
+    expect(first.body).toMatchObject({ code: 200, msg: '发送成功' });
+    const code = await codeFor('13900000001');
+    expect(code).toMatch(/^\d{4}$/);
+    await sendSms('13900000001');
+    const again = await codeFor('13900000001');
+    const stale = await token({ mobile: '13900000001', code: again === code ? 'xxxx' : code, grant_type: 'sms_code' });
+    expect(stale).toMatchObject({ code: 400, msg: '验证码错误' });
+  });
+
+  it.each([
+    ['no Device-Id header', '13900000002', {}, '缺少设备标识，请重启App后重试'],
+    ['an empty Device-Id', '13900000002', { 'Device-Id': ' ' }, '缺少设备标识，请重启App后重试'],
+    ['ten digits', '1390000000', deviceHeader, '手机号格式不正确'],
+    ['twelve digits', '139000000021', deviceHeader, '手机号格式不正确'],
+    ['letters', '1390000000a', deviceHeader, '手机号格式不正确'],
+    ['not starting with 1', '23900000002', deviceHeader, '手机号格式不正确'],
+  ])('refuses %s with HTTP 200 and a failure envelope', async (_case, mobile, headers, msg) => {
+    const res = await sendSms(mobile, headers as Record<string, string>);
+    expect(res.status).toBe(200);
+    expect(res.body).toEqual({ code: 400, msg, data: null });
+  });
+
+  it('has no code to reveal for a number that asked for none', async () => {
+    const res = await service.get('/dev/sms/13900000999');
+    expect(res.status).toBe(404);
+  });
+});
+
+describe('token by SMS code', () => {
+  it('logs in with the right code once, and issues a token the shop accepts', async () => {
+    await sendSms('13900000003');
+    const code = await codeFor('13900000003');
+    const answer = await token({ mobile: '13900000003', code, grant_type: 'sms_code' });
+    expect(answer.code).toBe(200);
+    const data = answer.data as Record<string, unknown>;
+    expect(data).toMatchObject({ token_type: 'bearer', mobile: '13900000003' });
+    expect(typeof data.access_token).toBe('string');
+    expect(typeof data.refresh_token).toBe('string');
+    expect(data.expires_in).toBeGreaterThan(0);
+
+    const reused = await token({ mobile: '13900000003', code, grant_type: 'sms_code' });
+    expect(reused).toMatchObject({ code: 400, msg: '请先获取验证码' });
+
+    const id = await service.post('/getUserIdByPhone/13900000003');
+    expect(data.userId).toBe(id.data);
+
+    // The app hands the shop page `{data}` of this answer; the shop asks us whose token it is.
+    const shop = await service.postRaw('/shop/api/session', JSON.stringify({ data }));
+    expect(shop.body).toMatchObject({ code: 200, data: { mobile: '139****0003' } });
+    const forged = await service.postRaw('/shop/api/session', JSON.stringify({ data: { access_token: 'nope' } }));
+    expect(forged.body.code).toBe(401);
+  });
+
+  it('refuses a code older than five minutes', async () => {
+    await sendSms('13900000004');
+    const code = await codeFor('13900000004');
+    clockMs += 5 * 60 * 1000 + 1000;
+    try {
+      const answer = await token({ mobile: '13900000004', code, grant_type: 'sms_code' });
+      expect(answer).toMatchObject({ code: 400, msg: '验证码已过期，请重新获取' });
+    } finally {
+      clockMs = fixedNow.getTime();
+    }
+  });
+
+  it.each([
+    ['a wrong code', { mobile: '13900000005', code: 'WRONG', grant_type: 'sms_code' }, '验证码错误'],
+    ['a number that asked for no code', { mobile: '13900000006', code: '1234', grant_type: 'sms_code' }, '请先获取验证码'],
+    ['another grant type', { mobile: '13900000005', code: '1234', grant_type: 'password' }, '不支持的授权类型'],
+    ['a missing code', { mobile: '13900000005', grant_type: 'sms_code' }, '缺少参数：验证码'],
+    ['an empty code', { mobile: '13900000005', code: '', grant_type: 'sms_code' }, '请输入验证码'],
+    ['a numeric code', { mobile: '13900000005', code: 1234, grant_type: 'sms_code' }, '验证码应为文本'],
+    ['a missing mobile', { code: '1234', grant_type: 'sms_code' }, '缺少参数：手机号'],
+    ['a bad mobile', { mobile: '139', code: '1234', grant_type: 'sms_code' }, '手机号格式不正确'],
+    ['a list as body', [1, 2], '请求数据格式错误，应为JSON对象'],
+    ['text that is not JSON', '{"mobile":', '请求数据不是有效的JSON'],
+  ])('refuses %s', async (_case, body, msg) => {
+    await sendSms('13900000005');
+    const answer = await token(body);
+    expect(answer.code).not.toBe(200);
+    expect(answer.msg).toBe(msg);
+  });
+
+  it('requires the Device-Id header', async () => {
+    const answer = await token({ mobile: '13900000005', code: '1234', grant_type: 'sms_code' }, {});
+    expect(answer).toMatchObject({ code: 400, msg: '缺少设备标识，请重启App后重试' });
+  });
+});
+
+describe('user identifier by phone', () => {
+  it('gives the demo account its fixed id and a new number a new, stable id', async () => {
+    expect((await service.post('/getUserIdByPhone/13800138000')).data).toBe(10001);
+    const first = await service.post('/getUserIdByPhone/13900000010');
+    expect(first.code).toBe(-996);
+    expect(Number.isInteger(first.data)).toBe(true);
+    expect(first.data).not.toBe(10001);
+    expect((await service.post('/getUserIdByPhone/13900000010')).data).toBe(first.data);
+  });
+
+  it.each(['', '1380013800', 'abcdefghijk', '138001380001'])('refuses %j with data null', async (mobile) => {
+    const answer = await service.post(`/getUserIdByPhone/${mobile}`);
+    expect(answer).toEqual({ code: 400, msg: '手机号格式不正确', data: null });
+  });
+});
