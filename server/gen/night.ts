@@ -148,7 +148,7 @@ export function simulateNight(input: NightInput): SimulatedNight {
   const ahiRate = trouble === 'apnoea' ? r.uniform(17, 45) : base.ahiBase * Math.exp(r.normal(0, 0.3));
   const signals = simulateSignals(r, spans, {
     bedMs,
-    heartBase: base.heartBase + r.normal(0, 1.5) + (trouble === 'tachycardia' ? r.uniform(28, 34) : 0),
+    heartBase: base.heartBase + r.normal(0, 1.5) + (trouble === 'tachycardia' ? r.uniform(33, 38) : 0),
     heartNoise: trouble === 'tachycardia' ? 2 : 1,
     heartDip: r.uniform(4, 8),
     breathBase: base.breathBase + r.normal(0, 0.4),

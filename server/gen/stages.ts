@@ -52,7 +52,7 @@ export function buildStages(rng: Random, plan: StagePlan): StageSpan[] {
   const expectedCycles = Math.max(2, Math.round(plan.sleepMinutes / 90));
   const tripCycles = new Set<number>();
   for (let i = 0; i < plan.offBedTrips; i++) {
-    tripCycles.add(rng.int(Math.floor(expectedCycles / 2), expectedCycles));
+    tripCycles.add(rng.int(Math.floor(expectedCycles / 2), expectedCycles - 2));
   }
 
   let slept = 0;
