@@ -1,0 +1,115 @@
+import { useState, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
+import { createRoot } from 'react-dom/client';
+import { format } from 'date-fns';
+import { modalController } from '@ionic/core/components';
+import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
+import { IonDatetime, IonPicker, IonPickerColumn, IonPickerColumnOption } from '@ionic/react';
+import './picker.css';
+
+defineModal();
+
+interface SheetProps<T> {
+  title?: string;
+  initial: T;
+  body(value: T, change: (next: T) => void): ReactNode;
+}
+
+function SheetContent<T>({ title, initial, body, modal }: SheetProps<T> & { modal: HTMLIonModalElement }) {
+  const [value, setValue] = useState(initial);
+  return (
+    <>
+      <div className="app-picker-bar">
+        <button type="button" className="app-picker-cancel" onClick={() => void modal.dismiss(null, 'cancel')}>
+          取消
+        </button>
+        <span className="app-picker-title">{title}</span>
+        <button type="button" className="app-picker-confirm" onClick={() => void modal.dismiss({ value }, 'confirm')}>
+          确定
+        </button>
+      </div>
+      <div className="app-picker-body">{body(value, setValue)}</div>
+    </>
+  );
+}
+
+/** A bottom sheet with "取消" and "确定" around a body that edits one value,
+ *  in a React root of its own so plain code can ask for one. Any way of
+ *  closing other than "确定" (backdrop, swipe, back) answers null. */
+async function openSheet<T>(props: SheetProps<T>): Promise<T | null> {
+  // The modal is made by Ionic's controller rather than an inline IonModal:
+  // the inline one moves its element between parents, which a root that is
+  // torn down on close does not survive.
+  const page = document.createElement('div');
+  page.className = 'ion-page app-picker-page';
+  const modal = await modalController.create({
+    component: page,
+    cssClass: 'app-picker-sheet',
+    breakpoints: [0, 1],
+    initialBreakpoint: 1,
+    handle: false,
+  });
+  const root = createRoot(page);
+  // Drawn before presenting, so the sheet opens at its content's height.
+  flushSync(() => root.render(<SheetContent {...props} modal={modal} />));
+  await modal.present();
+  const { data, role } = await modal.onDidDismiss<{ value: T }>();
+  root.unmount();
+  return role === 'confirm' && data ? data.value : null;
+}
+
+/** A single-column picker; resolves to the chosen index, or null on cancel. */
+export function showPicker(opts: { options: string[]; selectedIndex?: number; title?: string }): Promise<number | null> {
+  const last = opts.options.length - 1;
+  const initial = Math.min(Math.max(opts.selectedIndex ?? 0, 0), Math.max(last, 0));
+  return openSheet<number>({
+    title: opts.title,
+    initial,
+    body: (value, change) => (
+      <IonPicker>
+        <IonPickerColumn value={value} onIonChange={(e) => change(Number(e.detail.value))}>
+          {opts.options.map((text, i) => (
+            <IonPickerColumnOption key={i} value={i}>
+              {text}
+            </IonPickerColumnOption>
+          ))}
+        </IonPickerColumn>
+      </IonPicker>
+    ),
+  }).then((index) => (index !== null && index >= 0 && index <= last ? index : null));
+}
+
+const dayText = (d: Date) => format(d, 'yyyy-MM-dd');
+
+/** Local midnight of the "yyyy-MM-dd…" text Ionic's datetime gives. */
+function dayOf(text: string): Date | null {
+  const m = /^(\d{4})-(\d{2})-(\d{2})/.exec(text);
+  return m ? new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3])) : null;
+}
+
+/** A zh-CN calendar of the days from min to max; resolves to the chosen day
+ *  (local midnight), or null on cancel. */
+export function showDatePicker(opts: { value: Date; min: Date; max: Date; title?: string }): Promise<Date | null> {
+  const min = dayText(opts.min);
+  const max = dayText(opts.max);
+  const wanted = dayText(opts.value);
+  const initial = wanted < min ? min : wanted > max ? max : wanted;
+  return openSheet<string>({
+    title: opts.title,
+    initial,
+    body: (value, change) => (
+      <IonDatetime
+        presentation="date"
+        locale="zh-CN"
+        firstDayOfWeek={1}
+        min={min}
+        max={max}
+        value={value}
+        onIonChange={(e) => {
+          const next = e.detail.value;
+          if (typeof next === 'string') change(next);
+        }}
+      />
+    ),
+  }).then((text) => (text === null ? null : dayOf(text)));
+}
