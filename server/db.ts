@@ -133,6 +133,29 @@ export function writeMeta(db: Db, key: string, value: string): void {
 /** What seeding needs to fill in the demo monitors' nights. */
 export interface NightFiller {
   ensure(deviceNum: string, days: string[], sleeper: { age: number; sex: number } | null): void;
+  range(deviceNum: string, first: string, last: string): { date: string; sleepScore: number }[];
+}
+
+/**
+ * The demo promises a day-report warning on each monitor; when its generated
+ * nights happened to raise none lately, the poorest night of the past fortnight
+ * gets one.
+ */
+function ensureDayReportNotice(db: Db, nights: NightFiller, deviceNum: string, today: string): void {
+  const since = shiftDay(today, -14);
+  const has = db
+    .prepare("SELECT 1 FROM alarms WHERE device_num = ? AND title = '日报预警更新' AND time >= ?")
+    .get(deviceNum, since);
+  if (has !== undefined) return;
+  const recent = nights.range(deviceNum, since, shiftDay(today, -1));
+  if (recent.length === 0) return;
+  const poorest = recent.reduce((a, b) => (b.sleepScore < a.sleepScore ? b : a));
+  const day = `${poorest.date.slice(5, 7)}月${poorest.date.slice(8, 10)}日`;
+  const insert = db.prepare(
+    'INSERT OR IGNORE INTO alarms (device_num, title, content, time, read_flg) VALUES (?, ?, ?, ?, 0)',
+  );
+  insert.run(deviceNum, '睡眠质量偏低', `${day}睡眠评分${poorest.sleepScore}分，低于近期平均水平，请留意作息规律。`, `${poorest.date} 08:00:00`);
+  insert.run(deviceNum, '日报预警更新', `${day}的睡眠日报已生成，发现1项需要关注的指标，请及时查看。`, `${poorest.date} 08:05:00`);
 }
 
 /**
@@ -163,6 +186,7 @@ export function seedDemo(db: Db, nights: NightFiller, now: Date): void {
         +p.smoke, +p.drink, +p.hypertension, +p.diabetes, stamp,
       );
       nights.ensure(p.deviceNum, daysBetween(firstNight, today), { age: p.age, sex: p.sex });
+      ensureDayReportNotice(db, nights, p.deviceNum, today);
     }
     // A plain device notice on each demo monitor, so a warning that opens as text is always there.
     const notice = db.prepare(
