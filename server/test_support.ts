@@ -62,10 +62,10 @@ export async function startTestService(now: () => Date = () => fixedNow): Promis
       }
       return { status: res.status, body };
     },
+    // A fresh port: fetch keeps idle connections to the old server in its pool.
     async restart() {
-      const port = new URL(server.url).port;
       await server.close();
-      server = await startDemoServer({ port: Number(port), dbPath, now });
+      server = await startDemoServer({ port: 0, dbPath, now });
     },
     async close() {
       await server.close();
