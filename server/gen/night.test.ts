@@ -361,6 +361,17 @@ describe('generateNight', () => {
     expect(r.monitorInfo.monitorDate).toBe('2024-05-10');
   });
 
+  it.each([
+    [44.6, 45],
+    [Number.NaN, 0],
+    [-3, 0],
+    [150, 120],
+  ])('reports an age given as %s as %i', (given, age) => {
+    const r = generateNight({ ...input('MB20A0017', '2024-05-10'), person: { age: given, sex: '1' } });
+    expect(r.userInfo.age).toBe(age);
+    expect(Number.isFinite(r.sleepScorePercent)).toBe(true);
+  });
+
   it('writes at least three conclusions, the third about the heart', () => {
     for (const { report: r } of NIGHTS) {
       expect(r.list.length).toBeGreaterThanOrEqual(3);

@@ -104,7 +104,7 @@ function roomCurve(r: Random, bedMs: number, riseMs: number, start: number, drif
 export function simulateNight(input: NightInput): SimulatedNight {
   const { date, person } = input;
   const sex = sexCode(person.sex);
-  const age = Math.round(person.age);
+  const age = Number.isFinite(person.age) ? Math.min(120, Math.max(0, Math.round(person.age))) : 0;
   const base = baseline(input.deviceNum, age, sex);
   const r = createRandom(`night:${input.seed}`);
   const clock = wallClock(input.utcOffsetMinutes);
