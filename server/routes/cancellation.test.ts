@@ -21,9 +21,19 @@ const viaQuery = async (userId: number) => {
 };
 
 describe('account cancellation', () => {
+  const viaPost = async (userId: number) => {
+    const res = await fetch(service.url + path, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ userId, id: userId }),
+    });
+    return { status: res.status, body: await res.json() };
+  };
+
   it.each([
     ['a JSON body (Android)', viaBody],
     ['query parameters (browser)', viaQuery],
+    ['a POST, which some HTTP stacks make of a GET with a body', viaPost],
   ])('by %s removes the user, their monitors and their sessions', async (_case, cancel) => {
     const { userId, token } = await login(service, '13800138000');
     expect(userId).toBe(10001);

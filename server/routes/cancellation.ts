@@ -33,7 +33,11 @@ function parseBody(text: string): JsonRecord {
   return bodyObject(value);
 }
 
-function queryInt(query: Record<string, string | string[] | undefined>, key: string): number | undefined {
+type Query = Record<string, string | string[] | undefined>;
+
+const path = '/open/auth-user/sign/out/App';
+
+function queryInt(query: Query, key: string): number | undefined {
   const value = query[key];
   if (value === undefined || value === '') return undefined;
   if (typeof value !== 'string' || !/^\d{1,15}$/.test(value)) throw badInput('用户编号应为整数');
@@ -42,34 +46,36 @@ function queryInt(query: Record<string, string | string[] | undefined>, key: str
 
 /** Account cancellation: removes the user with their bindings and sessions. */
 export function cancellationRoutes(app: FastifyInstance, ctx: ServiceContext, bodyLimit: number): void {
-  app.get<{ Querystring: Record<string, string | string[] | undefined> }>(
-    '/open/auth-user/sign/out/App',
-    async (request) => {
-      const body = parseBody(await readGetBody(request.raw, bodyLimit));
-      const candidates = [
-        optionalInt(body, 'userId', '用户编号'),
-        optionalInt(body, 'id', '用户编号'),
-        queryInt(request.query, 'userId'),
-        queryInt(request.query, 'id'),
-      ].filter((v): v is number => v !== undefined);
-      if (candidates.length === 0) throw badInput('缺少参数：用户编号');
-      if (candidates.some((v) => v !== candidates[0])) throw badInput('用户编号不一致');
-      const userId = candidates[0];
-      const { db } = ctx;
-      db.transaction(() => {
-        const user = userById(db, userId);
-        if (user === null) throw notFound('用户不存在或已注销');
-        db.prepare('DELETE FROM bindings WHERE user_id = ?').run(userId);
-        db.prepare('DELETE FROM tokens WHERE user_id = ?').run(userId);
-        db.prepare('DELETE FROM sms_codes WHERE mobile = ?').run(user.mobile);
-        db.prepare('DELETE FROM users WHERE id = ?').run(userId);
-        db.prepare('INSERT INTO cancellations (user_id, mobile, cancelled_at) VALUES (?, ?, ?)').run(
-          userId,
-          user.mobile,
-          ctx.now().toISOString(),
-        );
-      })();
-      return accountOk(null, '注销成功');
-    },
+  const cancel = (body: JsonRecord, query: Query) => {
+    const candidates = [
+      optionalInt(body, 'userId', '用户编号'),
+      optionalInt(body, 'id', '用户编号'),
+      queryInt(query, 'userId'),
+      queryInt(query, 'id'),
+    ].filter((v): v is number => v !== undefined);
+    if (candidates.length === 0) throw badInput('缺少参数：用户编号');
+    if (candidates.some((v) => v !== candidates[0])) throw badInput('用户编号不一致');
+    const userId = candidates[0];
+    const { db } = ctx;
+    db.transaction(() => {
+      const user = userById(db, userId);
+      if (user === null) throw notFound('用户不存在或已注销');
+      db.prepare('DELETE FROM bindings WHERE user_id = ?').run(userId);
+      db.prepare('DELETE FROM tokens WHERE user_id = ?').run(userId);
+      db.prepare('DELETE FROM sms_codes WHERE mobile = ?').run(user.mobile);
+      db.prepare('DELETE FROM users WHERE id = ?').run(userId);
+      db.prepare('INSERT INTO cancellations (user_id, mobile, cancelled_at) VALUES (?, ?, ?)').run(
+        userId,
+        user.mobile,
+        ctx.now().toISOString(),
+      );
+    })();
+    return accountOk(null, '注销成功');
+  };
+
+  app.get<{ Querystring: Query }>(path, async (request) =>
+    cancel(parseBody(await readGetBody(request.raw, bodyLimit)), request.query),
   );
+  // Some HTTP stacks turn a GET with a body into a POST; the answer is the same.
+  app.post<{ Querystring: Query }>(path, async (request) => cancel(bodyObject(request.body), request.query));
 }
