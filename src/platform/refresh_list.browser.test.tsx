@@ -1,0 +1,140 @@
+import '@ionic/react/css/core.css';
+import { setupIonicReact } from '@ionic/react';
+import { createRef } from 'react';
+import { cleanup, render } from '@testing-library/react';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { RefreshList, type RefreshListHandle } from './refresh_list';
+
+beforeAll(() => setupIonicReact());
+afterEach(cleanup);
+
+const frame = () => new Promise((r) => requestAnimationFrame(() => r(undefined)));
+
+function Rows({ count }: { count: number }) {
+  return (
+    <>
+      {Array.from({ length: count }, (_, i) => (
+        <div key={i} className="row" style={{ height: 60 }}>
+          {`2024-03-${String(i + 1).padStart(2, '0')}`}
+        </div>
+      ))}
+    </>
+  );
+}
+
+function renderList(props: { rows?: number; onLoadMore?: () => void; footerText?: string } = {}) {
+  const handle = createRef<RefreshListHandle>();
+  const onRefresh = vi.fn();
+  const view = render(
+    <div style={{ position: 'relative', height: 600 }}>
+      <RefreshList ref={handle} onRefresh={onRefresh} onLoadMore={props.onLoadMore} footerText={props.footerText}>
+        <Rows count={props.rows ?? 30} />
+      </RefreshList>
+    </div>,
+  );
+  const content = view.container.querySelector('ion-content')!;
+  return { ...view, handle, onRefresh, content };
+}
+
+/** The content's scrolling element, once the list's parts have attached to it. */
+async function scrollerOf(content: HTMLIonContentElement): Promise<HTMLElement> {
+  await expect.poll(() => content.shadowRoot?.querySelector('.inner-scroll')).toBeTruthy();
+  await expect.poll(() => content.querySelector('ion-refresher')?.classList.contains('hydrated')).toBe(true);
+  await expect.poll(() => content.querySelector('ion-infinite-scroll')?.classList.contains('hydrated')).toBe(true);
+  await new Promise((r) => setTimeout(r, 200));
+  return content.getScrollElement();
+}
+
+/** A finger (here the mouse) dragging the list down from near its top. */
+async function pullDown(content: HTMLIonContentElement, distance: number) {
+  const scroller = await scrollerOf(content);
+  const box = scroller.getBoundingClientRect();
+  const x = box.left + box.width / 2;
+  const y0 = box.top + 20;
+  const at = (type: string, y: number, target: EventTarget) =>
+    target.dispatchEvent(new MouseEvent(type, { clientX: x, clientY: y, bubbles: true, composed: true, buttons: 1 }));
+  at('mousedown', y0, scroller);
+  for (let step = 1; step <= 20; step++) {
+    await frame();
+    at('mousemove', y0 + (distance * step) / 20, document);
+  }
+  await frame();
+  at('mouseup', y0 + distance, document);
+}
+
+const refresherOf = (content: HTMLElement) => content.querySelector('ion-refresher')!;
+
+describe('RefreshList', () => {
+  it('refreshes on a pull and stays refreshing until the page finishes it', async () => {
+    const { content, handle, onRefresh } = renderList();
+    await pullDown(content, 300);
+    await expect.poll(() => onRefresh.mock.calls.length).toBe(1);
+    await expect.poll(() => refresherOf(content).classList.contains('refresher-refreshing')).toBe(true);
+
+    await new Promise((r) => setTimeout(r, 2500));
+    expect(refresherOf(content).classList.contains('refresher-refreshing')).toBe(true);
+
+    handle.current!.finishRefresh();
+    await expect.poll(() => refresherOf(content).classList.contains('refresher-refreshing')).toBe(false);
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+  });
+
+  it('does not refresh on a short pull', async () => {
+    const { content, onRefresh } = renderList();
+    await pullDown(content, 20);
+    await new Promise((r) => setTimeout(r, 300));
+    expect(onRefresh).not.toHaveBeenCalled();
+  });
+
+  it('asks for more at the end of the list, once, until the page finishes the load', async () => {
+    const onLoadMore = vi.fn();
+    const { content, handle } = renderList({ onLoadMore });
+    const scroller = await scrollerOf(content);
+    await content.scrollToPoint(0, 300, 0);
+    await new Promise((r) => setTimeout(r, 100));
+    expect(onLoadMore).not.toHaveBeenCalled();
+
+    await content.scrollToBottom(0);
+    await expect.poll(() => onLoadMore.mock.calls.length).toBe(1);
+    // While it loads, further scrolling at the end asks nothing more.
+    scroller.scrollTop -= 10;
+    await content.scrollToBottom(0);
+    await new Promise((r) => setTimeout(r, 300));
+    expect(onLoadMore).toHaveBeenCalledTimes(1);
+
+    handle.current!.finishLoadMore();
+    await frame();
+    scroller.scrollTop -= 10;
+    await content.scrollToBottom(0);
+    await expect.poll(() => onLoadMore.mock.calls.length).toBe(2);
+  });
+
+  it('asks for more when a list shorter than the view is swiped up', async () => {
+    const onLoadMore = vi.fn();
+    const { content } = renderList({ rows: 5, onLoadMore });
+    const scroller = await scrollerOf(content);
+    expect(onLoadMore).not.toHaveBeenCalled();
+    expect(scroller.scrollHeight).toBeGreaterThan(scroller.clientHeight);
+    await content.scrollToBottom(0);
+    await expect.poll(() => onLoadMore.mock.calls.length).toBe(1);
+  });
+
+  it('shows no loading spinner at the end when it cannot load more', async () => {
+    // A page at the end of its data leaves the handler out; a spinner there would never go away.
+    const { content } = renderList();
+    await scrollerOf(content);
+    await content.scrollToBottom(0);
+    await new Promise((r) => setTimeout(r, 300));
+    expect(content.querySelector('ion-infinite-scroll')?.classList.contains('infinite-scroll-loading')).toBe(false);
+  });
+
+  it('shows the footer text under the last row', async () => {
+    const { content, container } = renderList({ rows: 3, footerText: '没有更多数据', onLoadMore: () => {} });
+    await scrollerOf(content);
+    const footer = [...container.querySelectorAll('ion-content *')].find((el) => el.textContent === '没有更多数据');
+    expect(footer).toBeDefined();
+    const lastRow = [...container.querySelectorAll('.row')].at(-1)!;
+    expect(footer!.getBoundingClientRect().top).toBeGreaterThanOrEqual(lastRow.getBoundingClientRect().bottom);
+    expect(footer!.getBoundingClientRect().height).toBeGreaterThan(0);
+  });
+});
