@@ -86,7 +86,6 @@ export const sharingListSdks: readonly ThirdPartySdk[] = thirdPartySdks.filter((
  * the address the tap is simply ignored: the page has no better fallback to offer.
  */
 export async function openPolicyUrl(url: string): Promise<void> {
-  if (url === '') return;
   try {
     if (await canLaunchUrl(url)) await launchUrl(url);
   } catch {
