@@ -38,9 +38,11 @@ export function frameSvg(t: number): string {
   const heartScale = 0.95 * (1 + 0.2 * bump(beat, 0.35, 0.05) + 0.09 * bump(beat, 0.52, 0.05));
   const coreR = 95 + 3 * breath;
 
-  const ripples = [0, 1, 2]
+  // The ripples are the costliest pixels of the file: two of them, moved every other frame.
+  const rippleT = Math.floor(t / 0.2) * 0.2;
+  const ripples = [0, 1]
     .map((k) => {
-      const p = (t / loopS + k / 3) % 1;
+      const p = (rippleT / loopS + k / 2) % 1;
       const r = 98 + p * 38;
       const o = 0.42 * (1 - p) * Math.min(1, p * 6);
       return `<circle cx="${mid}" cy="${mid}" r="${f(r)}" fill="none" stroke="${c.white}" stroke-width="2" stroke-opacity="${f(o)}"/>`;

@@ -48,11 +48,14 @@ export function device(): string {
   return svgDoc(
     242,
     120,
-    `<ellipse cx="120" cy="104" rx="112" ry="9" fill="${c.ice}"/>` +
+    `<g transform="translate(0 -6)">` +
+      `<ellipse cx="120" cy="104" rx="112" ry="9" fill="${c.ice}"/>` +
       `<path d="M34 62H174L198 90H10Z" fill="url(#mat)" stroke="${c.sky}" stroke-width="1.5" stroke-linejoin="round"/>` +
       `<path d="M10 90H198V96.5Q198 98 196.5 98H11.5Q10 98 10 96.5Z" fill="${c.sky}"/>` +
       quilt +
-      `<path d="M58 72H150L156 80H50Z" fill="url(#strip)" opacity="0.9"/>` +
+      `<path d="M78 74H160L166 83H71Z" fill="url(#strip)" opacity="0.9"/>` +
+      `<path d="M42 71Q40 62 52 61.5H84Q94 61.5 94 68.5Q95 76 84 76.5H52Q43 76.5 42 71Z" fill="${c.white}" stroke="${c.sky}" stroke-width="1.5"/>` +
+      `<path d="M53 68.5H83" stroke="${c.mist}" stroke-width="2" stroke-linecap="round"/>` +
       `<path d="M166 86C176 86 178 74 190 74H196" fill="none" stroke="${c.brandSoft}" stroke-width="2.5" stroke-linecap="round"/>` +
       `<rect x="194" y="40" width="38" height="56" rx="9" fill="url(#box)" stroke="${c.sky}" stroke-width="2"/>` +
       `<rect x="201" y="48" width="24" height="15" rx="3.5" fill="${c.brand}"/>` +
@@ -61,7 +64,8 @@ export function device(): string {
       `<rect x="203" y="84" width="20" height="3" rx="1.5" fill="${c.mist}"/>` +
       `<path d="M205 30a12 12 0 0 1 16 0M209 34a6 6 0 0 1 8 0" fill="none" stroke="${c.brandSoft}" stroke-width="2.2" stroke-linecap="round"/>` +
       sparkle(22, 40, 5, c.sky) +
-      sparkle(178, 30, 3.5, c.brandSoft, 0.6),
+      sparkle(178, 30, 3.5, c.brandSoft, 0.6) +
+      `</g>`,
     defs,
   );
 }
@@ -271,7 +275,7 @@ export function detailHeader(kind: 'sleep' | 'breath' | 'heart'): string {
       sparkle(262, 62, 7, c.white, 0.8) +
       sparkle(366, 48, 5, c.white, 0.6) +
       sparkle(244, 118, 4, c.white, 0.5) +
-      `<circle cx="282" cy="92" r="2.2" fill="${c.white}" opacity="0.6"/>` +
+      `<circle cx="246" cy="88" r="2.2" fill="${c.white}" opacity="0.6"/>` +
       cloud(232, 176, 86, 0.25);
   } else if (kind === 'breath') {
     motif =
@@ -280,11 +284,13 @@ export function detailHeader(kind: 'sleep' | 'breath' | 'heart'): string {
       `<path d="M216 150C236 140 252 160 272 150M226 170C246 160 262 180 282 170" fill="none" stroke="${c.white}" stroke-width="3" stroke-linecap="round" opacity="0.35"/>` +
       sparkle(372, 58, 5, c.white, 0.6);
   } else {
+    const ecgLine = 'M214 116H278L288 96L302 136L314 104L322 116H390';
     motif =
       `<circle cx="310" cy="100" r="62" fill="${c.white}" opacity="0.08"/>` +
-      `<path d="${heartPath}" transform="translate(310 104) scale(3.6)" fill="${c.white}" opacity="0.85"/>` +
-      `<path d="M214 116H278L288 96L302 136L314 104L322 116H390" fill="none" stroke="${c.brandMid}" stroke-width="4.5" stroke-linecap="round" stroke-linejoin="round"/>` +
-      `<path d="M214 116H278L288 96L302 136L314 104L322 116H390" fill="none" stroke="${c.white}" stroke-width="2.5" stroke-linecap="round" stroke-linejoin="round" opacity="0.9"/>` +
+      `<clipPath id="heartCut"><path d="${heartPath}" transform="translate(310 104) scale(3.6)"/></clipPath>` +
+      `<path d="${heartPath}" transform="translate(310 104) scale(3.6)" fill="${c.white}" opacity="0.88"/>` +
+      `<path d="${ecgLine}" fill="none" stroke="${c.white}" stroke-width="3" stroke-linecap="round" stroke-linejoin="round" opacity="0.9"/>` +
+      `<path d="${ecgLine}" clip-path="url(#heartCut)" fill="none" stroke="${c.brandMid}" stroke-width="3.2" stroke-linecap="round" stroke-linejoin="round"/>` +
       sparkle(372, 56, 5, c.white, 0.6);
   }
   return svgDoc(390, 224, `<rect width="390" height="224" fill="url(#${id})"/>` + headerWaves(id) + motif, headerDefs(id));
