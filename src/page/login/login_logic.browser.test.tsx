@@ -77,8 +77,8 @@ describe('a login tap', () => {
 
   it('stores nothing on a wrong code and shows the service message', async () => {
     const replace = vi.spyOn(nav, 'replace').mockResolvedValue(undefined);
-    const toast = vi.spyOn(overlay, 'showToast');
     const code = await requestCode('13912340003');
+    const toast = vi.spyOn(overlay, 'showToast');
     const wrong = code === '0000' ? '1111' : '0000';
     await tap(logicFor('13912340003', wrong));
     await new Promise((r) => setTimeout(r, 200));
