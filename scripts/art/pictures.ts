@@ -136,7 +136,7 @@ export function avatar(kind: 'boy' | 'girl'): string {
     ? ''
     : `<path d="M13.5 25Q12 7.5 27 7.5Q42 7.5 40.5 25L41.5 38Q34 40 27 40Q20 40 12.5 38Z" fill="${c.hair}"/>`;
   const hairFront = boy
-    ? `<path d="M15.6 22Q14.5 8.5 27 8.5Q39.5 8.5 38.4 21Q35 15 28 15.4Q20 15.8 15.6 22Z" fill="${c.hair}"/>`
+    ? `<path d="M15.6 22Q14.5 8.5 27 8.5Q39.5 8.5 38.4 21Q37.2 16.4 33.6 14.6Q30.5 18.2 22.5 18Q17.8 18.4 15.6 22Z" fill="${c.hair}"/>`
     : `<path d="M15.8 21.5Q16.5 10 27 10Q37.5 10 38.2 21.5Q33 15 25 16.5Q20 17.3 15.8 21.5Z" fill="${c.hair}"/>`;
   const bow = boy ? '' : `<circle cx="36.5" cy="13" r="2.6" fill="#F48FB1"/>`;
   return svgDoc(
@@ -197,20 +197,20 @@ export function healthIndex(color: string, level: number): string {
 /** The half-circle dial behind a score. */
 export function halfCircle(): string {
   const cx = 132.5;
-  const cy = 126;
+  const cy = 120; // leaves room for the round caps at the foot
   const defs =
     linear('dial', [[0, c.sky], [0.55, c.brandSoft], [1, c.green]], [0, 0], [1, 0]) +
     linear('face', [[0, '#F3F7FE'], [1, c.white]]);
   const ticks = Array.from({ length: 19 }, (_, i) => {
-    const [x, y] = polar(cx, cy, 96, 180 + i * 10);
+    const [x, y] = polar(cx, cy, 90, 180 + i * 10);
     return `<circle cx="${f(x)}" cy="${f(y)}" r="${i % 3 === 0 ? 1.8 : 1.1}" fill="${c.sky}"/>`;
   }).join('');
   return svgDoc(
     265,
     130,
-    `<path d="M${cx - 88} ${cy}A88 88 0 0 1 ${cx + 88} ${cy}Z" fill="url(#face)"/>` +
-      `<path d="${arc(cx, cy, 116, 180, 360)}" fill="none" stroke="${c.ice}" stroke-width="16" stroke-linecap="round"/>` +
-      `<path d="${arc(cx, cy, 116, 180, 360)}" fill="none" stroke="url(#dial)" stroke-width="9" stroke-linecap="round"/>` +
+    `<path d="M${cx - 80} ${cy}A80 80 0 0 1 ${cx + 80} ${cy}Z" fill="url(#face)"/>` +
+      `<path d="${arc(cx, cy, 110, 180, 360)}" fill="none" stroke="${c.ice}" stroke-width="16" stroke-linecap="round"/>` +
+      `<path d="${arc(cx, cy, 110, 180, 360)}" fill="none" stroke="url(#dial)" stroke-width="9" stroke-linecap="round"/>` +
       ticks,
     defs,
   );
