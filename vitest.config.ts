@@ -1,10 +1,35 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { playwright } from '@vitest/browser-playwright';
+import { resolve } from 'node:path';
 import { chromiumPath, chromiumArgs } from './scripts/chromium.ts';
+
+// The camera of the browser tests is a video of a QR code.
+const fakeCamera = [
+  '--use-fake-device-for-media-stream',
+  '--use-fake-ui-for-media-stream',
+  `--use-file-for-fake-video-capture=${resolve('e2e/fixtures/qr_scanner_test.y4m')}`,
+];
 
 export default defineConfig({
   plugins: [react()],
+  // Pre-bundled up front: discovering them mid-run makes Vite reload a test page.
+  optimizeDeps: {
+    include: [
+      'react-dom/client',
+      'date-fns',
+      '@testing-library/react',
+      '@capacitor/preferences',
+      '@capacitor/device',
+      '@capacitor/app-launcher',
+      '@capacitor/app',
+      'barcode-detector/ponyfill',
+      'echarts/core',
+      'echarts/charts',
+      'echarts/components',
+      'echarts/renderers',
+    ],
+  },
   test: {
     projects: [
       {
@@ -22,12 +47,14 @@ export default defineConfig({
         test: {
           name: 'browser',
           include: ['src/**/*.browser.test.{ts,tsx}'],
+          // Test files share one origin and so one localStorage.
+          fileParallelism: false,
           globalSetup: ['scripts/browser_global_setup.ts', 'scripts/browser_demo_setup.ts'],
           browser: {
             enabled: true,
             headless: true,
             provider: playwright({
-              launchOptions: { executablePath: chromiumPath(), args: chromiumArgs() },
+              launchOptions: { executablePath: chromiumPath(), args: chromiumArgs(fakeCamera) },
             }),
             instances: [{ browser: 'chromium', viewport: { width: 390, height: 844 } }],
           },

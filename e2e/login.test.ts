@@ -51,7 +51,7 @@ describe('first launch', () => {
   it('opens a legal page over the dialog and comes back to it', async () => {
     const { context, page } = await openApp(browser);
     await dialog(page).getByRole('button', { name: '《隐私政策》' }).click();
-    await page.getByRole('heading', { name: '隐私政策' }).waitFor();
+    await page.getByRole('heading', { name: '隐私政策', exact: true }).waitFor();
     await screenshot(page, 'privacy_policy');
     await page.getByRole('button', { name: '返回' }).click();
     await dialog(page).waitFor();

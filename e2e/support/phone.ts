@@ -30,5 +30,8 @@ export async function smsCode(mobile: string): Promise<string> {
 }
 
 export async function screenshot(page: Page, name: string): Promise<void> {
-  if (process.env.E2E_SCREENSHOTS) await page.screenshot({ path: `${process.env.E2E_SCREENSHOTS}/${name}.png` });
+  if (!process.env.E2E_SCREENSHOTS) return;
+  // Let page transitions finish so the picture shows the resting layout.
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: `${process.env.E2E_SCREENSHOTS}/${name}.png` });
 }
