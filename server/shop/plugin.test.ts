@@ -37,6 +37,8 @@ afterEach(async () => {
 
 interface Answer {
   status: number;
+  // Answers are read member by member, as a client would.
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
   body: { code: number; msg: string; data?: any };
 }
 

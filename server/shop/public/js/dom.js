@@ -57,8 +57,14 @@ export function toast(text) {
   toastTimer = setTimeout(() => el.classList.remove('show'), 2200);
 }
 
-/** A bottom sheet; returns a function that closes it. */
+function hideToast() {
+  clearTimeout(toastTimer);
+  document.getElementById('toast').classList.remove('show');
+}
+
+/** A bottom sheet; returns a function that closes it. A pending toast would cover it. */
 export function sheet(...content) {
+  hideToast();
   const layer = document.getElementById('sheet');
   const close = () => {
     layer.classList.remove('show');

@@ -63,7 +63,10 @@ startBridge({
     signOut();
     toast('已退出登录');
   },
-  scan: showScan,
+  scan: (value) => {
+    showScan(value);
+    render(); // the personal centre lists the latest scan
+  },
   payResult: showPayResult,
   noApp: settleAsGuest,
 });
