@@ -2,7 +2,7 @@ import { inject } from 'vitest';
 import { config } from '../../config';
 
 /** Points the app's service addresses at the demo service started for the browser tests. */
-export function useDemoService(): string {
+export function pointAtDemoService(): string {
   const url = inject('demoServiceUrl');
   Object.assign(config, { mainServiceUrl: url, accountServiceUrl: url, cancelServiceUrl: url, shopUrl: `${url}/shop` });
   return url;

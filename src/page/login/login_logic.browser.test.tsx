@@ -3,11 +3,11 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { nav } from '../../platform/navigation';
 import { overlay } from '../../platform/overlay';
 import { CacheManager } from '../common/cache_manager';
-import { demoSmsCode, useDemoService } from '../common/demo_service.browser_fixture';
+import { demoSmsCode, pointAtDemoService } from '../common/demo_service.browser_fixture';
 import { Global } from '../common/g';
 import { LoginLogic } from './login_logic';
 
-const url = useDemoService();
+const url = pointAtDemoService();
 
 function logicFor(mobile: string, smsCode: string): LoginLogic {
   const logic = new LoginLogic();
