@@ -295,13 +295,19 @@ describe('payment signature', () => {
 });
 
 describe('living beside the host service', () => {
-  it('keeps its error answers to its own routes and shares the server with the host static files', async () => {
+  it('keeps its error answers and JSON reading to itself and shares the server with the host static files', async () => {
     await start(async (host) => {
       await host.register(fastifyStatic, { root: fileURLToPath(new URL('./', import.meta.url)), prefix: '/host/' });
       host.get('/boom', async () => {
         throw new Error('host failure');
       });
+      host.removeContentTypeParser('application/json');
+      host.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, _body, done) => {
+        done(new Error('the host parser'), undefined);
+      });
     });
+    expect(await call('POST', '/shop/api/session', { raw: '{"data":' })).toEqual({ status: 400, body: { code: 400, msg: '请求格式有误' } });
+    expect((await call('POST', '/shop/api/session', { body: { data: 'tok-a' } })).status).toBe(200);
     const boom = await fetch(`${base}/boom`);
     expect(boom.status).toBe(500);
     expect(await boom.json()).not.toHaveProperty('code', 500);

@@ -108,6 +108,17 @@ export async function shopPlugin(app: FastifyInstance, opts: ShopOptions): Promi
       return reply.code(status).send({ code: status, msg });
     });
 
+    // The host may parse JSON its own way (and fail in its own way); the shop's answers
+    // should not depend on that.
+    scope.removeContentTypeParser('application/json');
+    scope.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+      try {
+        done(null, JSON.parse(typeof body === 'string' ? body : body.toString('utf8')));
+      } catch {
+        done(new ShopError(400, '请求格式有误'), undefined);
+      }
+    });
+
     await scope.register(fastifyStatic, {
       root: publicDir,
       prefix: '/shop/',
