@@ -27,7 +27,8 @@ function readBody(req: IncomingMessage): Promise<string> {
 
 /**
  * The peer of the HTTP tests:
- * - `/echo` answers `{ method, path, query, headers, body }` as it received them;
+ * - `/echo` (and any path under it) answers `{ method, path, query, headers, body }` as it received them;
+ * - any path under `/null-data/` answers a main-service success whose `data` is null;
  * - `/status/<n>` answers status n with `{"code":n}`;
  * - `/text` answers a plain text;
  * - `/stall-headers?ms=` waits before sending anything;
@@ -50,7 +51,7 @@ async function handle(req: IncomingMessage, res: ServerResponse, timers: Set<Nod
   const stall = Number(url.searchParams.get('ms') ?? 0);
   const body = await readBody(req);
 
-  if (url.pathname === '/echo') {
+  if (url.pathname === '/echo' || url.pathname.startsWith('/echo/')) {
     res.writeHead(200, { 'Content-Type': 'application/json', 'X-Peer': 'echo' });
     res.end(
       JSON.stringify({
@@ -66,6 +67,9 @@ async function handle(req: IncomingMessage, res: ServerResponse, timers: Set<Nod
     const status = Number(url.pathname.slice('/status/'.length));
     res.writeHead(status, { 'Content-Type': 'application/json' });
     res.end(JSON.stringify({ code: status, msg: '服务器错误' }));
+  } else if (url.pathname.startsWith('/null-data/')) {
+    res.writeHead(200, { 'Content-Type': 'application/json' });
+    res.end('{"code":-996,"msg":"成功","data":null}');
   } else if (url.pathname === '/text') {
     res.writeHead(200, { 'Content-Type': 'text/plain; charset=utf-8' });
     res.end('纯文本, not JSON');

@@ -1,5 +1,5 @@
 import { Preferences } from '@capacitor/preferences';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, inject, it, vi } from 'vitest';
 import { nav } from '../../platform/navigation';
 import { overlay } from '../../platform/overlay';
 import { CacheManager } from '../common/cache_manager';
@@ -89,6 +89,28 @@ describe('a login tap', () => {
     expect(replace).not.toHaveBeenCalled();
     expect(toast).toHaveBeenCalledTimes(1);
     expect(toast.mock.calls[0][0]).toMatch(/验证码/);
+  });
+
+  it('stores a record without an id when the identifier answer has none, and still logs in', async () => {
+    const { config } = await import('../../config');
+    const { ApiClient } = await import('../common/api_client');
+    vi.spyOn(nav, 'replace').mockResolvedValue(undefined);
+    const code = await requestCode('13912340004');
+    // The shared client's base address is fixed at its creation; point a fresh one at a peer that answers data null.
+    const saved = config.mainServiceUrl;
+    Object.assign(config, { mainServiceUrl: `${inject('httpPeerUrl')}/null-data` });
+    const post = vi.spyOn(ApiClient, 'post').mockImplementation((path, data) => ApiClient['_internal']().post(path, data));
+    try {
+      await tap(logicFor('13912340004', code));
+      await vi.waitFor(async () => expect(await CacheManager.getPhone()).toBe('13912340004'));
+    } finally {
+      Object.assign(config, { mainServiceUrl: saved });
+    }
+    expect(post).toHaveBeenCalledWith('/getUserIdByPhone/13912340004');
+    const { kvStore } = await import('../../platform/kv_store');
+    expect(JSON.parse((await kvStore.getString('kUserInfo'))!).id).toBeNull();
+    expect((await CacheManager.getUserInfo())?.id).toBe(0);
+    expect(Global.instance.isLoggedIn).toBe(true);
   });
 
   it.each([
