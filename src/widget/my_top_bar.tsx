@@ -1,4 +1,5 @@
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
+import { setStatusBarForBackground } from '../platform/status_bar';
 import { ImageUtils, assetUrl } from '../utils/image_utils';
 import './widget.css';
 
@@ -23,8 +24,12 @@ export function isDarkColor(color: string): boolean {
 }
 
 export function MyTopBar({ title, backIcon = 'btn_arrow_back', backgroundColor = '#FFFFFF', titleColor = '#181818', onBack, onRight, right }: MyTopBarProps) {
+  const dark = isDarkColor(backgroundColor);
+  useEffect(() => {
+    void setStatusBarForBackground(backgroundColor, dark);
+  }, [backgroundColor, dark]);
   return (
-    <header className="my-top-bar" style={{ backgroundColor }} data-status-icons={isDarkColor(backgroundColor) ? 'light' : 'dark'}>
+    <header className="my-top-bar" style={{ backgroundColor }} data-status-icons={dark ? 'light' : 'dark'}>
       <div className="my-top-bar-row">
         <button type="button" className="my-top-bar-back" aria-label="返回" onClick={onBack}>
           <img src={assetUrl(ImageUtils.getCommonImagePath(backIcon))} width={24} height={24} alt="" />
