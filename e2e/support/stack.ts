@@ -4,7 +4,8 @@ import { join } from 'node:path';
 import { build, preview, type PreviewServer } from 'vite';
 import { startDemoServer } from '../../server/app';
 
-export const demoNow = '2026-12-19T09:30:00+08:00';
+// Local time, as the service and the browser read it on this machine.
+export const demoNow = '2026-12-19T09:30:00';
 
 export interface Stack {
   appUrl: string;
