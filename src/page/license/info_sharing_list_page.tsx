@@ -1,40 +1,18 @@
-import type { ReactNode } from 'react';
 import { nav } from '../../platform/navigation';
 import { MyTopBar } from '../../widget/my_top_bar';
-import { AppTheme } from '../common/app_theme';
-import { openPolicyUrl, sharingListSdks, sharingMethod, type ThirdPartySdk } from './third_party_sdks';
+import { SdkInfoRows } from './sdk_info_rows';
+import { sharingListSdks, type ThirdPartySdk } from './third_party_sdks';
 import './license_pages.css';
 
 function ContentText({ text }: { text: string }) {
   return <p className="license-content">{text}</p>;
 }
 
-function InfoRow({ label, value }: { label: string; value: ReactNode }) {
-  return (
-    <div className="license-info-row">
-      <span className="license-info-row__label">{label}：</span>
-      <span className="license-info-row__value">{value}</span>
-    </div>
-  );
-}
-
 function ThirdPartySDKInfo({ sdk }: { sdk: ThirdPartySdk }) {
   return (
     <section className="license-sdk" aria-label={sdk.name}>
       <h2 className="license-sdk__name">{sdk.name}</h2>
-      <InfoRow label="第三方主体" value={sdk.provider} />
-      <InfoRow label="共享的信息" value={sdk.sharedInfo} />
-      <InfoRow label="使用场景" value={sdk.scenario} />
-      <InfoRow label="使用目的" value={sdk.purpose} />
-      <InfoRow label="共享方式" value={sharingMethod} />
-      <InfoRow
-        label="第三方隐私政策"
-        value={
-          <button type="button" className="license-link" style={{ color: AppTheme.primaryColor }} onClick={() => void openPolicyUrl(sdk.policyUrl)}>
-            「链接」
-          </button>
-        }
-      />
+      <SdkInfoRows sdk={sdk} />
     </section>
   );
 }

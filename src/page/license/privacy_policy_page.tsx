@@ -1,9 +1,8 @@
-import type { ReactNode } from 'react';
 import { config } from '../../config';
 import { nav } from '../../platform/navigation';
 import { MyTopBar } from '../../widget/my_top_bar';
-import { AppTheme } from '../common/app_theme';
-import { openPolicyUrl, sharingMethod, thirdPartySdks, type ThirdPartySdk } from './third_party_sdks';
+import { SdkInfoRows } from './sdk_info_rows';
+import { thirdPartySdks, type ThirdPartySdk } from './third_party_sdks';
 import './license_pages.css';
 
 function SectionTitle({ text }: { text: string }) {
@@ -18,32 +17,11 @@ function ContentText({ text, bold = false }: { text: string; bold?: boolean }) {
   return <p className={bold ? 'license-content license-content--bold' : 'license-content'}>{text}</p>;
 }
 
-function InfoRow({ label, value }: { label: string; value: ReactNode }) {
-  return (
-    <div className="license-info-row">
-      <span className="license-info-row__label">{label}：</span>
-      <span className="license-info-row__value">{value}</span>
-    </div>
-  );
-}
-
 function ThirdPartySDKInfo({ sdk }: { sdk: ThirdPartySdk }) {
   return (
     <section className="license-sdk" aria-label={sdk.name}>
       <SectionSubtitle text={sdk.name} />
-      <InfoRow label="第三方主体" value={sdk.provider} />
-      <InfoRow label="共享的信息" value={sdk.sharedInfo} />
-      <InfoRow label="使用场景" value={sdk.scenario} />
-      <InfoRow label="使用目的" value={sdk.purpose} />
-      <InfoRow label="共享方式" value={sharingMethod} />
-      <InfoRow
-        label="第三方隐私政策"
-        value={
-          <button type="button" className="license-link" style={{ color: AppTheme.primaryColor }} onClick={() => void openPolicyUrl(sdk.policyUrl)}>
-            「链接」
-          </button>
-        }
-      />
+      <SdkInfoRows sdk={sdk} />
     </section>
   );
 }
