@@ -1,8 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { cleanup, render, screen, waitFor, within } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
-import * as launcher from '../../platform/url_launcher';
-import { expectSdkRows, sdkExpectations } from './license_test_fixture';
+import { cleanup, render, screen, within } from '@testing-library/react';
+import { expectPolicyLinkOpensOnlyWhenLaunchable, expectSdkRows } from './license_test_fixture';
 import { InfoSharingListPage } from './info_sharing_list_page';
 
 vi.mock('../../config', async (importOriginal) => {
@@ -33,21 +31,7 @@ describe('InfoSharingListPage', () => {
   });
 
   it.each(listed)('opens the policy of %s only when the phone can open it', async (name) => {
-    const user = userEvent.setup();
-    const url = sdkExpectations[name].url;
     render(<InfoSharingListPage />);
-    const link = within(screen.getByRole('region', { name })).getByRole('button', { name: '「链接」' });
-
-    const canLaunch = vi.spyOn(launcher, 'canLaunchUrl').mockResolvedValue(false);
-    const launch = vi.spyOn(launcher, 'launchUrl').mockResolvedValue(true);
-    await user.click(link);
-    await waitFor(() => expect(canLaunch).toHaveBeenCalledWith(url));
-    await new Promise((r) => setTimeout(r, 0));
-    expect(launch).not.toHaveBeenCalled();
-
-    canLaunch.mockResolvedValue(true);
-    await user.click(link);
-    await waitFor(() => expect(launch).toHaveBeenCalledWith(url));
-    expect(launch).toHaveBeenCalledTimes(1);
+    await expectPolicyLinkOpensOnlyWhenLaunchable(name);
   });
 });

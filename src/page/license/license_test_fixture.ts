@@ -1,7 +1,10 @@
 // Settings distinct from the build defaults, so a test shows that a text is
 // built from the settings rather than written into the page.
 // It must not import the settings module itself, which the tests replace.
-import { expect } from 'vitest';
+import { screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { expect, vi } from 'vitest';
+import * as launcher from '../../platform/url_launcher';
 
 /** Merged over the real settings by each test's module mock. */
 export const testSettings = {
@@ -87,4 +90,23 @@ export function expectSdkRows(entry: HTMLElement, name: string): void {
   for (const term of want.purpose) expect(value['使用目的']).toContain(term);
   expect(value['共享方式']).toBe('本地采集');
   expect(value['第三方隐私政策']).toBe('「链接」');
+}
+
+/** Taps the entry's "「链接」" on the rendered page: nothing opens until the phone says it can open the address. */
+export async function expectPolicyLinkOpensOnlyWhenLaunchable(name: string): Promise<void> {
+  const user = userEvent.setup();
+  const url = sdkExpectations[name].url;
+  const link = within(screen.getByRole('region', { name })).getByRole('button', { name: '「链接」' });
+
+  const canLaunch = vi.spyOn(launcher, 'canLaunchUrl').mockResolvedValue(false);
+  const launch = vi.spyOn(launcher, 'launchUrl').mockResolvedValue(true);
+  await user.click(link);
+  await waitFor(() => expect(canLaunch).toHaveBeenCalledWith(url));
+  await new Promise((r) => setTimeout(r, 0));
+  expect(launch).not.toHaveBeenCalled();
+
+  canLaunch.mockResolvedValue(true);
+  await user.click(link);
+  await waitFor(() => expect(launch).toHaveBeenCalledWith(url));
+  expect(launch).toHaveBeenCalledTimes(1);
 }
