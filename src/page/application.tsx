@@ -1,5 +1,5 @@
 import { IonApp, setupIonicReact } from '@ionic/react';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { config } from '../config';
 import { NavigatorHost, installBackHandling, nav } from '../platform/navigation';
 import { OverlayHost } from '../platform/overlay';
@@ -12,16 +12,14 @@ setupIonicReact({ mode: 'md', rippleEffect: false, animated: true });
 
 /** The root object: registers with WeChat, sets the language and shows the tab shell. */
 export function Application() {
-  const [wechatHandle] = useState(() => wechat);
-
   useEffect(() => {
     // Registration may be slow or fail; the first page must not wait for it.
-    void wechatHandle.register(config.wechatAppId, config.wechatUniversalLink).catch(() => false);
+    void wechat.register(config.wechatAppId, config.wechatUniversalLink).catch(() => false);
     document.documentElement.lang = 'zh-CN';
     document.title = '';
     installBackHandling();
     nav.setRoot(<TabBarController />);
-  }, [wechatHandle]);
+  }, []);
 
   return (
     <IonApp>

@@ -46,14 +46,13 @@ function tabPage(index: number): ReactNode {
 /** The app's main page: the four tabs and the bottom bar, with the login guard. */
 export function TabBarController() {
   const [currentIndex, setCurrentIndex] = useState(shopIndex);
-  const [, setLoggedIn] = useState(Global.instance.isLoggedIn);
   const mounted = useMounted();
   const routeOpen = useRouteOpen();
 
   async function loadData(): Promise<void> {
+    // Nothing on screen depends on the flag; the guard reads it at tap time.
     const user = await CacheManager.getUserInfo().catch(() => undefined);
     Global.instance.isLoggedIn = user !== undefined;
-    if (mounted()) setLoggedIn(Global.instance.isLoggedIn);
   }
 
   function _onIntemTap(index: number): void {

@@ -257,4 +257,3 @@ export function installBackHandling(): void {
 }
 
 export type { Route };
-export type RenderNode = ReactNode;

@@ -5,15 +5,10 @@ export enum ImageFormat {
   webp = 'webp',
 }
 
-/** The extension of an image type. */
-export function imageFormatValue(format: ImageFormat): string {
-  return format;
-}
-
 const root = 'lib/assets/images/';
 
 function path(folder: string, name: string, format: ImageFormat): string {
-  return `${root}${folder}${name}.${imageFormatValue(format)}`;
+  return `${root}${folder}${name}.${format}`;
 }
 
 /** Paths of the app's image assets, relative to the app's root. */

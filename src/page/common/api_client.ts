@@ -1,5 +1,6 @@
 import { config } from '../../config';
 import { httpRequest, type HttpResponse } from '../../platform/http';
+import { isJsonObject } from '../../utils/json_reader';
 import { Global } from './g';
 
 const commonHeaders = {
@@ -16,12 +17,8 @@ export const accountServiceSuccess = 200;
 /** Prints a decoded answer in development builds only; `redact` names members to leave out. */
 export function logAnswer(label: string, data: unknown, redact: readonly string[] = []): void {
   if (!import.meta.env.DEV) return;
-  let shown = data;
-  if (redact.length > 0 && typeof data === 'object' && data !== null && !Array.isArray(data)) {
-    shown = { ...(data as Record<string, unknown>) };
-    for (const key of redact) if (key in (shown as object)) (shown as Record<string, unknown>)[key] = '[hidden]';
-  }
-  console.debug(label, shown);
+  const hidden = isJsonObject(data) ? redact.filter((key) => key in data).map((key) => [key, '[hidden]']) : [];
+  console.debug(label, hidden.length > 0 ? { ...(data as object), ...Object.fromEntries(hidden) } : data);
 }
 
 /** The shared client of the main service: every request is a POST with a JSON body. */
