@@ -51,24 +51,22 @@ export class LoginLogic {
       return Promise.resolve();
     }
     const body = { mobile: this.mobile, code: this.smsCode, grant_type: 'sms_code' };
-    const request = accountServiceRequest('POST', tokenPath, body, ['data']);
-    const accepted = request.then(
-      (r) => isJsonObject(r.data) && r.data.code === accountServiceSuccess,
-      () => false,
-    );
-    this.tokenAccepted = accepted;
-    return request.then(
+    // Whether the service accepted the code; a transport failure counts as not.
+    const accepted = accountServiceRequest('POST', tokenPath, body, ['data']).then(
       (response) => {
         const answer = isJsonObject(response.data) ? response.data : {};
         if (answer.code === accountServiceSuccess) {
           void CacheManager.saveToken(JSON.stringify({ data: answer.data ?? null }));
           void nav.replace(<TabBarController />);
-        } else if (typeof answer.msg === 'string') {
-          void overlay.showToast(answer.msg);
+          return true;
         }
+        if (typeof answer.msg === 'string') void overlay.showToast(answer.msg);
+        return false;
       },
-      () => undefined,
+      () => false,
     );
+    this.tokenAccepted = accepted;
+    return accepted.then(() => undefined);
   }
 
   async loginByPhone(consent: boolean): Promise<void> {
