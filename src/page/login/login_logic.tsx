@@ -51,22 +51,26 @@ export class LoginLogic {
       return Promise.resolve();
     }
     const body = { mobile: this.mobile, code: this.smsCode, grant_type: 'sms_code' };
-    // Whether the service accepted the code; a transport failure counts as not.
-    const accepted = accountServiceRequest('POST', tokenPath, body, ['data']).then(
+    const request = accountServiceRequest('POST', tokenPath, body, ['data']);
+    // Settled before the answer is acted on, so an identifier that came first is
+    // stored before the new shell reads the cache.
+    const accepted = request.then(
+      (r) => isJsonObject(r.data) && r.data.code === accountServiceSuccess,
+      () => false,
+    );
+    this.tokenAccepted = accepted;
+    return request.then(
       (response) => {
         const answer = isJsonObject(response.data) ? response.data : {};
         if (answer.code === accountServiceSuccess) {
           void CacheManager.saveToken(JSON.stringify({ data: answer.data ?? null }));
           void nav.replace(<TabBarController />);
-          return true;
+        } else if (typeof answer.msg === 'string') {
+          void overlay.showToast(answer.msg);
         }
-        if (typeof answer.msg === 'string') void overlay.showToast(answer.msg);
-        return false;
       },
-      () => false,
+      () => undefined,
     );
-    this.tokenAccepted = accepted;
-    return accepted.then(() => undefined);
   }
 
   async loginByPhone(consent: boolean): Promise<void> {
