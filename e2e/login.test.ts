@@ -18,6 +18,14 @@ async function agreeAtStart(page: Page): Promise<void> {
   await expect.poll(() => dialog(page).count()).toBe(0);
 }
 
+/** Types the number, asks for a code and waits for the service to accept; returns the code sent. */
+async function requestCode(page: Page, mobile: string): Promise<string> {
+  await page.getByLabel('请输入手机号').fill(mobile);
+  await page.getByRole('button', { name: '获取验证码' }).click();
+  await page.getByText('发送成功').waitFor();
+  return smsCode(mobile);
+}
+
 async function openLogin(page: Page): Promise<void> {
   await tab(page, '我的').click();
   await page.getByRole('button', { name: '登录', exact: true }).waitFor();
@@ -84,9 +92,7 @@ describe('login page', () => {
     await page.getByText('请输入手机号', { exact: true }).last().waitFor();
     expect(await page.getByRole('button', { name: '获取验证码' }).isEnabled()).toBe(true);
 
-    await phone.fill('13900000001');
-    await page.getByRole('button', { name: '获取验证码' }).click();
-    await page.getByText('发送成功').waitFor();
+    await requestCode(page, '13900000001');
     const countdown = page.getByRole('button', { name: /重新发送\(\d+s\)/ });
     await countdown.waitFor();
     expect(await countdown.isDisabled()).toBe(true);
@@ -112,10 +118,7 @@ describe('login page', () => {
     const { context, page } = await openApp(browser);
     await agreeAtStart(page);
     await openLogin(page);
-    await page.getByLabel('请输入手机号').fill('13900000002');
-    await page.getByRole('button', { name: '获取验证码' }).click();
-    await page.getByText('发送成功').waitFor();
-    const right = await smsCode('13900000002');
+    const right = await requestCode(page, '13900000002');
     const wrong = right === '0000' ? '1111' : '0000';
     await page.getByLabel('请输入验证码').fill(wrong);
     await page.getByRole('button', { name: '登录', exact: true }).click();
@@ -131,10 +134,7 @@ describe('login page', () => {
     const { context, page } = await openApp(browser);
     await agreeAtStart(page);
     await openLogin(page);
-    await page.getByLabel('请输入手机号').fill('13800138000');
-    await page.getByRole('button', { name: '获取验证码' }).click();
-    await page.getByText('发送成功').waitFor();
-    await page.getByLabel('请输入验证码').fill(await smsCode('13800138000'));
+    await page.getByLabel('请输入验证码').fill(await requestCode(page, '13800138000'));
     await page.getByRole('button', { name: '登录', exact: true }).click();
     await expect.poll(() => page.getByRole('button', { name: '登录', exact: true }).count()).toBe(0);
     expect(await tab(page, '商城').getAttribute('aria-selected')).toBe('true');
