@@ -93,6 +93,16 @@ const migrations: string[] = [
     cancelled_at TEXT NOT NULL
   );
   `,
+  // Wrong tries void a code; every accepted send is kept for an hour to space and cap resends.
+  `
+  ALTER TABLE sms_codes ADD COLUMN wrong_tries INTEGER NOT NULL DEFAULT 0;
+  CREATE TABLE sms_sends (
+    mobile TEXT NOT NULL,
+    sent_at INTEGER NOT NULL
+  );
+  CREATE INDEX sms_sends_by_mobile ON sms_sends(mobile, sent_at);
+  INSERT INTO sms_sends (mobile, sent_at) SELECT mobile, sent_at FROM sms_codes;
+  `,
 ];
 
 /** Opens (creating when needed) the database file and brings its schema up to date. */

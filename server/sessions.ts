@@ -40,3 +40,12 @@ export function tokenOwner(db: Db, accessToken: string, now: Date): { mobile: st
     .get(accessToken, now.getTime()) as { mobile: string; id: number } | undefined;
   return row === undefined ? null : { mobile: row.mobile, userId: row.id };
 }
+
+/** The access token of an `Authorization: Bearer …` header; null when there is none. */
+export function bearerToken(headers: Record<string, unknown>): string | null {
+  const value = headers['authorization'];
+  const text = Array.isArray(value) ? value[0] : value;
+  if (typeof text !== 'string') return null;
+  const match = /^Bearer\s+(\S+)\s*$/i.exec(text.trim());
+  return match === null ? null : match[1];
+}

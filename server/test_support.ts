@@ -76,11 +76,15 @@ export async function startTestService(now: () => Date = () => fixedNow): Promis
 }
 
 /** A GET that carries a body, as the Android client sends the cancellation; fetch refuses to. */
-export function getWithBody(url: string, body: string): Promise<{ status: number; body: Envelope }> {
+export function getWithBody(
+  url: string,
+  body: string,
+  headers: Record<string, string> = {},
+): Promise<{ status: number; body: Envelope }> {
   return new Promise((resolve, reject) => {
     const req = httpRequest(
       url,
-      { method: 'GET', headers: { 'Content-Type': 'application/json', 'Content-Length': Buffer.byteLength(body) } },
+      { method: 'GET', headers: { 'Content-Type': 'application/json', 'Content-Length': Buffer.byteLength(body), ...headers } },
       (res) => {
         let text = '';
         res.setEncoding('utf8');

@@ -1,5 +1,11 @@
+import Database from 'better-sqlite3';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { openDatabase } from '../db';
 import { fixedNow, startTestService, type Envelope, type TestService } from '../test_support';
+import { pendingSmsCode } from './account';
 
 const sms = '/api/vantor-mall-uaa/uaa/auth/sendSms/';
 const tokenPath = '/api/vantor-mall-uaa/uaa/auth/oauth/token';
@@ -22,6 +28,18 @@ async function codeFor(mobile: string): Promise<string> {
   return (body as { code: string }).code;
 }
 
+/** Runs `step` with the service clock moved on by `ms`, then puts it back. */
+async function later<T>(ms: number, step: () => Promise<T>): Promise<T> {
+  clockMs += ms;
+  try {
+    return await step();
+  } finally {
+    clockMs -= ms;
+  }
+}
+
+const otherThan = (code: string) => (code === '0000' ? '1111' : '0000');
+
 async function token(body: unknown, headers: Record<string, string> = deviceHeader) {
   const res = await fetch(service.url + tokenPath, {
     method: 'POST',
@@ -38,9 +56,11 @@ describe('SMS code', () => {
     expect(first.body).toMatchObject({ code: 200, msg: '发送成功' });
     const code = await codeFor('13900000001');
     expect(code).toMatch(/^\d{4}$/);
-    await sendSms('13900000001');
-    const again = await codeFor('13900000001');
-    const stale = await token({ mobile: '13900000001', code: again === code ? 'xxxx' : code, grant_type: 'sms_code' });
+    const stale = await later(60_000, async () => {
+      expect((await sendSms('13900000001')).body.code).toBe(200);
+      const again = await codeFor('13900000001');
+      return token({ mobile: '13900000001', code: again === code ? 'xxxx' : code, grant_type: 'sms_code' });
+    });
     expect(stale).toMatchObject({ code: 400, msg: '验证码错误' });
   });
 
@@ -64,6 +84,9 @@ describe('SMS code', () => {
 });
 
 describe('token by SMS code', () => {
+  // The number the refusals below ask about; one code, sent once.
+  beforeAll(() => sendSms('13900000005'));
+
   it('logs in with the right code once, and issues a token the shop accepts', async () => {
     await sendSms('13900000003');
     const code = await codeFor('13900000003');
@@ -112,7 +135,6 @@ describe('token by SMS code', () => {
     ['a list as body', [1, 2], '请求数据格式错误，应为JSON对象'],
     ['text that is not JSON', '{"mobile":', '请求数据不是有效的JSON'],
   ])('refuses %s', async (_case, body, msg) => {
-    await sendSms('13900000005');
     const answer = await token(body);
     expect(answer.code).not.toBe(200);
     expect(answer.msg).toBe(msg);
@@ -121,6 +143,111 @@ describe('token by SMS code', () => {
   it('requires the Device-Id header', async () => {
     const answer = await token({ mobile: '13900000005', code: '1234', grant_type: 'sms_code' }, {});
     expect(answer).toMatchObject({ code: 400, msg: '缺少设备标识，请重启App后重试' });
+  });
+});
+
+describe('wrong tries', () => {
+  it.each([
+    [4, '13900000101', '验证码错误', { code: 200 }],
+    [5, '13900000102', '验证码错误次数过多，请重新获取', { code: 400, msg: '验证码错误次数过多，请重新获取', data: null }],
+  ])('after %i wrong codes the right one answers as expected', async (wrongTries, mobile, lastWrongMsg, rightAnswer) => {
+    await sendSms(mobile);
+    const code = await codeFor(mobile);
+    const answers: string[] = [];
+    for (let i = 0; i < wrongTries; i++) answers.push((await token({ mobile, code: otherThan(code), grant_type: 'sms_code' })).msg);
+    expect(answers.slice(0, -1).every((msg) => msg === '验证码错误')).toBe(true);
+    expect(answers.at(-1)).toBe(lastWrongMsg);
+    expect(await token({ mobile, code, grant_type: 'sms_code' })).toMatchObject(rightAnswer);
+  });
+
+  it('voids the code for the developer route too, and a new code starts with fresh tries', async () => {
+    const mobile = '13900000103';
+    await sendSms(mobile);
+    const code = await codeFor(mobile);
+    for (let i = 0; i < 5; i++) await token({ mobile, code: otherThan(code), grant_type: 'sms_code' });
+    expect((await service.get(`/dev/sms/${mobile}`)).status).toBe(404);
+
+    await later(60_000, async () => {
+      expect((await sendSms(mobile)).body.code).toBe(200);
+      const fresh = await codeFor(mobile);
+      for (let i = 0; i < 4; i++) await token({ mobile, code: otherThan(fresh), grant_type: 'sms_code' });
+      expect((await token({ mobile, code: fresh, grant_type: 'sms_code' })).code).toBe(200);
+    });
+  });
+});
+
+describe('resending', () => {
+  it.each([
+    [59_000, { code: 400, msg: '发送过于频繁，请稍后再试', data: null }, '13900000201'],
+    [60_000, { code: 200, msg: '发送成功', data: null }, '13900000202'],
+  ])('a second code %i ms after the first answers %o', async (gap, answer, mobile) => {
+    await sendSms(mobile);
+    const first = await codeFor(mobile);
+    await later(gap, async () => {
+      expect((await sendSms(mobile)).body).toEqual(answer);
+      const current = await codeFor(mobile);
+      if (answer.code !== 200) expect(current).toBe(first);
+      expect((await token({ mobile, code: current, grant_type: 'sms_code' })).code).toBe(200);
+    });
+  });
+
+  it('counts the window per number, not per device', async () => {
+    await sendSms('13900000203');
+    const other = await sendSms('13900000203', { 'Device-Id': 'android-id-2' });
+    expect(other.body).toMatchObject({ code: 400, msg: '发送过于频繁，请稍后再试' });
+    expect((await sendSms('13900000204')).body.code).toBe(200);
+  });
+
+  it('sends at most ten codes to a number in any hour, keeping the last one valid', async () => {
+    const mobile = '13900000205';
+    const answerAt = (minute: number) => later(minute * 60_000, async () => (await sendSms(mobile)).body);
+    for (let minute = 0; minute < 10; minute++) expect((await answerAt(minute)).code).toBe(200);
+    const tenth = await codeFor(mobile);
+
+    expect(await answerAt(10)).toEqual({ code: 400, msg: '发送次数过多，请一小时后再试', data: null });
+    expect(await answerAt(59)).toMatchObject({ code: 400, msg: '发送次数过多，请一小时后再试' });
+    expect(await codeFor(mobile)).toBe(tenth);
+    // The first send leaves the rolling hour exactly one hour on.
+    expect((await answerAt(60)).code).toBe(200);
+  });
+});
+
+describe('a code on another device', () => {
+  it('is refused without counting as a wrong try, so it cannot void the owner\'s code', async () => {
+    const mobile = '13900000301';
+    await sendSms(mobile);
+    const code = await codeFor(mobile);
+    const elsewhere = { 'Device-Id': 'android-id-2' };
+    for (const tried of [code, otherThan(code), otherThan(code), otherThan(code), otherThan(code), code]) {
+      const answer = await token({ mobile, code: tried, grant_type: 'sms_code' }, elsewhere);
+      expect(answer).toEqual({ code: 400, msg: '请使用本设备获取的验证码', data: null });
+    }
+    expect((await token({ mobile, code, grant_type: 'sms_code' })).code).toBe(200);
+  });
+});
+
+describe('a database from before the send limits', () => {
+  it('upgrades in place, keeping a pending code and its send in the resend window', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'mianban-sms-'));
+    try {
+      const path = join(dir, 'old.sqlite');
+      const old = new Database(path);
+      old.exec(`CREATE TABLE sms_codes (mobile TEXT PRIMARY KEY, code TEXT NOT NULL, device_id TEXT NOT NULL, sent_at INTEGER NOT NULL);
+        INSERT INTO sms_codes VALUES ('13900000401', '4321', 'android-id-1', 1000);`);
+      old.pragma('user_version = 1');
+      old.close();
+
+      const db = openDatabase(path);
+      try {
+        expect(db.pragma('user_version', { simple: true })).toBeGreaterThanOrEqual(2);
+        expect(pendingSmsCode(db, '13900000401')).toBe('4321');
+        expect(db.prepare('SELECT mobile, sent_at FROM sms_sends').all()).toEqual([{ mobile: '13900000401', sent_at: 1000 }]);
+      } finally {
+        db.close();
+      }
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });
 

@@ -4,6 +4,7 @@ import type { ServiceContext } from '../context';
 import { accountOk, ApiError, badInput, Fail, notFound } from '../envelope';
 import { bodyObject, optionalInt, type JsonRecord } from '../input';
 import { userById } from '../lookups';
+import { bearerToken, tokenOwner } from '../sessions';
 
 /**
  * The body of a GET. Fastify leaves it unread, but the Android client sends the
@@ -34,6 +35,12 @@ function parseBody(text: string): JsonRecord {
 }
 
 type Query = Record<string, string | string[] | undefined>;
+type Headers = Record<string, unknown>;
+
+/** No live login: the token is missing, unknown, expired or revoked. */
+const notSignedIn = 401;
+/** A live login of another user than the one to cancel. */
+const notYours = 403;
 
 const path = '/open/auth-user/sign/out/App';
 
@@ -44,9 +51,9 @@ function queryInt(query: Query, key: string): number | undefined {
   return Number(value);
 }
 
-/** Account cancellation: removes the user with their bindings and sessions. */
+/** Account cancellation for the holder of the user's own login: removes the user with their bindings and sessions. */
 export function cancellationRoutes(app: FastifyInstance, ctx: ServiceContext, bodyLimit: number): void {
-  const cancel = (body: JsonRecord, query: Query) => {
+  const cancel = (body: JsonRecord, query: Query, headers: Headers) => {
     const candidates = [
       optionalInt(body, 'userId', '用户编号'),
       optionalInt(body, 'id', '用户编号'),
@@ -56,8 +63,15 @@ export function cancellationRoutes(app: FastifyInstance, ctx: ServiceContext, bo
     if (candidates.length === 0) throw badInput('缺少参数：用户编号');
     if (candidates.some((v) => v !== candidates[0])) throw badInput('用户编号不一致');
     const userId = candidates[0];
+    const token = bearerToken(headers);
+    if (token === null) throw new ApiError(notSignedIn, '请先登录后再注销账号');
     const { db } = ctx;
+    const now = ctx.now();
     db.transaction(() => {
+      // Only the account's own login may delete it: a user id alone is easy to guess.
+      const owner = tokenOwner(db, token, now);
+      if (owner === null) throw new ApiError(notSignedIn, '登录已失效，请重新登录后再注销');
+      if (owner.userId !== userId) throw new ApiError(notYours, '无权注销其他用户的账号');
       const user = userById(db, userId);
       if (user === null) throw notFound('用户不存在或已注销');
       db.prepare('DELETE FROM bindings WHERE user_id = ?').run(userId);
@@ -67,15 +81,17 @@ export function cancellationRoutes(app: FastifyInstance, ctx: ServiceContext, bo
       db.prepare('INSERT INTO cancellations (user_id, mobile, cancelled_at) VALUES (?, ?, ?)').run(
         userId,
         user.mobile,
-        ctx.now().toISOString(),
+        now.toISOString(),
       );
     })();
     return accountOk(null, '注销成功');
   };
 
   app.get<{ Querystring: Query }>(path, async (request) =>
-    cancel(parseBody(await readGetBody(request.raw, bodyLimit)), request.query),
+    cancel(parseBody(await readGetBody(request.raw, bodyLimit)), request.query, request.headers),
   );
   // Some HTTP stacks turn a GET with a body into a POST; the answer is the same.
-  app.post<{ Querystring: Query }>(path, async (request) => cancel(bodyObject(request.body), request.query));
+  app.post<{ Querystring: Query }>(path, async (request) =>
+    cancel(bodyObject(request.body), request.query, request.headers),
+  );
 }

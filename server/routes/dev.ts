@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import QRCode from 'qrcode';
 import type { ServiceContext } from '../context';
+import { pendingSmsCode } from './account';
 
 const loopback = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 
@@ -40,11 +41,9 @@ ${cards || '<p>当前没有可绑定的设备。</p>'}
 export function devRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   app.get<{ Params: { mobile: string } }>('/dev/sms/:mobile', async (request, reply) => {
     if (refuseRemote(request, reply)) return reply;
-    const row = ctx.db.prepare('SELECT code FROM sms_codes WHERE mobile = ?').get(request.params.mobile) as
-      | { code: string }
-      | undefined;
-    if (row === undefined) return reply.code(404).send({ code: null, msg: '该号码没有待用的验证码' });
-    return { code: row.code };
+    const code = pendingSmsCode(ctx.db, request.params.mobile);
+    if (code === null) return reply.code(404).send({ code: null, msg: '该号码没有待用的验证码' });
+    return { code };
   });
 
   app.get<{ Querystring: { format?: string } }>('/dev/devices', async (request, reply) => {
