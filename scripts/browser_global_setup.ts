@@ -32,7 +32,10 @@ function readBody(req: IncomingMessage): Promise<string> {
  * - `/status/<n>` answers status n with `{"code":n}`;
  * - `/text` answers a plain text;
  * - `/stall-headers?ms=` waits before sending anything;
- * - `/stall-body?ms=` sends the headers and half a body, then waits.
+ * - `/stall-body?ms=` sends the headers and half a body, then waits;
+ * - `/trickle?parts=&ms=` sends a JSON list in that many parts, `ms` apart;
+ * - `/fail-envelope/…` answers an envelope whose code is no success;
+ * - `/hang/…` never answers.
  */
 async function handle(req: IncomingMessage, res: ServerResponse, timers: Set<NodeJS.Timeout>): Promise<void> {
   allowCors(req, res);
@@ -82,6 +85,23 @@ async function handle(req: IncomingMessage, res: ServerResponse, timers: Set<Nod
     res.writeHead(200, { 'Content-Type': 'application/json' });
     res.write('{"part":"one",');
     later(stall, () => res.end('"done":true}'));
+  } else if (url.pathname.startsWith('/fail-envelope/')) {
+    res.writeHead(200, { 'Content-Type': 'application/json' });
+    res.end('{"code":500,"msg":"服务繁忙","data":10001}');
+  } else if (url.pathname.startsWith('/hang/')) {
+    // Left open until the peer closes.
+  } else if (url.pathname === '/trickle') {
+    const parts = Number(url.searchParams.get('parts') ?? 1);
+    res.writeHead(200, { 'Content-Type': 'application/json' });
+    res.write('[0');
+    const send = (n: number) =>
+      later(stall, () => {
+        if (n < parts) {
+          res.write(`,${n}`);
+          send(n + 1);
+        } else res.end(']');
+      });
+    send(1);
   } else {
     res.writeHead(404).end();
   }

@@ -32,6 +32,7 @@ async function fire(event: object): Promise<void> {
 
 beforeEach(async () => {
   await Preferences.clear();
+  Global.instance.isLoggedIn = false;
   await markPrivacyDialogShown(true);
   host = document.createElement('div');
   document.body.append(host);
@@ -89,12 +90,30 @@ describe('TabBarController', () => {
     expect(loginShown()).toBe(true);
   });
 
+  it('never lowers the flag from its start-up read: a login may have raised it meanwhile', async () => {
+    Global.instance.isLoggedIn = true;
+    await startShell();
+    expect(Global.instance.isLoggedIn).toBe(true);
+    await act(async () => tabButton('首页').click());
+    expect(shownPage()).toBe('HomePage');
+  });
+
+  it('ignores a tab tap made before the consent question is settled', async () => {
+    await Preferences.clear();
+    await CacheManager.saveUserInfo(new UserModel({ id: 1 }));
+    await act(async () => {
+      nav.setRoot(<TabBarController />);
+    });
+    await act(async () => tabButton('首页').click());
+    expect(shownPage()).toBe('H5PagePage');
+    await vi.waitFor(() => expect(host.querySelector('.privacy-dialog')).not.toBeNull());
+  });
+
   it('stops listening once closed', async () => {
     await startShell();
     await act(async () => nav.setRoot(<p>elsewhere</p>));
-    const reread = vi.spyOn(CacheManager, 'getUserInfo');
+    Global.instance.isLoggedIn = true;
     await fire(new LogoutNotification());
-    expect(reread).not.toHaveBeenCalled();
-    reread.mockRestore();
+    expect(Global.instance.isLoggedIn).toBe(true);
   });
 });

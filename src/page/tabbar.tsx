@@ -1,6 +1,6 @@
-import { useEffect, useState, type ReactNode } from 'react';
-import { nav, useRouteOpen } from '../platform/navigation';
-import { useAfterFirstFrame, useMounted } from '../utils/use_mounted';
+import { useRef, useState, type ReactNode } from 'react';
+import { nav, usePageShown, usePageStart } from '../platform/navigation';
+import { useAfterFirstFrame } from '../utils/use_mounted';
 import { LoadAssetImage } from '../widget/load_asset_image';
 import { AppTheme } from './common/app_theme';
 import { CacheManager } from './common/cache_manager';
@@ -46,16 +46,20 @@ function tabPage(index: number): ReactNode {
 /** The app's main page: the four tabs and the bottom bar, with the login guard. */
 export function TabBarController() {
   const [currentIndex, setCurrentIndex] = useState(shopIndex);
-  const mounted = useMounted();
-  const routeOpen = useRouteOpen();
+  const shown = usePageShown();
+  // Taps wait until the consent question is settled, so none acts behind the dialog about to show.
+  const consentSettled = useRef(false);
 
   async function loadData(): Promise<void> {
-    // Nothing on screen depends on the flag; the guard reads it at tap time.
+    // Only raises the flag: a login may store the record while this read is
+    // under way, and only a log-out or a failed login may lower it. Nothing on
+    // screen depends on the flag; the guard reads it at tap time.
     const user = await CacheManager.getUserInfo().catch(() => undefined);
-    Global.instance.isLoggedIn = user !== undefined;
+    if (user !== undefined) Global.instance.isLoggedIn = true;
   }
 
   function _onIntemTap(index: number): void {
+    if (!consentSettled.current) return;
     if (Global.instance.isLoggedIn || index === shopIndex) {
       setCurrentIndex(index);
     } else {
@@ -67,28 +71,38 @@ export function TabBarController() {
     const _didChangeTabbar = Global.eventBus.on(DidChangeTabbarNotification, (event) => {
       setCurrentIndex(event.index);
     });
-    // The logged-in flag survives a log-out unless re-read; read it again so the guard asks.
-    const _logoutEvent = Global.eventBus.on(LogoutNotification, () => void loadData());
+    // The logged-in flag would survive a log-out: lower it so the guard asks.
+    const _logoutEvent = Global.eventBus.on(LogoutNotification, () => {
+      Global.instance.isLoggedIn = false;
+    });
     return () => {
       _didChangeTabbar.cancel();
       _logoutEvent.cancel();
     };
   }
 
-  async function _checkPrivacyAgreement(): Promise<void> {
-    if (!(await checkIfNeedShowPrivacyDialog())) return;
-    if (!mounted() || !routeOpen()) return;
-    if (await showPrivacyDialog()) await markPrivacyDialogShown();
+  async function _checkPrivacyAgreement(needed: Promise<boolean>): Promise<void> {
+    try {
+      if (!(await needed) || !shown()) return;
+      // The dialog is modal: once it is up, nothing behind it can be tapped.
+      const agreed = showPrivacyDialog();
+      consentSettled.current = true;
+      if (await agreed) await markPrivacyDialogShown();
+    } finally {
+      consentSettled.current = true;
+    }
   }
 
-  useEffect(() => {
-    void loadData();
-    return setupEvent();
-    // Start-up work runs once per shell.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  const consentNeeded = useRef<Promise<boolean> | null>(null);
 
-  useAfterFirstFrame(() => void _checkPrivacyAgreement());
+  usePageStart(() => {
+    void loadData();
+    // Read at once, asked after the first frame.
+    consentNeeded.current = checkIfNeedShowPrivacyDialog().catch(() => false);
+    return setupEvent();
+  });
+
+  useAfterFirstFrame(() => void _checkPrivacyAgreement(consentNeeded.current ?? Promise.resolve(false)));
 
   return (
     <div className="tabbar">

@@ -86,11 +86,15 @@ describe('httpRequest', () => {
     expect(error.data).toEqual({ code: status, msg: '服务器错误' });
   });
 
-  it('fires the connect time-out while the headers are late', async () => {
-    const error = await rejection(
-      httpRequest({ method: 'GET', url: `${peer}/stall-headers?ms=5000`, connectTimeoutMs: 150, receiveTimeoutMs: 10_000 }),
-    );
-    expect(error.kind).toBe('connectTimeout');
+  it.each([
+    // [case, headers after ms, connect, receive, outcome]
+    ['headers after the connect time-out but within the receive time-out', 400, 150, 1_000, 'ok'],
+    ['headers later than both time-outs together', 5_000, 150, 300, 'receiveTimeout'],
+    ['headers later than a lone connect time-out', 5_000, 150, undefined, 'connectTimeout'],
+  ] as const)('%s: %s', async (_case, ms, connectTimeoutMs, receiveTimeoutMs, outcome) => {
+    const request = httpRequest({ method: 'GET', url: `${peer}/stall-headers?ms=${ms}`, connectTimeoutMs, receiveTimeoutMs });
+    if (outcome === 'ok') expect((await request).data).toEqual({ late: true });
+    else expect((await rejection(request)).kind).toBe(outcome);
   });
 
   it('fires the receive time-out while the body stalls, not the connect time-out', async () => {
@@ -98,6 +102,16 @@ describe('httpRequest', () => {
       httpRequest({ method: 'GET', url: `${peer}/stall-body?ms=5000`, connectTimeoutMs: 150, receiveTimeoutMs: 300 }),
     );
     expect(error.kind).toBe('receiveTimeout');
+  });
+
+  it('lets a body that keeps arriving take longer than the receive time-out in all', async () => {
+    const response = await httpRequest({
+      method: 'GET',
+      url: `${peer}/trickle?parts=6&ms=150`,
+      connectTimeoutMs: 150,
+      receiveTimeoutMs: 400,
+    });
+    expect(response.data).toEqual([0, 1, 2, 3, 4, 5]);
   });
 
   it('waits without time-outs when none are given', async () => {

@@ -23,8 +23,13 @@ export function withQuery(url: string, query: Record<string, string> | undefined
 }
 
 /**
- * fetch, with the connect time-out running until the response headers
- * arrive and the receive time-out while the body arrives.
+ * fetch, with time-outs kept as a native client keeps them.
+ *
+ * A browser cannot tell a slow connection from a slow first byte, so until
+ * the headers arrive both time-outs together bound the wait: an answer that
+ * starts within the receive time-out of a prompt connection never fails as a
+ * connect time-out. Once the body flows, the receive time-out bounds the
+ * stall between two parts, not the whole transfer.
  *
  * A browser cannot send a body with GET: a GET's body is dropped here and
  * only its `query` travels, so callers that must reach a browser put the
@@ -55,10 +60,11 @@ async function browserHttpRequest(req: HttpRequest): Promise<HttpResponse> {
   };
 
   try {
-    arm('connectTimeout', req.connectTimeoutMs);
+    const { connectTimeoutMs: connect, receiveTimeoutMs: receive } = req;
+    if (receive === undefined) arm('connectTimeout', connect);
+    else arm('receiveTimeout', (connect ?? 0) + receive);
     const response = await fetch(url, { method: req.method, headers, body, signal: controller.signal }).catch(fail);
-    arm('receiveTimeout', req.receiveTimeoutMs);
-    const text = await response.text().catch(fail);
+    const text = await readText(response, () => arm('receiveTimeout', receive)).catch(fail);
     const data = decodeBody(text);
     const responseHeaders: Record<string, string> = {};
     response.headers.forEach((value, key) => (responseHeaders[key] = value));
@@ -66,6 +72,21 @@ async function browserHttpRequest(req: HttpRequest): Promise<HttpResponse> {
     return { status: response.status, data, headers: responseHeaders };
   } finally {
     clearTimeout(timer);
+  }
+}
+
+/** The body as text, calling `progress` before the first part and after each one. */
+async function readText(response: Response, progress: () => void): Promise<string> {
+  progress();
+  if (response.body === null) return '';
+  const reader = response.body.getReader();
+  const decoder = new TextDecoder();
+  let text = '';
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) return text + decoder.decode();
+    progress();
+    text += decoder.decode(value, { stream: true });
   }
 }
 

@@ -1,7 +1,7 @@
 import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { NavigatorHost, installBackHandling, nav, usePageLogic, useRouteArgs } from './navigation';
+import { NavigatorHost, installBackHandling, nav, usePageLogic } from './navigation';
 
 // Pages that show their argument and register a logic object that records its release.
 const released: string[] = [];
@@ -12,12 +12,11 @@ class PageLogic {
   }
 }
 
-function Page({ name }: { name: string }) {
-  const args = useRouteArgs<{ note: string }>();
+function Page({ name, note = '' }: { name: string; note?: string }) {
   usePageLogic(() => new PageLogic(name));
   return (
     <p>
-      page {name} {args?.note ?? ''}
+      page {name} {note}
     </p>
   );
 }
@@ -51,7 +50,7 @@ describe('page stack', () => {
   it('pushes with arguments, pops with a result, and shows only the top page', async () => {
     let result: Promise<unknown> | undefined;
     await act(async () => {
-      result = nav.push(<Page name="a" />, { note: 'hello' });
+      result = nav.push(<Page name="a" note="hello" />);
     });
     expect(visibleText()).toBe('page a hello');
     await act(async () => nav.pop('done'));

@@ -1,11 +1,12 @@
 import { Capacitor } from '@capacitor/core';
 import { App } from '@capacitor/app';
-import { createContext, useContext, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import './navigation.css';
 
 // The app's page stack. Pages, dialogs and bottom sheets are all routes, so a
 // page opened from a dialog lies above it and going back returns to the dialog.
 // Logic objects registered by a page are released when its route is removed.
+// A page's arguments are its props, so they are typed where the page is opened.
 
 type RouteKind = 'page' | 'dialog' | 'sheet';
 
@@ -17,7 +18,6 @@ interface Route {
   id: number;
   kind: RouteKind;
   element: ReactNode;
-  args: unknown;
   refuseBack: boolean;
   barrierDismissible: boolean;
   logics: unknown[];
@@ -52,7 +52,7 @@ export class Navigator {
     for (const listener of this.listeners) listener();
   }
 
-  private open<T>(kind: RouteKind, element: ReactNode, args: unknown, options: DialogOptions): { route: Route; done: Promise<T | undefined> } {
+  private open<T>(kind: RouteKind, element: ReactNode, options: DialogOptions): { route: Route; done: Promise<T | undefined> } {
     let settle!: (v: unknown) => void;
     const done = new Promise<T | undefined>((resolve) => {
       settle = resolve as (v: unknown) => void;
@@ -61,7 +61,6 @@ export class Navigator {
       id: nextId++,
       kind,
       element,
-      args,
       refuseBack: options.refuseBack ?? false,
       barrierDismissible: options.barrierDismissible ?? true,
       logics: [],
@@ -77,23 +76,23 @@ export class Navigator {
   }
 
   /** Sets the only page of the stack, releasing everything shown before. */
-  setRoot(element: ReactNode, args?: unknown): void {
+  setRoot(element: ReactNode): void {
     const old = this.routes;
-    this.routes = [this.open('page', element, args, {}).route];
+    this.routes = [this.open('page', element, {}).route];
     for (const route of old.reverse()) this.release(route, undefined);
     this.changed();
   }
 
-  push<T = unknown>(element: ReactNode, args?: unknown): Promise<T | undefined> {
-    const { route, done } = this.open<T>('page', element, args, {});
+  push<T = unknown>(element: ReactNode): Promise<T | undefined> {
+    const { route, done } = this.open<T>('page', element, {});
     this.routes.push(route);
     this.changed();
     return done;
   }
 
   /** Replaces the top route by a new page. */
-  replace<T = unknown>(element: ReactNode, args?: unknown): Promise<T | undefined> {
-    const { route, done } = this.open<T>('page', element, args, {});
+  replace<T = unknown>(element: ReactNode): Promise<T | undefined> {
+    const { route, done } = this.open<T>('page', element, {});
     const old = this.routes.pop();
     this.routes.push(route);
     if (old) this.release(old, undefined);
@@ -128,7 +127,7 @@ export class Navigator {
   }
 
   private showOverlayRoute<T>(kind: RouteKind, render: (close: Close<T>) => ReactNode, options: DialogOptions): Promise<T | undefined> {
-    const { route, done } = this.open<T>(kind, null, undefined, options);
+    const { route, done } = this.open<T>(kind, null, options);
     route.element = render((result) => this.remove(route, result));
     this.routes.push(route);
     this.changed();
@@ -158,7 +157,11 @@ export class Navigator {
   }
 
   register(route: Route, logic: unknown): void {
-    route.logics.push(logic);
+    if (this.isOpen(route) && !route.logics.includes(logic)) route.logics.push(logic);
+  }
+
+  unregister(route: Route, logic: unknown): void {
+    route.logics = route.logics.filter((l) => l !== logic);
   }
 
   /** Whether a route is still on the stack (a page's "still shown"). */
@@ -177,26 +180,44 @@ function useRoute(): Route {
   return route;
 }
 
-/** The arguments the page was opened with. */
-export function useRouteArgs<T>(): T | undefined {
-  return useRoute().args as T | undefined;
-}
-
-/** Creates the page's logic once and releases it (calling its dispose) when the page's route is removed. */
+/**
+ * Creates the page's logic once and registers it while the page is mounted;
+ * it is released (its dispose called) when the page's route is removed.
+ */
 export function usePageLogic<T>(create: () => T): T {
   const route = useRoute();
-  const [logic] = useState(() => {
-    const made = create();
-    nav.register(route, made);
-    return made;
-  });
+  const [logic] = useState(create);
+  useEffect(() => {
+    nav.register(route, logic);
+    return () => nav.unregister(route, logic);
+  }, [route, logic]);
   return logic;
 }
 
-/** A test for "is my page still on the stack", for callbacks that finish after awaits. */
-export function useRouteOpen(): () => boolean {
+/**
+ * A test for "is this page still shown": mounted and its route still on the
+ * stack. For work that finishes after an await.
+ */
+export function usePageShown(): () => boolean {
   const route = useRoute();
-  return () => nav.isOpen(route);
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return useCallback(() => mounted.current && nav.isOpen(route), [route]);
+}
+
+/**
+ * Runs `start` once when the page starts (after its first render) and its
+ * returned clean-up when the page goes. `start` always sees the latest render.
+ */
+export function usePageStart(start: () => void | (() => void)): void {
+  const latest = useRef(start);
+  latest.current = start;
+  useEffect(() => latest.current(), []);
 }
 
 function Layer({ route, visible }: { route: Route; visible: boolean }) {

@@ -1,7 +1,7 @@
 import { inject, describe, expect, it, vi } from 'vitest';
 import { config } from '../../config';
 import { HttpError } from '../../platform/http';
-import { ApiClient, accountServiceRequest, cancelServiceRequest, logAnswer } from './api_client';
+import { ApiClient, accountServiceRequest, cancelServiceRequest, logAnswer, pathSegment } from './api_client';
 import { Global } from './g';
 
 const peer = inject('httpPeerUrl');
@@ -77,5 +77,31 @@ describe('logAnswer', () => {
     expect(JSON.stringify(debug.mock.calls)).not.toContain('secret');
     expect(answer.data.access_token).toBe('secret');
     debug.mockRestore();
+  });
+});
+
+describe('pathSegment', () => {
+  it.each([
+    ['13800138000', '13800138000'],
+    [10001, '10001'],
+    ['2024-03-10', '2024-03-10'],
+    ['MB2404A1C3F7', 'MB2404A1C3F7'],
+    ['138/../admin', '138%2F..%2Fadmin'],
+    ['138?userId=1', '138%3FuserId%3D1'],
+    ['138#x', '138%23x'],
+    ['a b%', 'a%20b%25'],
+    ['设备', '%E8%AE%BE%E5%A4%87'],
+  ])('%j becomes %j', (value, expected) => {
+    expect(pathSegment(value)).toBe(expected);
+  });
+
+  it.each(['.', '..'])('refuses %j, which stays a path step however it is encoded', (value) => {
+    expect(() => pathSegment(value)).toThrow();
+  });
+
+  it('reaches the peer as one segment of the path, with no query added', async () => {
+    const echo = (await ApiClient.post(`/getUserIdByPhone/${pathSegment('1/../x?y=1')}`)).data as Echo;
+    expect(echo.path).toBe('/echo/getUserIdByPhone/1%2F..%2Fx%3Fy%3D1');
+    expect(echo.query).toEqual({});
   });
 });

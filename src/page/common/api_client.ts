@@ -10,9 +10,20 @@ const commonHeaders = {
   Platform: 'ANDROID',
 } as const;
 
-/** Success codes of the answer envelope. */
-export const mainServiceSuccess = -996;
-export const accountServiceSuccess = 200;
+/**
+ * A value as one path segment: percent-encoded, so typed text can neither
+ * change the path nor add a query. "." and ".." would still be read as
+ * path steps once encoded, so they are refused.
+ */
+export function pathSegment(value: string | number): string {
+  const text = String(value);
+  if (text === '.' || text === '..') throw new Error('not a path segment');
+  return encodeURIComponent(text);
+}
+
+// The account and cancellation hosts may be slower than the main service,
+// but a loading indicator must still come down in bounded time.
+const accountTimeouts = { connectTimeoutMs: 10_000, receiveTimeoutMs: 30_000 } as const;
 
 /** Prints a decoded answer in development builds only; `redact` names members to leave out. */
 export function logAnswer(label: string, data: unknown, redact: readonly string[] = []): void {
@@ -58,7 +69,7 @@ export async function accountServiceHeaders(): Promise<Record<string, string>> {
   return { 'Device-Id': await Global.getDeviceId(), ...commonHeaders };
 }
 
-/** A request to the account service on a fresh client (no time-outs, full address). */
+/** A request to the account service on a fresh client (full address). */
 export async function accountServiceRequest(
   method: 'GET' | 'POST',
   path: string,
@@ -66,7 +77,7 @@ export async function accountServiceRequest(
   redact: readonly string[] = [],
 ): Promise<HttpResponse> {
   const headers = await accountServiceHeaders();
-  const response = await httpRequest({ method, url: config.accountServiceUrl + path, headers, body });
+  const response = await httpRequest({ method, url: config.accountServiceUrl + path, headers, body, ...accountTimeouts });
   logAnswer(`${method} ${path}`, response.data, redact);
   return response;
 }
@@ -77,7 +88,7 @@ export async function accountServiceRequest(
  */
 export async function cancelServiceRequest(path: string, body: Record<string, string | number>): Promise<HttpResponse> {
   const query = Object.fromEntries(Object.entries(body).map(([k, v]) => [k, String(v)]));
-  const response = await httpRequest({ method: 'GET', url: config.cancelServiceUrl + path, body, query });
+  const response = await httpRequest({ method: 'GET', url: config.cancelServiceUrl + path, body, query, ...accountTimeouts });
   logAnswer(`GET ${path}`, response.data);
   return response;
 }

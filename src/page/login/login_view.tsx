@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { nav, usePageLogic, useRouteOpen } from '../../platform/navigation';
+import { nav, usePageLogic, usePageShown, usePageStart } from '../../platform/navigation';
 import { overlay } from '../../platform/overlay';
 import { ImageUtils, assetUrl } from '../../utils/image_utils';
 import { useAfterFirstFrame, useMounted } from '../../utils/use_mounted';
@@ -8,6 +8,7 @@ import { AppTheme } from '../common/app_theme';
 import { CacheManager } from '../common/cache_manager';
 import { IsCheckedNotification } from '../common/eventbus_notification';
 import { Global } from '../common/g';
+import { routes } from '../common/routes';
 import { AppServicePage } from '../license/app_service_page';
 import { hasPrivacyConsent, markPrivacyDialogShown, showPrivacyDialog } from '../license/privacy_agreement_dialog';
 import { PrivacyPolicyPage } from '../license/privacy_policy_page';
@@ -145,13 +146,11 @@ export function LoginPage() {
   const [checked, setChecked] = useState(false);
   const checkedRef = useRef(checked);
   checkedRef.current = checked;
-  const mounted = useMounted();
-  const routeOpen = useRouteOpen();
-  const shown = () => mounted() && routeOpen();
+  const shown = usePageShown();
 
   async function loadData(): Promise<void> {
     const cachedPhone = await CacheManager.getPhone();
-    if (mounted()) setPhone(cachedPhone);
+    if (shown()) setPhone(cachedPhone);
     if ((await hasPrivacyConsent()) && shown()) {
       setChecked(true);
       fireChecked(true);
@@ -169,12 +168,11 @@ export function LoginPage() {
     }
   }
 
-  useEffect(() => {
+  usePageStart(() => {
     const _checkedEvent = Global.eventBus.on(IsCheckedNotification, (event) => setChecked(event.isChecked));
     void loadData();
     return () => _checkedEvent.cancel();
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   useAfterFirstFrame(() => void _checkAndShowPrivacyDialog());
 
@@ -193,7 +191,9 @@ export function LoginPage() {
   }
 
   function startLogin(consent: boolean): void {
-    void logic.shopLogin(consent);
+    void logic.shopLogin(consent).then((outcome) => {
+      if (outcome === 'accepted' && shown()) void nav.replace(routes().tabBar());
+    });
     void logic.loginByPhone(consent);
   }
 
