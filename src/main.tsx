@@ -1,5 +1,4 @@
 import '@ionic/react/css/core.css';
-import '@ionic/react/css/palettes/dark.system.css';
 import { createRoot } from 'react-dom/client';
 import { Application } from './page/application';
 

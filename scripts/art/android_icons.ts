@@ -181,6 +181,8 @@ for (const [name, scale] of densities) {
   write(`mipmap-${name}/ic_launcher_round.png`, render(legacyRound(), 48 * scale));
   write(`mipmap-${name}/ic_launcher_foreground.png`, render(adaptiveForeground(), 108 * scale));
 }
+// The browser tab shows the round launcher icon.
+writeFileSync(join(resDir, '../../../../../public/favicon.svg'), legacyRound());
 write(
   'values/ic_launcher_background.xml',
   `<?xml version="1.0" encoding="utf-8"?>\n<resources>\n    <color name="ic_launcher_background">${c.brand}</color>\n</resources>\n`,

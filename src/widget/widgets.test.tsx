@@ -92,6 +92,18 @@ describe('MyTopBar', () => {
     ['#FFFFFF', false],
     ['#F7F9FA', false],
     ['#000000', true],
+    ['#000', true],
+    ['#fff', false],
+    ['#17319f', true],
+    ['#17319F00', false],
+    ['#000000CC', true],
+    ['rgb(23, 49, 159)', true],
+    ['rgba(23, 49, 159, 1)', true],
+    ['rgba(0, 0, 0, 0.1)', false],
+    ['rgb(23 49 159 / 50%)', false],
+    ['rgb(255 255 255)', false],
+    ['transparent', false],
+    ['not a colour', false],
   ])('%s is dark: %s', (color, dark) => {
     expect(isDarkColor(color)).toBe(dark);
   });

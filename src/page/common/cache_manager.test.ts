@@ -31,7 +31,10 @@ describe('CacheManager', () => {
 
   it('reads a record stored with only an id, and sends 0 for a record without one', async () => {
     await CacheManager.saveUserInfo(new UserModel({ id: 9 }));
-    expect(await CacheManager.getUserInfo()).toMatchObject({ id: 9, sex: '', age: '', picture: '' });
+    const user = await CacheManager.getUserInfo();
+    expect(user).toMatchObject({ id: 9, sex: '', age: '', picture: '' });
+    // The record has no default for these: they stay absent, not "" or false.
+    expect([user?.weight, user?.openID, user?.firstLogin]).toEqual([undefined, undefined, undefined]);
     await CacheManager.saveUserInfo(new UserModel({}));
     expect(await cachedUserId()).toBe(0);
   });
