@@ -1,5 +1,12 @@
 import '@ionic/react/css/core.css';
+import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Application } from './page/application';
 
-createRoot(document.getElementById('root')!).render(<Application />);
+// StrictMode checks only development builds: it runs effects twice there, which
+// pages survive because their start-up work is undone by its own clean-up.
+createRoot(document.getElementById('root')!).render(
+  <StrictMode>
+    <Application />
+  </StrictMode>,
+);
