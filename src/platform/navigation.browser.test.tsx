@@ -1,7 +1,11 @@
+import '@ionic/react/css/core.css';
+import { setupIonicReact } from '@ionic/react';
 import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { userEvent } from 'vitest/browser';
 import { NavigatorHost, installBackHandling, nav, usePageLogic } from './navigation';
+import { overlay } from './overlay';
 
 // Pages that show their argument and register a logic object that records its release.
 const released: string[] = [];
@@ -30,7 +34,7 @@ const visibleText = () =>
     .map((layer) => layer.textContent)
     .join('|');
 
-const settle = () => act(() => new Promise((r) => setTimeout(r, 30)));
+beforeAll(() => setupIonicReact());
 
 beforeEach(async () => {
   host = document.createElement('div');
@@ -42,6 +46,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  await overlay.dismiss();
   await act(async () => root.unmount());
   host.remove();
 });
@@ -106,6 +111,45 @@ describe('dialogs and sheets', () => {
     expect(visibleText()).toContain('dialog');
   });
 
+  it.each([
+    ['dialog', () => nav.showDialog<string>(() => <span>dialog</span>)],
+    ['bottom sheet', () => nav.showBottomSheet<string>(() => <span>sheet</span>)],
+  ])('closes a %s over a page on back, with no result, and leaves the page', async (_name, show) => {
+    await act(async () => void nav.push(<Page name="e" />));
+    let answer: Promise<string | undefined> | undefined;
+    await act(async () => {
+      answer = show();
+    });
+    await act(async () => expect(nav.back()).toBe(true));
+    expect(await answer).toBeUndefined();
+    expect(visibleText()).toBe('page e ');
+    expect(released).toEqual([]);
+  });
+
+  it('makes the layers below a dialog inert: no focus, no taps, until it closes', async () => {
+    const taps: string[] = [];
+    await act(async () => void nav.push(<button onClick={() => taps.push('behind')}>behind</button>));
+    const behind = host.querySelector('button')!;
+    behind.focus();
+    expect(document.activeElement).toBe(behind);
+
+    await act(async () => void nav.showDialog(() => <button>front</button>, { barrierDismissible: false }));
+    // The browser drops focus from an element that turned inert at its next frame.
+    await vi.waitFor(() => expect(document.activeElement).not.toBe(behind));
+    behind.focus();
+    expect(document.activeElement).not.toBe(behind);
+    await userEvent.click(behind, { force: true });
+    await userEvent.keyboard('{Enter}');
+    expect(taps).toEqual([]);
+    expect(host.querySelector('.nav-dialog')).not.toBeNull();
+
+    await act(async () => nav.back());
+    behind.focus();
+    expect(document.activeElement).toBe(behind);
+    await userEvent.click(behind);
+    expect(taps).toEqual(['behind']);
+  });
+
   it('closes a bottom sheet by a tap outside, with no result', async () => {
     let answer: Promise<string | undefined> | undefined;
     await act(async () => {
@@ -117,12 +161,43 @@ describe('dialogs and sheets', () => {
   });
 });
 
+describe('covers drawn above the stack', () => {
+  it('answers the newest first: closes it, or swallows back while a refusing one is on top', async () => {
+    await act(async () => void nav.push(<Page name="f" />));
+    const closed: string[] = [];
+    const uncoverRefusing = nav.cover({ refuseBack: true });
+    nav.cover({ close: () => closed.push('sheet') });
+    try {
+      expect(nav.back()).toBe(true);
+      expect(closed).toEqual(['sheet']);
+      expect(nav.back()).toBe(true);
+      expect(nav.back()).toBe(true);
+      expect(closed).toEqual(['sheet']);
+      expect(visibleText()).toBe('page f ');
+    } finally {
+      uncoverRefusing();
+    }
+    await act(async () => nav.back());
+    expect(visibleText()).toBe('page root ');
+  });
+
+  it('swallows back under a loading indicator, and pops the page once it is down', async () => {
+    await act(async () => void nav.push(<Page name="g" />));
+    await overlay.showLoading('加载中...');
+    await act(async () => expect(nav.back()).toBe(true));
+    expect(visibleText()).toBe('page g ');
+    expect(released).toEqual([]);
+    await overlay.dismiss();
+    await act(async () => nav.back());
+    expect(visibleText()).toBe('page root ');
+  });
+});
+
 describe('the browser back', () => {
   it('pops the top page', async () => {
     installBackHandling();
     await act(async () => void nav.push(<Page name="c" />));
     history.back();
-    await settle();
     await expect.poll(() => visibleText()).toBe('page root ');
     expect(released).toEqual(['c']);
   });

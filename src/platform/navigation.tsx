@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { App } from '@capacitor/app';
+import type { BackButtonEvent } from '@ionic/core/components';
 import { createContext, useCallback, useContext, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import './navigation.css';
 
@@ -7,6 +8,8 @@ import './navigation.css';
 // page opened from a dialog lies above it and going back returns to the dialog.
 // Logic objects registered by a page are released when its route is removed.
 // A page's arguments are its props, so they are typed where the page is opened.
+// Ionic's overlays (picker sheets, the loading indicator) are drawn above every
+// route, so while shown they register as covers and back answers them first.
 
 type RouteKind = 'page' | 'dialog' | 'sheet';
 
@@ -33,10 +36,14 @@ export interface DialogOptions {
 
 type Close<T> = (result?: T) => void;
 
+/** An overlay drawn above the stack by other means: back either closes it or is swallowed. */
+export type Cover = { close(): void } | { refuseBack: true };
+
 let nextId = 1;
 
 export class Navigator {
   private routes: Route[] = [];
+  private covers: Cover[] = [];
   private listeners = new Set<() => void>();
 
   /** The stack, bottom first; a new array after every change. */
@@ -134,8 +141,28 @@ export class Navigator {
     return done;
   }
 
-  /** The system back action: pops the top route unless it refuses. Returns whether it was handled. */
+  /**
+   * Registers an overlay while it is shown; the newest cover is on top.
+   * Returns the function that forgets it, to be called as it starts to close.
+   */
+  cover(cover: Cover): () => void {
+    this.covers.push(cover);
+    return () => {
+      this.covers = this.covers.filter((c) => c !== cover);
+    };
+  }
+
+  /**
+   * The system back action: closes the top cover, else pops the top route,
+   * unless either refuses. Returns whether it was handled.
+   */
   back(): boolean {
+    const cover = this.covers.pop();
+    if (cover) {
+      if ('refuseBack' in cover) this.covers.push(cover);
+      else cover.close();
+      return true;
+    }
     const top = this.routes[this.routes.length - 1];
     if (!top || !this.canPop()) return false;
     if (!top.refuseBack) this.remove(top, undefined);
@@ -220,7 +247,7 @@ export function usePageStart(start: () => void | (() => void)): void {
   useEffect(() => latest.current(), []);
 }
 
-function Layer({ route, visible }: { route: Route; visible: boolean }) {
+function Layer({ route, visible, inert }: { route: Route; visible: boolean; inert: boolean }) {
   const body =
     route.kind === 'page' ? (
       <div className="nav-page">{route.element}</div>
@@ -235,13 +262,23 @@ function Layer({ route, visible }: { route: Route; visible: boolean }) {
       </div>
     );
   return (
-    <div className="nav-layer" data-route-kind={route.kind} style={visible ? undefined : { display: 'none' }} aria-hidden={!visible}>
+    <div
+      className="nav-layer"
+      data-route-kind={route.kind}
+      style={visible ? undefined : { display: 'none' }}
+      aria-hidden={!visible}
+      inert={inert}
+    >
       <RouteContext.Provider value={route}>{body}</RouteContext.Provider>
     </div>
   );
 }
 
-/** Renders the stack: pages below the topmost page stay mounted but hidden. */
+/**
+ * Renders the stack: pages below the topmost page stay mounted but hidden.
+ * Every layer but the top one is inert, so nothing behind a dialog or sheet
+ * takes focus or taps.
+ */
 export function NavigatorHost() {
   const routes = useSyncExternalStore(nav.subscribe, () => nav.snapshot);
   let lastPage = 0;
@@ -251,7 +288,7 @@ export function NavigatorHost() {
   return (
     <div className="nav-host">
       {routes.map((route, i) => (
-        <Layer key={route.id} route={route} visible={i >= lastPage} />
+        <Layer key={route.id} route={route} visible={i >= lastPage} inert={i < routes.length - 1} />
       ))}
     </div>
   );
@@ -264,6 +301,10 @@ export function installBackHandling(): void {
   if (backInstalled) return;
   backInstalled = true;
   if (Capacitor.isNativePlatform()) {
+    // The App plugin also fires a `backbutton` document event, on which Ionic's
+    // app element would dismiss its top overlay by itself. Claimed above
+    // Ionic's overlay priority (100), so one press closes one thing.
+    document.addEventListener('ionBackButton', (e) => (e as BackButtonEvent).detail.register(101, () => undefined));
     void App.addListener('backButton', () => {
       if (!nav.back()) void App.minimizeApp();
     });

@@ -2,6 +2,7 @@ import { useEffect, type JSX } from 'react';
 import { loadingController, toastController } from '@ionic/core/components';
 import { defineCustomElement as defineLoading } from '@ionic/core/components/ion-loading.js';
 import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
+import { nav } from './navigation';
 import './overlay.css';
 
 // The controllers only create the elements; the elements must be defined by
@@ -26,6 +27,9 @@ const loadingQueue = serialQueue();
 const toastQueue = serialQueue();
 let loading: HTMLIonLoadingElement | null = null;
 let toast: HTMLIonToastElement | null = null;
+// The loading indicator is modal: back is swallowed while it is up, as it
+// comes down by itself when its request ends.
+let uncoverLoading = () => {};
 
 async function takeDown(el: HTMLIonLoadingElement | HTMLIonToastElement | null): Promise<void> {
   // Dismissing one that is already gone (e.g. its toast timed out) is fine.
@@ -46,7 +50,10 @@ export const overlay = {
         cssClass: 'app-loading',
       });
       loading = el;
+      const uncover = nav.cover({ refuseBack: true });
+      uncoverLoading = uncover;
       el.addEventListener('ionLoadingDidDismiss', () => {
+        uncover();
         if (loading === el) loading = null;
       });
       await el.present();
@@ -57,6 +64,7 @@ export const overlay = {
     return loadingQueue(async () => {
       const el = loading;
       loading = null;
+      uncoverLoading();
       await takeDown(el);
     });
   },

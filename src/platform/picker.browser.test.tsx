@@ -1,10 +1,19 @@
 import '@ionic/react/css/core.css';
 import { setupIonicReact } from '@ionic/react';
+import { act } from 'react';
+import { createRoot } from 'react-dom/client';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
+import { NavigatorHost, installBackHandling, nav } from './navigation';
 import { showDatePicker, showPicker } from './picker';
 
-beforeAll(() => setupIonicReact());
+beforeAll(async () => {
+  setupIonicReact();
+  installBackHandling();
+  const host = document.createElement('div');
+  document.body.append(host);
+  await act(async () => createRoot(host).render(<NavigatorHost />));
+});
 
 afterEach(async () => {
   // A test that failed half-way leaves its sheet open; take it down for the next.
@@ -148,5 +157,54 @@ describe('showDatePicker', () => {
     await userEvent.click(button(modal, '取消'));
     expect(await answer).toBeNull();
     await closed();
+  });
+});
+
+describe('the system back over a sheet', () => {
+  const pages = () => [...document.querySelectorAll('.nav-layer')].map((l) => l.textContent).join('|');
+
+  const sheets = [
+    ['picker', () => showPicker({ options: smoking })],
+    ['date sheet', () => showDatePicker({ value: new Date(2023, 4, 10), min: new Date(2023, 4, 3), max: new Date(2023, 4, 20) })],
+  ] as const;
+
+  it.each(sheets)('closes only the %s, which answers null; the next back pops the page', async (_name, show) => {
+    await act(async () => nav.setRoot(<p>root</p>));
+    await act(async () => void nav.push(<p>form</p>));
+    const answer = show();
+    await openSheet();
+    history.back();
+    await expect(answer).resolves.toBeNull();
+    await closed();
+    expect(pages()).toBe('root|form');
+
+    history.back();
+    await expect.poll(pages).toBe('root');
+  });
+
+  it('closes a picker over a bottom sheet and leaves the sheet', async () => {
+    await act(async () => nav.setRoot(<p>root</p>));
+    let sheet: Promise<unknown> | undefined;
+    await act(async () => {
+      sheet = nav.showBottomSheet(() => <p>sheet</p>);
+    });
+    const answer = showPicker({ options: smoking });
+    await openSheet();
+    nav.back();
+    await expect(answer).resolves.toBeNull();
+    expect(pages()).toBe('root|sheet');
+    await act(async () => nav.back());
+    await expect(sheet).resolves.toBeUndefined();
+  });
+
+  it('keeps focus in the sheet: the page beneath cannot take it', async () => {
+    await act(async () => nav.setRoot(<button>behind</button>));
+    const behind = document.querySelector<HTMLButtonElement>('.nav-layer button')!;
+    void showPicker({ options: smoking });
+    const modal = await openSheet();
+    behind.focus();
+    await expect.poll(() => modal.contains(document.activeElement)).toBe(true);
+    await userEvent.tab();
+    expect(modal.contains(document.activeElement)).toBe(true);
   });
 });

@@ -5,6 +5,7 @@ import { format } from 'date-fns';
 import { modalController } from '@ionic/core/components';
 import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
 import { IonDatetime, IonPicker, IonPickerColumn, IonPickerColumnOption } from '@ionic/react';
+import { nav } from './navigation';
 import './picker.css';
 
 defineModal();
@@ -52,8 +53,13 @@ async function openSheet<T>(props: SheetProps<T>): Promise<T | null> {
   const root = createRoot(page);
   // Drawn before presenting, so the sheet opens at its content's height.
   flushSync(() => root.render(<SheetContent {...props} modal={modal} />));
+  // Back closes the sheet as "取消" does; once it starts to go, back passes on
+  // to what lies beneath.
+  const uncover = nav.cover({ close: () => void modal.dismiss(null, 'cancel') });
+  modal.addEventListener('ionModalWillDismiss', uncover, { once: true });
   await modal.present();
   const { data, role } = await modal.onDidDismiss<{ value: T }>();
+  uncover();
   root.unmount();
   return role === 'confirm' && data ? data.value : null;
 }
