@@ -157,10 +157,12 @@ export class Navigator {
    * unless either refuses. Returns whether it was handled.
    */
   back(): boolean {
-    const cover = this.covers.pop();
+    const cover = this.covers[this.covers.length - 1];
     if (cover) {
-      if ('refuseBack' in cover) this.covers.push(cover);
-      else cover.close();
+      if ('close' in cover) {
+        this.covers.pop();
+        cover.close();
+      }
       return true;
     }
     const top = this.routes[this.routes.length - 1];
