@@ -2,7 +2,7 @@ import { useRef, useState, type ReactNode } from 'react';
 import { nav, usePageShown, usePageStart } from '../platform/navigation';
 import { useAfterFirstFrame } from '../utils/use_mounted';
 import { LoadAssetImage } from '../widget/load_asset_image';
-import { AppTheme } from './common/app_theme';
+import { AppTheme } from '../utils/app_theme';
 import { CacheManager } from './common/cache_manager';
 import { DidChangeTabbarNotification, LogoutNotification } from './common/eventbus_notification';
 import { Global } from './common/g';

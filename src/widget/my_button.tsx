@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { AppTheme } from '../page/common/app_theme';
+import { AppTheme } from '../utils/app_theme';
 import './widget.css';
 
 export interface MyButtonProps {

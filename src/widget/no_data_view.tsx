@@ -1,4 +1,4 @@
-import { AppTheme } from '../page/common/app_theme';
+import { AppTheme } from '../utils/app_theme';
 import { ImageUtils, assetUrl } from '../utils/image_utils';
 import './widget.css';
 

@@ -1,6 +1,6 @@
 import { kvStore } from '../../platform/kv_store';
 import { nav } from '../../platform/navigation';
-import { AppTheme } from '../common/app_theme';
+import { AppTheme } from '../../utils/app_theme';
 import { CacheKeys } from '../common/cache_manager';
 import { AppServicePage } from './app_service_page';
 import { PrivacyPolicyPage } from './privacy_policy_page';

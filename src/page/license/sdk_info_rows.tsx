@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { AppTheme } from '../common/app_theme';
+import { AppTheme } from '../../utils/app_theme';
 import { openPolicyUrl, sharingMethod, type ThirdPartySdk } from './third_party_sdks';
 
 function InfoRow({ label, value }: { label: string; value: ReactNode }) {

@@ -4,7 +4,7 @@ import { overlay } from '../../platform/overlay';
 import { ImageUtils, assetUrl } from '../../utils/image_utils';
 import { useAfterFirstFrame, useMounted } from '../../utils/use_mounted';
 import { MyButton } from '../../widget/my_button';
-import { AppTheme } from '../common/app_theme';
+import { AppTheme } from '../../utils/app_theme';
 import { CacheManager } from '../common/cache_manager';
 import { IsCheckedNotification } from '../common/eventbus_notification';
 import { Global } from '../common/g';
