@@ -46,6 +46,17 @@ export const CacheManager = {
   getDeviceNum: async () => (await kvStore.getString(CacheKeys.kDeviceNum)) ?? '',
   removedDeviceNum: () => kvStore.setString(CacheKeys.kDeviceNum, ''),
 
+  // The monitoring clock's own keys, beside the ones above.
+  saveTotalTime: (seconds: number) => kvStore.setInt(CacheKeys.totalTime, seconds),
+  /** 0 when absent. */
+  getTotalTime: async () => (await kvStore.getInt(CacheKeys.totalTime)) ?? 0,
+  saveDateTime: (text: string) => kvStore.setString(CacheKeys.dateTime, text),
+  /** "" when absent. */
+  getDateTime: async () => (await kvStore.getString(CacheKeys.dateTime)) ?? '',
+  saveTimerDeviceNum: (deviceNum: string) => kvStore.setString(CacheKeys.deviceNum, deviceNum),
+  /** "" when absent. */
+  getTimerDeviceNum: async () => (await kvStore.getString(CacheKeys.deviceNum)) ?? '',
+
   saveDeviceDetail: (detail: JsonWritable) => kvStore.setString(CacheKeys.kDeviceDetail, JSON.stringify(detail.toJson())),
 } as const;
 
