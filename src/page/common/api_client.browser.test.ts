@@ -1,7 +1,7 @@
 import { inject, describe, expect, it, vi } from 'vitest';
 import { config } from '../../config';
 import { HttpError } from '../../platform/http';
-import { ApiClient, accountServiceRequest, cancelServiceRequest, logAnswer, pathSegment } from './api_client';
+import { ApiClient, accountServiceRequest, cancelServiceRequest, isNoAnswer, logAnswer, pathSegment } from './api_client';
 import { Global } from './g';
 
 const peer = inject('httpPeerUrl');
@@ -66,6 +66,29 @@ describe('the account and cancellation requests', () => {
     } finally {
       Object.assign(config, { accountServiceUrl: `${peer}/echo` });
     }
+  });
+});
+
+describe('isNoAnswer', () => {
+  it.each([
+    ['an error status', `${peer}/status/500`, false],
+    ['a refused connection', 'http://127.0.0.1:9', true],
+  ])('tells %s apart', async (_name, url, expected) => {
+    Object.assign(config, { accountServiceUrl: url });
+    try {
+      const error: unknown = await accountServiceRequest('GET', '').then(
+        () => undefined,
+        (e: unknown) => e,
+      );
+      expect(error).toBeInstanceOf(HttpError);
+      expect(isNoAnswer(error)).toBe(expected);
+    } finally {
+      Object.assign(config, { accountServiceUrl: `${peer}/echo` });
+    }
+  });
+
+  it('is false for what is not a request failure', () => {
+    expect(isNoAnswer(new Error('network'))).toBe(false);
   });
 });
 

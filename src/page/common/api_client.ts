@@ -1,5 +1,5 @@
 import { config } from '../../config';
-import { httpRequest, type HttpResponse } from '../../platform/http';
+import { HttpError, httpRequest, type HttpResponse } from '../../platform/http';
 import { isJsonObject } from '../../utils/json_reader';
 import { Global } from './g';
 
@@ -19,6 +19,11 @@ export function pathSegment(value: string | number): string {
   const text = String(value);
   if (text === '.' || text === '..') throw new Error('not a path segment');
   return encodeURIComponent(text);
+}
+
+/** True when a request got no answer at all (no connection, timed out), as opposed to an error status. */
+export function isNoAnswer(error: unknown): boolean {
+  return error instanceof HttpError && error.kind !== 'status';
 }
 
 // The account and cancellation hosts may be slower than the main service,

@@ -49,6 +49,15 @@ describe('CacheManager', () => {
     await expect(CacheManager.getUserInfo()).rejects.toThrow();
   });
 
+  it('keeps the consent flag under has_shown_privacy_dialog, false when absent', async () => {
+    expect(await CacheManager.getPrivacyConsent()).toBe(false);
+    await CacheManager.savePrivacyConsent(true);
+    expect(await CacheManager.getPrivacyConsent()).toBe(true);
+    expect((await Preferences.get({ key: 'has_shown_privacy_dialog' })).value).toBe('true');
+    await CacheManager.savePrivacyConsent(false);
+    expect(await CacheManager.getPrivacyConsent()).toBe(false);
+  });
+
   it('writes the device detail as the record writes itself', async () => {
     await CacheManager.saveDeviceDetail({ toJson: () => ({ deviceNum: 'D1' }) });
     const { kvStore } = await import('../../platform/kv_store');

@@ -58,6 +58,10 @@ export const CacheManager = {
   getTimerDeviceNum: async () => (await kvStore.getString(CacheKeys.deviceNum)) ?? '',
 
   saveDeviceDetail: (detail: JsonWritable) => kvStore.setString(CacheKeys.kDeviceDetail, JSON.stringify(detail.toJson())),
+
+  savePrivacyConsent: (isCheck: boolean) => kvStore.setBool(CacheKeys.privacyDialog, isCheck),
+  /** False when nothing is stored. */
+  getPrivacyConsent: async () => (await kvStore.getBool(CacheKeys.privacyDialog)) === true,
 } as const;
 
 /** The user identifier that requests send: the cached record's id, 0 without one. */

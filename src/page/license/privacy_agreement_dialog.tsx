@@ -1,7 +1,6 @@
-import { kvStore } from '../../platform/kv_store';
 import { nav } from '../../platform/navigation';
 import { AppTheme } from '../../utils/app_theme';
-import { CacheKeys } from '../common/cache_manager';
+import { CacheManager } from '../common/cache_manager';
 import { AppServicePage } from './app_service_page';
 import { PrivacyPolicyPage } from './privacy_policy_page';
 import './privacy_agreement_dialog.css';
@@ -61,12 +60,12 @@ export async function showPrivacyDialog(): Promise<boolean> {
 }
 
 export function markPrivacyDialogShown(isCheck = true): Promise<void> {
-  return kvStore.setBool(CacheKeys.privacyDialog, isCheck);
+  return CacheManager.savePrivacyConsent(isCheck);
 }
 
 /** The stored consent flag, false when absent. */
-export async function hasPrivacyConsent(): Promise<boolean> {
-  return (await kvStore.getBool(CacheKeys.privacyDialog)) === true;
+export function hasPrivacyConsent(): Promise<boolean> {
+  return CacheManager.getPrivacyConsent();
 }
 
 export async function checkIfNeedShowPrivacyDialog(): Promise<boolean> {

@@ -1,7 +1,6 @@
-import { HttpError } from '../../platform/http';
 import { overlay } from '../../platform/overlay';
 import { ToastManager } from '../../utils/toast_manager';
-import { ApiClient, accountServiceRequest, pathSegment } from '../common/api_client';
+import { ApiClient, accountServiceRequest, isNoAnswer, pathSegment } from '../common/api_client';
 import { CacheManager } from '../common/cache_manager';
 import { readAccountEnvelope, readMainEnvelope } from '../common/envelope';
 import { Global } from '../common/g';
@@ -27,7 +26,7 @@ export type TokenOutcome = 'accepted' | 'refused' | 'notStored' | 'unreachable' 
 export type LookupOutcome = 'loggedIn' | 'undone' | 'notCounted' | 'badInput';
 
 function showNetworkTrouble(error: unknown): void {
-  if (error instanceof HttpError && error.kind !== 'status') void overlay.showToast(networkTrouble);
+  if (isNoAnswer(error)) void overlay.showToast(networkTrouble);
 }
 
 /** The typed number and code of the login page, and the requests of a login. */
