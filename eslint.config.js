@@ -1,10 +1,27 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
+import importX from 'eslint-plugin-import-x';
+import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
 import globals from 'globals';
 
+const root = import.meta.dirname;
+
+// Code of the app and of its tools whose imports are checked.
+const checkedCode = ['src/**/*.{ts,tsx}', 'server/**/*.ts', 'scripts/**/*.{ts,mjs}'];
+
+// Pages reach the network, the stores and the plugins only through page/common.
+const pageFiles = ['src/page/**/*.{ts,tsx}'];
+const pageExempt = [
+  'src/page/common/**',
+  // Set-up of a test seeds or clears the stores and asks the demo service directly.
+  'src/page/**/*.test.{ts,tsx}',
+  'src/page/**/*_fixture.{ts,tsx}',
+];
+
 export default tseslint.config(
-  { ignores: ['dist', 'android', 'node_modules', 'coverage', '.demo', 'test-results'] },
+  // The lint fixtures break the rules on purpose; their test lints them with ignoring off.
+  { ignores: ['dist', 'android', 'node_modules', 'coverage', '.demo', 'test-results', 'scripts/lint_fixtures'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -20,5 +37,75 @@ export default tseslint.config(
   {
     files: ['scripts/**/*.mjs'],
     languageOptions: { globals: globals.node },
+  },
+  {
+    files: checkedCode,
+    plugins: { 'import-x': importX },
+    settings: {
+      // Without these the cycle rule reads only .js modules and so sees no TypeScript cycle.
+      'import-x/extensions': ['.ts', '.tsx', '.js', '.mjs'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+      'import-x/external-module-folders': ['node_modules'],
+      'import-x/resolver-next': [createTypeScriptImportResolver({ project: `${root}/tsconfig.json` })],
+    },
+    rules: {
+      // A cycle hands one of its modules a half-initialised other; type-only imports are erased and so free.
+      'import-x/no-cycle': ['error', { ignoreExternal: true }],
+      'import-x/no-restricted-paths': [
+        'error',
+        {
+          basePath: root,
+          zones: [
+            {
+              target: './src/platform',
+              from: './src',
+              except: ['./platform'],
+              message: 'A platform port imports nothing of the app.',
+            },
+            {
+              target: ['./src/utils', './src/widget'],
+              from: './src/page',
+              message: 'Utilities and common views never import a page.',
+            },
+            {
+              target: './server',
+              from: './src',
+              message: 'The demo service imports nothing of the app.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: pageFiles,
+    ignores: pageExempt,
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/platform/kv_store', '**/platform/secure_store'],
+              message: 'Pages read and write stored values through CacheManager.',
+            },
+            {
+              group: ['**/platform/http', '**/platform/http_*'],
+              message: 'Pages send requests through ApiClient or the account requests of page/common.',
+            },
+            { group: ['@capacitor/*'], message: 'Plugins are reached through a platform port.' },
+          ],
+        },
+      ],
+      'no-restricted-globals': [
+        'error',
+        { name: 'fetch', message: 'Pages send requests through ApiClient or the account requests of page/common.' },
+      ],
+      'no-restricted-properties': [
+        'error',
+        { object: 'window', property: 'fetch', message: 'Pages send requests through ApiClient.' },
+        { object: 'globalThis', property: 'fetch', message: 'Pages send requests through ApiClient.' },
+      ],
+    },
   },
 );

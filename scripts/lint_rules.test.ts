@@ -1,0 +1,65 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { ESLint } from 'eslint';
+import { beforeAll, expect, it } from 'vitest';
+
+const root = resolve(import.meta.dirname, '..');
+const cycleA = 'scripts/lint_fixtures/cycle_a.ts';
+
+// The project's own configuration; the fixtures are ignored by the normal run
+// because they break its rules, so ignoring is off here.
+let eslint: ESLint;
+beforeAll(() => {
+  eslint = new ESLint({ cwd: root, overrideConfigFile: resolve(root, 'eslint.config.js'), ignore: false });
+});
+
+async function ruleIds(filePath: string, text: string): Promise<string[]> {
+  const [result] = await eslint.lintText(text, { filePath: resolve(root, filePath) });
+  const fatal = result.messages.filter((m) => m.fatal || m.ruleId === null);
+  expect(fatal, 'the case must parse').toEqual([]);
+  return result.messages.map((m) => m.ruleId as string);
+}
+
+const layering = [
+  'import-x/no-cycle',
+  'import-x/no-restricted-paths',
+  'no-restricted-imports',
+  'no-restricted-globals',
+  'no-restricted-properties',
+];
+
+it.each([
+  ['a cycle between two modules', cycleA, readFileSync(resolve(root, cycleA), 'utf8'), 'import-x/no-cycle'],
+  ['a port importing a page', 'src/platform/x.ts', "import { Global } from '../page/common/g';\nexport const g = Global;\n", 'import-x/no-restricted-paths'],
+  ['a port importing a utility', 'src/platform/x.ts', "import { readText } from '../utils/json_reader';\nexport const r = readText;\n", 'import-x/no-restricted-paths'],
+  ['a port importing the configuration', 'src/platform/x.ts', "import { config } from '../config';\nexport const c = config;\n", 'import-x/no-restricted-paths'],
+  ['a common view importing a page', 'src/widget/x.tsx', "import { Global } from '../page/common/g';\nexport const g = Global;\n", 'import-x/no-restricted-paths'],
+  ['a utility importing a page', 'src/utils/x.ts', "import { LoginLogic } from '../page/login/login_logic';\nexport const l = LoginLogic;\n", 'import-x/no-restricted-paths'],
+  ['the demo service importing the app', 'server/x.ts', "import { config } from '../src/config';\nexport const c = config;\n", 'import-x/no-restricted-paths'],
+  ['a page calling fetch', 'src/page/home/x.tsx', "export const load = () => fetch('/alarm/list/');\n", 'no-restricted-globals'],
+  ['a page calling window.fetch', 'src/page/home/x.tsx', "export const load = () => window.fetch('/alarm/list/');\n", 'no-restricted-properties'],
+  ['a page importing the key-value store', 'src/page/home/x.tsx', "import { kvStore } from '../../platform/kv_store';\nexport const s = kvStore;\n", 'no-restricted-imports'],
+  ['a page importing the secret store', 'src/page/mine/x.tsx', "import { secureStore } from '../../platform/secure_store';\nexport const s = secureStore;\n", 'no-restricted-imports'],
+  ['a page importing the http port', 'src/page/login/x.ts', "import { HttpError } from '../../platform/http';\nexport const e = HttpError;\n", 'no-restricted-imports'],
+  ['a page importing a plugin', 'src/page/x.tsx', "import { Preferences } from '@capacitor/preferences';\nexport const p = Preferences;\n", 'no-restricted-imports'],
+])('reports %s', async (_name, filePath, text, rule) => {
+  expect(await ruleIds(filePath, text)).toContain(rule);
+});
+
+it.each([
+  ['a page importing a common view', 'src/page/home/x.tsx', "import { MyButton } from '../../widget/my_button';\nexport const b = MyButton;\n"],
+  ['a page importing a port other than the stores and http', 'src/page/home/x.tsx', "import { nav } from '../../platform/navigation';\nexport const n = nav;\n"],
+  ['a common view importing the theme', 'src/widget/x.tsx', "import { AppTheme } from '../utils/app_theme';\nexport const t = AppTheme;\n"],
+  ['the shared services reaching the store', 'src/page/common/x.ts', "import { kvStore } from '../../platform/kv_store';\nexport const s = kvStore;\n"],
+  ['a page test seeding the store', 'src/page/home/x.test.tsx', "import { kvStore } from '../../platform/kv_store';\nexport const s = kvStore;\n"],
+  ['a type-only import back into a cycle', cycleA, "import type { b } from './cycle_b';\nexport type A = typeof b;\n"],
+])('allows %s', async (_name, filePath, text) => {
+  const ids = await ruleIds(filePath, text);
+  expect(ids.filter((id) => layering.includes(id))).toEqual([]);
+});
+
+it('keeps a page test to set-up exemptions: it still may not import a page from a port', async () => {
+  expect(await ruleIds('src/platform/x.test.ts', "import { Global } from '../page/common/g';\nexport const g = Global;\n")).toContain(
+    'import-x/no-restricted-paths',
+  );
+});
