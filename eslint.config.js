@@ -19,6 +19,25 @@ const pageExempt = [
   'src/page/**/*_fixture.{ts,tsx}',
 ];
 
+// Paths are resolved before they are matched, so no spelling of an import slips by.
+const folderZones = [
+  { target: './src/platform', from: './src', except: ['./platform'], message: 'A platform port imports nothing of the app.' },
+  { target: ['./src/utils', './src/widget'], from: './src/page', message: 'Utilities and common views never import a page.' },
+  { target: './server', from: './src', message: 'The demo service imports nothing of the app.' },
+];
+const pageZones = [
+  {
+    target: './src/page',
+    from: ['./src/platform/kv_store.ts', './src/platform/secure_store.ts'],
+    message: 'Pages read and write stored values through CacheManager.',
+  },
+  {
+    target: './src/page',
+    from: './src/platform/http*',
+    message: 'Pages send requests through ApiClient or the account requests of page/common.',
+  },
+];
+
 export default tseslint.config(
   // The lint fixtures break the rules on purpose; their test lints them with ignoring off.
   { ignores: ['dist', 'android', 'node_modules', 'coverage', '.demo', 'test-results', 'scripts/lint_fixtures'] },
@@ -51,51 +70,18 @@ export default tseslint.config(
     rules: {
       // A cycle hands one of its modules a half-initialised other; type-only imports are erased and so free.
       'import-x/no-cycle': ['error', { ignoreExternal: true }],
-      'import-x/no-restricted-paths': [
-        'error',
-        {
-          basePath: root,
-          zones: [
-            {
-              target: './src/platform',
-              from: './src',
-              except: ['./platform'],
-              message: 'A platform port imports nothing of the app.',
-            },
-            {
-              target: ['./src/utils', './src/widget'],
-              from: './src/page',
-              message: 'Utilities and common views never import a page.',
-            },
-            {
-              target: './server',
-              from: './src',
-              message: 'The demo service imports nothing of the app.',
-            },
-          ],
-        },
-      ],
+      'import-x/no-restricted-paths': ['error', { basePath: root, zones: folderZones }],
     },
   },
   {
     files: pageFiles,
     ignores: pageExempt,
     rules: {
+      // Options replace those of the block above, so the folder zones are repeated.
+      'import-x/no-restricted-paths': ['error', { basePath: root, zones: [...folderZones, ...pageZones] }],
       'no-restricted-imports': [
         'error',
-        {
-          patterns: [
-            {
-              group: ['**/platform/kv_store', '**/platform/secure_store'],
-              message: 'Pages read and write stored values through CacheManager.',
-            },
-            {
-              group: ['**/platform/http', '**/platform/http_*'],
-              message: 'Pages send requests through ApiClient or the account requests of page/common.',
-            },
-            { group: ['@capacitor/*'], message: 'Plugins are reached through a platform port.' },
-          ],
-        },
+        { patterns: [{ group: ['@capacitor/*'], message: 'Plugins are reached through a platform port.' }] },
       ],
       'no-restricted-globals': [
         'error',

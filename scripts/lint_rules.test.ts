@@ -33,14 +33,17 @@ it.each([
   ['a port importing a page', 'src/platform/x.ts', "import { Global } from '../page/common/g';\nexport const g = Global;\n", 'import-x/no-restricted-paths'],
   ['a port importing a utility', 'src/platform/x.ts', "import { readText } from '../utils/json_reader';\nexport const r = readText;\n", 'import-x/no-restricted-paths'],
   ['a port importing the configuration', 'src/platform/x.ts', "import { config } from '../config';\nexport const c = config;\n", 'import-x/no-restricted-paths'],
+  ['a port\'s test importing a page', 'src/platform/x.test.ts', "import { Global } from '../page/common/g';\nexport const g = Global;\n", 'import-x/no-restricted-paths'],
   ['a common view importing a page', 'src/widget/x.tsx', "import { Global } from '../page/common/g';\nexport const g = Global;\n", 'import-x/no-restricted-paths'],
   ['a utility importing a page', 'src/utils/x.ts', "import { LoginLogic } from '../page/login/login_logic';\nexport const l = LoginLogic;\n", 'import-x/no-restricted-paths'],
   ['the demo service importing the app', 'server/x.ts', "import { config } from '../src/config';\nexport const c = config;\n", 'import-x/no-restricted-paths'],
   ['a page calling fetch', 'src/page/home/x.tsx', "export const load = () => fetch('/alarm/list/');\n", 'no-restricted-globals'],
   ['a page calling window.fetch', 'src/page/home/x.tsx', "export const load = () => window.fetch('/alarm/list/');\n", 'no-restricted-properties'],
-  ['a page importing the key-value store', 'src/page/home/x.tsx', "import { kvStore } from '../../platform/kv_store';\nexport const s = kvStore;\n", 'no-restricted-imports'],
-  ['a page importing the secret store', 'src/page/mine/x.tsx', "import { secureStore } from '../../platform/secure_store';\nexport const s = secureStore;\n", 'no-restricted-imports'],
-  ['a page importing the http port', 'src/page/login/x.ts', "import { HttpError } from '../../platform/http';\nexport const e = HttpError;\n", 'no-restricted-imports'],
+  ['a page importing the key-value store', 'src/page/home/x.tsx', "import { kvStore } from '../../platform/kv_store';\nexport const s = kvStore;\n", 'import-x/no-restricted-paths'],
+  ['a page importing the store by its file name', 'src/page/home/x.tsx', "import { kvStore } from '../../platform/kv_store.ts';\nexport const s = kvStore;\n", 'import-x/no-restricted-paths'],
+  ['a page importing the secret store', 'src/page/mine/x.tsx', "import { secureStore } from '../../platform/secure_store';\nexport const s = secureStore;\n", 'import-x/no-restricted-paths'],
+  ['a page importing the http port', 'src/page/login/x.ts', "import { HttpError } from '../../platform/http';\nexport const e = HttpError;\n", 'import-x/no-restricted-paths'],
+  ['a page importing the http types', 'src/page/home/detail/x.ts', "import { HttpError } from '../../../platform/http_types';\nexport const e = HttpError;\n", 'import-x/no-restricted-paths'],
   ['a page importing a plugin', 'src/page/x.tsx', "import { Preferences } from '@capacitor/preferences';\nexport const p = Preferences;\n", 'no-restricted-imports'],
 ])('reports %s', async (_name, filePath, text, rule) => {
   expect(await ruleIds(filePath, text)).toContain(rule);
@@ -56,10 +59,4 @@ it.each([
 ])('allows %s', async (_name, filePath, text) => {
   const ids = await ruleIds(filePath, text);
   expect(ids.filter((id) => layering.includes(id))).toEqual([]);
-});
-
-it('keeps a page test to set-up exemptions: it still may not import a page from a port', async () => {
-  expect(await ruleIds('src/platform/x.test.ts', "import { Global } from '../page/common/g';\nexport const g = Global;\n")).toContain(
-    'import-x/no-restricted-paths',
-  );
 });
