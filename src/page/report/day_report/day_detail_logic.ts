@@ -1,0 +1,28 @@
+import { isJsonObject } from '../../../utils/json_reader';
+import { QsUtils } from '../../../utils/qs_utils';
+import { ApiClient } from '../../common/api_client';
+import { CacheManager, cachedUserId } from '../../common/cache_manager';
+import { DayReportDetailModel } from './model/day_report_detail_model';
+
+const detailPath = '/slp/report/detail';
+
+/** The day report request of the chosen device. */
+export class DayDetailLogic {
+  /**
+   * The report dated `date` ("yyyy-MM-dd"; "" for today). Undefined when nobody
+   * is logged in, the service could not be reached or the answer could not be
+   * read: the page then keeps what it shows.
+   */
+  async requestDayReportDetail(date: string): Promise<DayReportDetailModel | undefined> {
+    try {
+      const userId = await cachedUserId();
+      if (userId === undefined) return undefined;
+      const mtrlId = await CacheManager.getDeviceNum();
+      const body = { mtrlId, date: date === '' ? QsUtils.getNowDate() : date, userId };
+      const answer: unknown = (await ApiClient.post(detailPath, body)).data;
+      return isJsonObject(answer) ? DayReportDetailModel.fromJson(answer) : undefined;
+    } catch {
+      return undefined;
+    }
+  }
+}
