@@ -38,9 +38,9 @@ export class PicturesDataModel {
       snorePictureDataList: readCurve(json, 'snorePictureDataList'),
       sleepRanges: readList(json, 'sleepRanges', asObject(SleepRangeModel.fromJson)),
     });
-    // Checked so a malformed answer fails, but no view draws them.
-    readCurve(json, 'tempPictureDataList');
-    readCurve(json, 'humidityPictureDataList');
+    // Only their type is checked: no view draws them, so their contents cannot show nonsense.
+    readList(json, 'tempPictureDataList', (item) => item);
+    readList(json, 'humidityPictureDataList', (item) => item);
     return model;
   }
 }
