@@ -11,7 +11,7 @@ import './application.css';
 // No ripples or highlights on taps; the mode stays fixed so the look is the same everywhere.
 setupIonicReact({ mode: 'md', rippleEffect: false, animated: true });
 
-registerRoutes({ tabBar: () => <TabBarController /> });
+registerRoutes({ tabBar: (initialIndex) => <TabBarController initialIndex={initialIndex} /> });
 
 /** The root object: registers with WeChat, sets the language and shows the tab shell. */
 export function Application() {

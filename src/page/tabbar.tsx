@@ -44,8 +44,8 @@ function tabPage(index: number): ReactNode {
 }
 
 /** The app's main page: the four tabs and the bottom bar, with the login guard. */
-export function TabBarController() {
-  const [currentIndex, setCurrentIndex] = useState(shopIndex);
+export function TabBarController({ initialIndex = shopIndex }: { initialIndex?: number }) {
+  const [currentIndex, setCurrentIndex] = useState(initialIndex);
   const shown = usePageShown();
   // Taps wait until the consent question is settled, so none acts behind the dialog about to show.
   const consentSettled = useRef(false);

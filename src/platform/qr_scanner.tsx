@@ -15,6 +15,8 @@ export interface QrScannerHandle {
 export interface QrScannerProps {
   /** Called with each code's text, for every frame in which it is seen. */
   onScan(text: string): void;
+  /** The camera could not be opened: the user refused it, or there is none. */
+  onUnavailable?(reason: 'denied' | 'noCamera'): void;
   /** Side of the square cut-out in CSS pixels; 80 % of the view's width when absent. */
   cutOutSize?: number;
   borderColor?: string;
@@ -67,16 +69,18 @@ function Corner({ at, color }: { at: 'tl' | 'tr' | 'bl' | 'br'; color: string })
  * video frames by the zxing build of BarcodeDetector.
  */
 export const QrScannerView = forwardRef<QrScannerHandle, QrScannerProps>(function QrScannerView(
-  { onScan, cutOutSize, borderColor = '#ffffff', className },
+  { onScan, onUnavailable, cutOutSize, borderColor = '#ffffff', className },
   ref,
 ) {
   const videoRef = useRef<HTMLVideoElement>(null);
   const trackRef = useRef<TorchTrack | null>(null);
   const paused = useRef(false);
   const onScanRef = useRef(onScan);
+  const onUnavailableRef = useRef(onUnavailable);
 
   useEffect(() => {
     onScanRef.current = onScan;
+    onUnavailableRef.current = onUnavailable;
   });
 
   useImperativeHandle(
@@ -138,8 +142,10 @@ export const QrScannerView = forwardRef<QrScannerHandle, QrScannerProps>(functio
       video.srcObject = media;
       if (!paused.current) await video.play().catch(() => {});
       void scan(codes);
-    })().catch(() => {
-      // No camera or no permission: the view stays dark, reports nothing.
+    })().catch((error: unknown) => {
+      if (stopped) return;
+      const denied = error instanceof DOMException && (error.name === 'NotAllowedError' || error.name === 'SecurityError');
+      onUnavailableRef.current?.(denied ? 'denied' : 'noCamera');
     });
 
     return () => {

@@ -31,3 +31,11 @@ export function readMainEnvelope(answer: unknown): Envelope {
 export function readAccountEnvelope(answer: unknown): Envelope {
   return readEnvelope(answer, accountServiceSuccess);
 }
+
+/**
+ * The toast for a refusal: the service's own message, or a plain one when it
+ * sent none (rather than showing the word "null").
+ */
+export function refusalText(envelope: Envelope): string {
+  return envelope.msg ?? '操作失败，请稍后重试';
+}

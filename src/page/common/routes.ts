@@ -7,7 +7,8 @@ import type { ReactNode } from 'react';
  * page's arguments, typed here.
  */
 export interface RouteTable {
-  tabBar(): ReactNode;
+  /** A new tab shell, on the shop tab unless another tab index is given. */
+  tabBar(initialIndex?: number): ReactNode;
 }
 
 let table: RouteTable | undefined;
