@@ -1,0 +1,19 @@
+import { useMemo } from 'react';
+import { BreathEventModel, BreathInfoModel } from '../../report/day_report/model/breath_models';
+import type { DayDetailDataModel } from '../../report/day_report/model/day_detail_data_model';
+import { BreathAhiView, BreathChartView, BreathEventView, BreathScoreView } from './breath_views';
+import { DetailHeader } from './detail_card_views';
+
+/** The breathing assessment of one day report. */
+export function BreathDetailPage({ model }: { model: DayDetailDataModel }) {
+  const info = useMemo(() => model.breathInfo ?? new BreathInfoModel(), [model]);
+  return (
+    <div className="detail-page" data-page="BreathDetailPage">
+      <DetailHeader picture="bg_breath" title="呼吸系统评估" date={model.date} />
+      <BreathScoreView model={model} />
+      <BreathAhiView event={model.breathEvent ?? new BreathEventModel()} />
+      <BreathEventView info={info} />
+      <BreathChartView info={info} />
+    </div>
+  );
+}

@@ -1,0 +1,19 @@
+import { useMemo } from 'react';
+import type { DayDetailDataModel } from '../../report/day_report/model/day_detail_data_model';
+import { HeartHealthIndexModel, HeartInfoModel } from '../../report/day_report/model/heart_models';
+import { DetailHeader } from '../breath_detail/detail_card_views';
+import { HealthIndexView, HeartRateView, ScoreView } from './cardiovascular_views';
+
+/** The heart assessment of one day report. */
+export function CardiovascularDetailPage({ date, model }: { date: string | null | undefined; model: DayDetailDataModel }) {
+  const info = useMemo(() => model.heartInfo ?? new HeartInfoModel(), [model]);
+  const health = useMemo(() => model.heartHealthIndex ?? new HeartHealthIndexModel(), [model]);
+  return (
+    <div className="detail-page" data-page="CardiovascularDetailPage">
+      <DetailHeader picture="bg_image_cardiovascular" title="心血管检测评估" date={date} />
+      <ScoreView model={model} />
+      <HealthIndexView health={health} />
+      <HeartRateView info={info} />
+    </div>
+  );
+}
