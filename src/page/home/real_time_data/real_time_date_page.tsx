@@ -1,0 +1,144 @@
+import { useMemo, useState } from 'react';
+import { ChartView } from '../../../platform/chart_view';
+import { nav, usePageStart } from '../../../platform/navigation';
+import { setStatusBarForBackground } from '../../../platform/status_bar';
+import { AppTheme } from '../../../utils/app_theme';
+import { ImageUtils, assetUrl } from '../../../utils/image_utils';
+import { QsUtils } from '../../../utils/qs_utils';
+import { DeviceStatusLogic } from '../device_status_logic';
+import type { DeviceStatusModel } from '../device_status_model';
+import { second2HMS } from './clock_text';
+import { breathTitle, heartTitle, realTimeChartOption } from './real_time_chart_option';
+import { appendPoint, noPoints, type RealTimePoints } from './real_time_points';
+import { TimerManager } from './timer_manager';
+import './real_time_date_page.css';
+
+/** How often the page asks for the live status. */
+export const pollIntervalMs = 5000;
+
+/** The running clock over the animation. */
+function TimeView({ clockText }: { clockText: string }) {
+  return (
+    <div className="rt-time-view">
+      <img src={assetUrl(ImageUtils.getImgPath('real_time_data'))} width={280} height={280} alt="" />
+      <div className="rt-time-text">
+        <span className="rt-clock" data-testid="rt-clock">
+          {clockText}
+        </span>
+        <span className="rt-clock-label">已检测时长</span>
+      </div>
+    </div>
+  );
+}
+
+interface HeartRateChartViewProps {
+  value: number;
+  title: string;
+  heartValues: readonly number[];
+  breathValues: readonly number[];
+  timeLabels: readonly string[];
+}
+
+/** One live card: title, current rate and the chart of the last polls. */
+function HeartRateChartView({ value, title, heartValues, breathValues, timeLabels }: HeartRateChartViewProps) {
+  const option = useMemo(
+    () => JSON.stringify(realTimeChartOption(title, heartValues, breathValues, timeLabels)),
+    [title, heartValues, breathValues, timeLabels],
+  );
+  return (
+    <section className="rt-card" aria-label={title}>
+      <div className="rt-card-head">
+        <img src={assetUrl(ImageUtils.getHomeImagePath('icon_heart'))} width={24} height={24} alt="" />
+        <h2 className="rt-card-title">{title}</h2>
+        <div className="rt-card-value">
+          <span className="rt-value" data-testid="rt-value">
+            {value}
+          </span>
+          <span className="rt-unit">次/分钟</span>
+        </div>
+      </div>
+      <div className="rt-chart-box">
+        <ChartView option={option} />
+      </div>
+    </section>
+  );
+}
+
+/** The live heart and breathing rates of the chosen device, with the monitoring clock. */
+export function RealTimeDatePage() {
+  const [status, setStatus] = useState<DeviceStatusModel | undefined>(undefined);
+  const [points, setPoints] = useState<RealTimePoints>(noPoints);
+  const [clockText, setClockText] = useState('');
+
+  usePageStart(() => {
+    let open = true;
+    let pollTimer: ReturnType<typeof setInterval> | undefined;
+    void setStatusBarForBackground(AppTheme.primaryColor, true);
+
+    const onTick = (seconds: number) => setClockText(second2HMS(seconds));
+    const testingTime = (): TimerManager => {
+      const manager = TimerManager._getInstance();
+      manager.callBack = onTick;
+      void manager.getData();
+      manager.start();
+      return manager;
+    };
+
+    const requestData = async () => {
+      // A poll that cannot be read adds nothing; one that is refused adds a 0 point.
+      const answer = await DeviceStatusLogic.requestStatusDetail().catch(() => undefined);
+      if (!open || answer === undefined) return;
+      setStatus(answer.data);
+      setPoints((before) => appendPoint(before, answer.data, QsUtils.getNowTime()));
+    };
+
+    const startTimer = () => {
+      pollTimer ??= setInterval(() => void requestData(), pollIntervalMs);
+    };
+
+    const cancelTimer = () => {
+      clearInterval(pollTimer);
+      pollTimer = undefined;
+    };
+
+    const manager = testingTime();
+    void requestData();
+    startTimer();
+    return () => {
+      open = false;
+      cancelTimer();
+      manager.stop();
+      if (manager.callBack === onTick) manager.callBack = undefined;
+    };
+  });
+
+  return (
+    <div className="rt-page" data-page="RealTimeDatePage" style={{ backgroundColor: AppTheme.bgColor }}>
+      <div className="rt-header" style={{ background: `linear-gradient(${AppTheme.primaryColor}, #8CC4FA)` }}>
+        <div className="rt-bar">
+          <button type="button" className="rt-back" aria-label="返回" onClick={() => nav.pop()}>
+            <img src={assetUrl(ImageUtils.getCommonImagePath('white_arrow_back'))} width={25} height={25} alt="" />
+          </button>
+          <h1 className="rt-title">实时数据</h1>
+        </div>
+        <TimeView clockText={clockText} />
+      </div>
+      <div className="rt-cards">
+        <HeartRateChartView
+          value={status?.heart ?? 0}
+          title={heartTitle}
+          heartValues={points.heartValues}
+          breathValues={points.breathValues}
+          timeLabels={points.timeLabels}
+        />
+        <HeartRateChartView
+          value={status?.breath ?? 0}
+          title={breathTitle}
+          heartValues={points.heartValues}
+          breathValues={points.breathValues}
+          timeLabels={points.timeLabels}
+        />
+      </div>
+    </div>
+  );
+}
