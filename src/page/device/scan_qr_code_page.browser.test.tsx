@@ -1,0 +1,79 @@
+import { Preferences } from '@capacitor/preferences';
+import { act } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { NavigatorHost, nav } from '../../platform/navigation';
+import { overlay } from '../../platform/overlay';
+import { ApiClient } from '../common/api_client';
+import { CacheManager } from '../common/cache_manager';
+import { demoUserId, pointAtDemoService } from '../common/demo_service.browser_fixture';
+import { ScanResultNotification } from '../common/eventbus_notification';
+import { Global } from '../common/g';
+import { UserModel } from '../login/user_model';
+import { ScanQrCodePage } from './scan_qr_code_page';
+
+// The browser tests' fake camera shows a QR code of this text, on every frame.
+const CAMERA_TEXT = 'QJX-A0042';
+const url = pointAtDemoService();
+
+let root: Root;
+let host: HTMLDivElement;
+
+beforeEach(async () => {
+  await Preferences.clear();
+  vi.restoreAllMocks();
+  host = document.createElement('div');
+  document.body.append(host);
+  root = createRoot(host);
+  await act(async () => root.render(<NavigatorHost />));
+  await act(async () => nav.setRoot(<p>home</p>));
+});
+
+afterEach(async () => {
+  await act(async () => root.unmount());
+  host.remove();
+});
+
+const cameraTracks = () => [...document.querySelectorAll('video')].flatMap((v) => (v.srcObject as MediaStream | null)?.getTracks() ?? []);
+
+describe('ScanQrCodePage', () => {
+  it('hands the first code it sees to the listeners once, closes with it and lets the camera go', async () => {
+    const heard = vi.fn();
+    const sub = Global.eventBus.on(ScanResultNotification, (e) => heard(e.result));
+    let result: Promise<unknown> | undefined;
+    try {
+      await act(async () => {
+        result = nav.push(<ScanQrCodePage isBind={false} />);
+      });
+      expect(await result).toBe(CAMERA_TEXT);
+      await vi.waitFor(() => expect(heard).toHaveBeenCalled());
+      // Frames keep showing the code; none of them is handled again.
+      await new Promise((r) => requestAnimationFrame(r));
+      expect(heard.mock.calls).toEqual([[CAMERA_TEXT]]);
+    } finally {
+      sub.cancel();
+    }
+    expect(host.textContent).toBe('home');
+    expect(cameraTracks()).toEqual([]);
+  });
+
+  it('sends exactly one bind request with the text as scanned, and shows the refusal', async () => {
+    await CacheManager.saveUserInfo(new UserModel({ id: await demoUserId(url, '13700000301') }));
+    const post = vi.spyOn(ApiClient, 'post');
+    const toast = vi.spyOn(overlay, 'showToast');
+    await act(async () => void nav.push(<ScanQrCodePage isBind />));
+    await vi.waitFor(() => expect(toast).toHaveBeenCalled(), { timeout: 5000 });
+    expect(post.mock.calls.map(([path, body]) => [path, body])).toEqual([
+      ['/person/device/bind', { bindFlg: 1, deviceNum: CAMERA_TEXT, userId: expect.any(Number) }],
+    ]);
+    expect(host.textContent).toBe('home');
+  });
+
+  it('keeps the flash label when the camera has no torch', async () => {
+    await act(async () => void nav.push(<ScanQrCodePage isBind={false} />));
+    const flash = [...host.querySelectorAll('button')].find((b) => b.textContent?.startsWith('闪光灯'))!;
+    expect(flash.textContent).toBe('闪光灯: 关');
+    await act(async () => flash.click());
+    expect(flash.textContent).toBe('闪光灯: 关');
+  });
+});
