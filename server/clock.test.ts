@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { clockFrom, daysBetween, parseDateTime, parseDay, shiftDay } from './clock';
+import { execFileSync } from 'node:child_process';
+import { clockFrom, dateTimeText, daysBetween, parseDateTime, parseDay, shiftDay, zoneFrom } from './clock';
 
 describe('calendar days', () => {
   const savedTz = process.env.TZ;
@@ -46,19 +47,60 @@ describe('calendar days', () => {
 });
 
 describe('the service clock', () => {
-  it('stands still at a fixed instant', () => {
-    const clock = clockFrom('2024-03-10T08:00:00+08:00');
+  it('starts at the instant given and runs on at the real pace', () => {
+    let real = Date.parse('2030-01-01T00:00:00Z');
+    const clock = clockFrom('2024-03-10T08:00:00+08:00', () => real);
     expect(clock().toISOString()).toBe('2024-03-10T00:00:00.000Z');
-    expect(clock().getTime()).toBe(clock().getTime());
+    real += 90_000;
+    expect(clock().toISOString()).toBe('2024-03-10T00:01:30.000Z');
   });
 
-  it('refuses a fixed time that is not a date-time', () => {
+  it('reads a start without an offset in the service zone', () => {
+    expect(dateTimeText(clockFrom('2024-03-10T08:00:00')())).toBe('2024-03-10 08:00:00');
+  });
+
+  it('refuses a start that is not a date-time', () => {
     expect(() => clockFrom('next tuesday')).toThrow(/DEMO_NOW/);
   });
 
-  it('runs in real time when nothing is fixed', () => {
+  it('runs in real time when nothing is given', () => {
     const before = Date.now();
     const at = clockFrom(undefined)().getTime();
     expect(at).toBeGreaterThanOrEqual(before);
+    expect(at).toBeLessThan(before + 5_000);
+  });
+});
+
+describe('the service zone', () => {
+  it.each([
+    [undefined, 'Asia/Shanghai'],
+    ['', 'Asia/Shanghai'],
+    [' Europe/London ', 'Europe/London'],
+  ])('DEMO_TZ %j names %s', (name, zone) => {
+    expect(zoneFrom(name)).toBe(zone);
+  });
+
+  it('refuses a zone Node does not know', () => {
+    expect(() => zoneFrom('Mars/Olympus')).toThrow(/DEMO_TZ/);
+  });
+
+  // A fresh process, as the service starts: the zone applies to every time it writes.
+  const writtenIn = (demoTz: string) =>
+    execFileSync(
+      process.execPath,
+      [
+        '--import',
+        'tsx',
+        '-e',
+        "import('./server/clock.ts').then((c) => console.log(c.dateTimeText(new Date(Date.UTC(2024, 2, 10, 0, 0))), process.env.TZ))",
+      ],
+      { env: { ...process.env, TZ: 'UTC', DEMO_TZ: demoTz }, encoding: 'utf8' },
+    ).trim();
+
+  it.each([
+    ['', '2024-03-10 08:00:00 Asia/Shanghai'],
+    ['America/New_York', '2024-03-09 19:00:00 America/New_York'],
+  ])('a service started with DEMO_TZ %j on a UTC host writes midnight UTC as %s', (demoTz, text) => {
+    expect(writtenIn(demoTz)).toBe(text);
   });
 });

@@ -3,16 +3,37 @@ import { addDays, format, isValid, parse } from 'date-fns';
 /** Where the service reads the time; injectable so tests and demos can fix it. */
 export type Clock = () => Date;
 
+/** The zone of the service's times when DEMO_TZ is not set: the app's users live in China. */
+export const defaultZone = 'Asia/Shanghai';
+
+/** The IANA zone named by `name` (DEMO_TZ), or the default; a name Node does not know is refused. */
+export function zoneFrom(name: string | undefined): string {
+  const zone = name === undefined || name.trim() === '' ? defaultZone : name.trim();
+  try {
+    new Intl.DateTimeFormat('en-US', { timeZone: zone });
+  } catch {
+    throw new Error(`DEMO_TZ is not a time zone: ${name}`);
+  }
+  return zone;
+}
+
+// Every local date and time below, and the generator's, is read in the
+// process's zone; setting it here, before any is read, makes them all the
+// service's own whatever the host's zone is.
+process.env.TZ = zoneFrom(process.env.DEMO_TZ);
+
 /**
- * The clock for a run: a fixed instant when `fixed` (an ISO date-time, as in
- * DEMO_NOW) is given, otherwise the real one. A malformed value is refused at
- * start rather than silently falling back to real time.
+ * The clock for a run: real time, or when `start` (an ISO date-time, as in
+ * DEMO_NOW) is given, a clock that starts at that instant and runs on from
+ * it at the real pace, so a demo's live status keeps moving. A malformed
+ * value is refused at start rather than silently falling back to real time.
  */
-export function clockFrom(fixed: string | undefined): Clock {
-  if (fixed === undefined || fixed.trim() === '') return () => new Date();
-  const at = new Date(fixed.trim());
-  if (Number.isNaN(at.getTime())) throw new Error(`DEMO_NOW is not an ISO date-time: ${fixed}`);
-  return () => new Date(at.getTime());
+export function clockFrom(start: string | undefined, real: () => number = Date.now): Clock {
+  if (start === undefined || start.trim() === '') return () => new Date(real());
+  const at = new Date(start.trim());
+  if (Number.isNaN(at.getTime())) throw new Error(`DEMO_NOW is not an ISO date-time: ${start}`);
+  const offset = at.getTime() - real();
+  return () => new Date(real() + offset);
 }
 
 const dayPattern = /^\d{4}-\d{2}-\d{2}$/;

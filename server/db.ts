@@ -1,7 +1,7 @@
 import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
-import { dateTimeText, dayOf, daysBetween, shiftDay } from './clock';
+import { atLocalTime, dateTimeText, dayOf, daysBetween, shiftDay } from './clock';
 import * as demo from './demo_content';
 
 export type Db = Database.Database;
@@ -180,6 +180,8 @@ export function seedDemo(db: Db, nights: NightFiller, now: Date): void {
   const firstNight = shiftDay(today, -demo.nightsOnRecord);
   const stamp = now.toISOString();
   db.transaction(() => {
+    // The demo's hand-written nights count back from this day.
+    writeMeta(db, demo.showcaseMetaKey, today);
     const insertDevice = db.prepare(
       "INSERT INTO devices (device_num, model, hver, fver, picture, first_night) VALUES (?, ?, ?, ?, '', ?)",
     );
@@ -199,11 +201,12 @@ export function seedDemo(db: Db, nights: NightFiller, now: Date): void {
       ensureDayReportNotice(db, nights, p.deviceNum, today);
     }
     // A plain device notice on each demo monitor, so a warning that opens as text is always there.
+    // It falls in an afternoon, while nobody is in bed, so no recorded night has a gap for it.
     const notice = db.prepare(
       'INSERT OR IGNORE INTO alarms (device_num, title, content, time, read_flg) VALUES (?, ?, ?, ?, 0)',
     );
     demo.demoPeople.forEach((p, i) => {
-      const at = new Date(now.getTime() - (i + 1) * 26 * 3_600_000);
+      const at = atLocalTime(shiftDay(today, -(i + 2)), 14 + i, 20);
       notice.run(
         p.deviceNum,
         '设备离线提醒',

@@ -1,5 +1,7 @@
 /** The fixed content a new demo database starts with. */
 
+import type { Episode } from './gen/episodes';
+
 export const demoMobile = '13800138000';
 export const demoUserId = 10001;
 
@@ -65,6 +67,39 @@ export const demoPeople: DemoPerson[] = [
 
 /** How many nights back a monitor's recordings reach when the database is created. */
 export const nightsOnRecord = 60;
+
+/** Meta key holding the day the database was seeded, which the hand-written nights count back from. */
+export const showcaseMetaKey = 'showcase_day';
+
+export interface ShowcaseNight {
+  deviceNum: string;
+  /** Counted back from the seeding day: 1 is the night that ended on the morning before it. */
+  daysBefore: number;
+  episode: Episode;
+}
+
+/**
+ * The week before the first start, written by hand so that every colour the
+ * report pages and week charts use shows up in the demo account: 老爸 catches
+ * a cold that worsens his apnoea and sleeps it off, then a raised dose of his
+ * blood-pressure drug slows his heart; 老妈 worries through three nights, takes
+ * a sleeping pill, then has his cold as a fever.
+ */
+export const showcaseNights: ShowcaseNight[] = [
+  { deviceNum: 'MB2404A1C3F7', daysBefore: 7, episode: { kind: 'good', severity: 1, pins: { ahi: 4, latencyMinutes: 14, wakings: 3, wakeMinutes: 46, lastWakeMinutes: 10, trips: 1, deepMinutes: 48 } } },
+  { deviceNum: 'MB2404A1C3F7', daysBefore: 6, episode: { kind: 'cold', severity: 0.6, pins: { ahi: 22, healthIndex: 0.72, surge: 16 } } },
+  { deviceNum: 'MB2404A1C3F7', daysBefore: 5, episode: { kind: 'cold', severity: 1, pins: { ahi: 36, healthIndex: 0.55, deepMinutes: 12, surge: 28 } } },
+  { deviceNum: 'MB2404A1C3F7', daysBefore: 4, episode: { kind: 'cold', severity: 0.6, pins: { ahi: 18 } } },
+  { deviceNum: 'MB2404A1C3F7', daysBefore: 3, episode: { kind: 'recovery', severity: 1, pins: { sleepMinutes: 680 } } },
+  { deviceNum: 'MB2404A1C3F7', daysBefore: 2, episode: { kind: 'slowHeart', severity: 1, pins: { heartMean: 48 } } },
+  { deviceNum: 'MB2404A1C402', daysBefore: 7, episode: { kind: 'stress', severity: 0.5 } },
+  { deviceNum: 'MB2404A1C402', daysBefore: 6, episode: { kind: 'stress', severity: 0.8, pins: { latencyMinutes: 55, remLatencyMinutes: 24 } } },
+  { deviceNum: 'MB2404A1C402', daysBefore: 5, episode: { kind: 'stress', severity: 0.9, pins: { sleepMinutes: 275 } } },
+  { deviceNum: 'MB2404A1C402', daysBefore: 4, episode: { kind: 'pill', severity: 1, pins: { latencyMinutes: 3, wakings: 3, breathMean: 11 } } },
+  { deviceNum: 'MB2404A1C402', daysBefore: 3, episode: { kind: 'fever', severity: 0.5, pins: { healthIndex: 1.15 } } },
+  { deviceNum: 'MB2404A1C402', daysBefore: 2, episode: { kind: 'fever', severity: 1, pins: { heartMean: 93, breathMean: 21, healthIndex: 1.62, trips: 3 } } },
+  { deviceNum: 'MB2404A1C402', daysBefore: 1, episode: { kind: 'fever', severity: 0.5, pins: { healthIndex: 1.26 } } },
+];
 
 export interface HelpArticle {
   id: number;

@@ -1,4 +1,6 @@
-import type { Db } from './db';
+import { readMeta, type Db } from './db';
+import { showcaseMetaKey, showcaseNights } from './demo_content';
+import type { Episode } from './gen/episodes';
 import { atLocalTime, dateTimeText, daysBetween, dayOf, parseDateTime, parseDay, shiftDay, type Clock } from './clock';
 import { generateNight, nightAlarms, type DayReport } from './gen/index';
 
@@ -6,6 +8,15 @@ import { generateNight, nightAlarms, type DayReport } from './gen/index';
 export interface Sleeper {
   age: number;
   sex: number;
+}
+
+interface ProfileRow {
+  height: number | null;
+  weight: number | null;
+  smoke: number;
+  drink: number;
+  hypertension: number;
+  diabetes: number;
 }
 
 const defaultSleeper: Sleeper = { age: 40, sex: 1 };
@@ -98,12 +109,34 @@ export class NightStore {
   }
 
   private generate(deviceNum: string, day: string, person: Sleeper): DayReport {
+    // The rest of the profile (build, habits, conditions) shapes the nights too.
+    const p = this.db
+      .prepare('SELECT height, weight, smoke, drink, hypertension, diabetes FROM bindings WHERE device_num = ?')
+      .get(deviceNum) as ProfileRow | undefined;
     return generateNight({
       seed: `${this.salt}${deviceNum}${day}`,
       deviceNum,
       date: day,
-      person: { age: person.age, sex: String(person.sex) },
+      person: {
+        age: person.age,
+        sex: String(person.sex),
+        height: p?.height ?? undefined,
+        weight: p?.weight ?? undefined,
+        smoke: p?.smoke === 1,
+        drink: p?.drink === 1,
+        hypertension: p?.hypertension === 1,
+        diabetes: p?.diabetes === 1,
+      },
+      episode: this.showcase(deviceNum, day),
     });
+  }
+
+  /** The demo's hand-written night for this monitor and date, if the seeding day calls for one. */
+  private showcase(deviceNum: string, day: string): Episode | undefined {
+    const anchor = readMeta(this.db, showcaseMetaKey);
+    if (anchor === null || day > anchor) return undefined;
+    const before = Math.round((Date.parse(`${anchor}T00:00:00Z`) - Date.parse(`${day}T00:00:00Z`)) / 86_400_000);
+    return showcaseNights.find((n) => n.deviceNum === deviceNum && n.daysBefore === before)?.episode;
   }
 }
 

@@ -57,7 +57,7 @@ export function nightAlarms(night: DayReport): NightAlarm[] {
       content: `${day}上床后${f.latencyMinutes}分钟才入睡，睡前请避免使用手机，保持放松。`,
     });
   }
-  if (f.breathMean > 0 && (f.breathMean < 10 || f.breathMean > 24)) {
+  if (f.breathMean > 0 && (f.breathMean < 12 || f.breathMean > 20)) {
     out.push({
       title: '呼吸频率异常',
       content: `${day}夜间平均呼吸${f.breathMean}次/分钟，超出正常范围，请留意呼吸系统健康。`,

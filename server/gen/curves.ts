@@ -1,7 +1,10 @@
 // Minute-by-minute signals of a night in bed: heart and breathing rates,
 // body movement, snoring, and the breathing events that drive the AHI.
 // One point a minute while in bed; a trip out of bed ends a segment, since
-// the monitor sees nobody then.
+// the monitor sees nobody then. Breathing wanders slowly and spreads by a
+// breath or so from minute to minute, more in REM; obstructive events come
+// in runs, each a shortfall of breaths followed by a few fast recovery
+// breaths and an arousal that lifts the heart rate.
 
 import type { Random } from './random.ts';
 import type { StageSpan } from './stages.ts';
@@ -13,18 +16,23 @@ export interface SignalPlan {
   /** Bed time, epoch ms. */
   bedMs: number;
   heartBase: number;
-  /** Spread of the heart's short-term wander, bpm. */
-  heartNoise: number;
   /** Depth of the small-hours dip in heart rate, bpm. */
   heartDip: number;
+  /** How far the heart rises on waking and arousal; 1 ordinary, less when a drug blunts it. */
+  heartResponse: number;
+  /** Rise of the heart after an event's arousal, bpm. */
+  surge: number;
   breathBase: number;
-  breathNoise: number;
+  /** Minute-to-minute spread of breathing outside REM, breaths a minute. */
+  breathSpread: number;
   /** Chance a snoring spell starts in a given minute of sleep. */
   snoreOnset: number;
   /** Breathing events in the night. */
   eventCount: number;
   /** Share of those events that are full stops (apnoeas) rather than hypopnoeas. */
   apnoeaShare: number;
+  /** Events per minute of REM against one of light sleep. */
+  remEventWeight: number;
 }
 
 export type BreathingEventKind = 'apnoea' | 'hypopnoea';
@@ -45,8 +53,6 @@ export interface NightSignals {
 }
 
 const isSleep = (s: StageCode) => s === STAGE.deep || s === STAGE.light || s === STAGE.rem;
-// Obstructions cluster in REM and light sleep and are rare in deep sleep.
-const EVENT_WEIGHT: Record<number, number> = { [STAGE.rem]: 1.8, [STAGE.light]: 1, [STAGE.deep]: 0.35 };
 
 function stageByMinute(spans: readonly StageSpan[]): StageCode[] {
   const out: StageCode[] = [];
@@ -54,18 +60,30 @@ function stageByMinute(spans: readonly StageSpan[]): StageCode[] {
   return out;
 }
 
-/** Weighted sampling without replacement (Efraimidis–Spirakis keys). */
-function pickEventMinutes(rng: Random, stages: readonly StageCode[], count: number): number[] {
-  const keyed: { m: number; key: number }[] = [];
-  stages.forEach((s, m) => {
-    if (!isSleep(s)) return;
-    keyed.push({ m, key: Math.log(1 - rng.next()) / EVENT_WEIGHT[s] });
-  });
-  keyed.sort((a, b) => b.key - a.key);
-  return keyed
-    .slice(0, Math.min(count, keyed.length))
-    .map((k) => k.m)
-    .sort((a, b) => a - b);
+/** Minutes that hold an event: runs started where obstruction is likeliest (REM, then light sleep). */
+function pickEventMinutes(rng: Random, stages: readonly StageCode[], count: number, remWeight: number): number[] {
+  const weight = (s: StageCode) => (s === STAGE.rem ? remWeight : s === STAGE.light ? 1 : s === STAGE.deep ? 0.25 : 0);
+  const cumulative: number[] = [];
+  let sum = 0;
+  for (const s of stages) cumulative.push((sum += weight(s)));
+  const used = new Set<number>();
+  const runLength = 3 + count / 30;
+  for (let tries = 0; used.size < count && tries < count * 4 && sum > 0; tries++) {
+    const x = rng.next() * sum;
+    let lo = 0;
+    let hi = cumulative.length - 1;
+    while (lo < hi) {
+      const mid = (lo + hi) >> 1;
+      if (cumulative[mid] <= x) lo = mid + 1;
+      else hi = mid;
+    }
+    const size = Math.max(1, Math.round(runLength * rng.uniform(0.4, 1.6)));
+    for (let m = lo, k = 0; k < size && m < stages.length && used.size < count; m += rng.int(1, 2), k++) {
+      if (!isSleep(stages[m])) break;
+      used.add(m);
+    }
+  }
+  return [...used].sort((a, b) => a - b);
 }
 
 export function simulateSignals(rng: Random, spans: readonly StageSpan[], plan: SignalPlan): NightSignals {
@@ -73,7 +91,7 @@ export function simulateSignals(rng: Random, spans: readonly StageSpan[], plan: 
   const total = stages.length;
 
   const eventAt = new Map<number, BreathingEvent>();
-  const events = pickEventMinutes(rng, stages, plan.eventCount).map((m) => {
+  const events = pickEventMinutes(rng, stages, plan.eventCount, plan.remEventWeight).map((m) => {
     const seconds = rng.int(10, 40);
     const ev: BreathingEvent = {
       start: plan.bedMs + m * MINUTE + rng.int(0, 60 - seconds) * 1000,
@@ -88,9 +106,10 @@ export function simulateSignals(rng: Random, spans: readonly StageSpan[], plan: 
   let seg: { heart: CurveSegment; breath: CurveSegment; motion: CurveSegment; snore: CurveSegment } | null = null;
 
   let heartWander = 0;
-  let breathWander = 0;
+  let breathWander = rng.normal(0, 0.8);
   let arousal = 0;
-  let rebound = 0;
+  let recovery = 0;
+  let surge = 0;
   let snoreLeft = 0;
 
   for (let m = 0; m < total; m++) {
@@ -98,7 +117,7 @@ export function simulateSignals(rng: Random, spans: readonly StageSpan[], plan: 
     if (s === STAGE.offBed) {
       seg = null;
       snoreLeft = 0;
-      arousal = 0;
+      arousal = plan.heartResponse * 6;
       continue;
     }
     if (!seg) {
@@ -120,39 +139,44 @@ export function simulateSignals(rng: Random, spans: readonly StageSpan[], plan: 
 
     // Movement: restless while awake, turning over now and then in light
     // sleep, twitches in REM, almost still in deep sleep; events often end
-    // in a small arousal.
+    // in a small arousal with a jerk.
     let moves = 0;
-    if (s === STAGE.awake) moves = rng.int(0, 4) + (changed ? 2 : 0);
-    else if (s === STAGE.light && rng.chance(0.07)) moves = rng.int(1, 3);
+    if (s === STAGE.awake) moves = rng.int(0, 3) + (changed ? 2 : 0);
+    else if (s === STAGE.light && rng.chance(0.06)) moves = rng.int(1, 3);
     else if (s === STAGE.rem && rng.chance(0.04)) moves = 1;
     else if (s === STAGE.deep && rng.chance(0.01)) moves = 1;
     if (event && rng.chance(0.35)) moves += rng.int(1, 2);
 
-    arousal = arousal * 0.5 + moves * 1.5 + (event ? 2 : 0);
-    heartWander = heartWander * 0.75 + rng.normal(0, plan.heartNoise);
-    breathWander = breathWander * 0.6 + rng.normal(0, plan.breathNoise);
+    arousal = arousal * 0.35 + moves * 1.2 * plan.heartResponse + surge;
+    heartWander = heartWander * 0.8 + rng.normal(0, 0.55);
+    breathWander = breathWander * 0.97 + rng.normal(0, 0.2);
 
-    const dip = Math.exp(-(((frac - 0.6) / 0.28) ** 2));
+    const dip = Math.exp(-(((frac - 0.55) / 0.3) ** 2));
     let heartStage = 0;
     let breathStage = 0;
+    let breathNoise = plan.breathSpread;
     if (s === STAGE.awake) {
-      heartStage = 7;
-      breathStage = 0.9;
+      heartStage = 8 * plan.heartResponse;
+      breathStage = 1.2;
+      breathNoise *= 1.4;
     } else if (s === STAGE.deep) {
-      heartStage = -3.5;
-      breathStage = -0.5;
+      heartStage = -3;
+      breathStage = -0.4;
+      breathNoise *= 0.6;
     } else if (s === STAGE.rem) {
-      heartStage = 2.5 + rng.normal(0, 1.5);
-      breathStage = 0.6 + rng.normal(0, 0.4);
+      heartStage = (2.5 + rng.normal(0, 2)) * plan.heartResponse;
+      breathStage = 0.6;
+      breathNoise *= 1.6;
     }
-    const heart = plan.heartBase - plan.heartDip * dip + heartStage + arousal + heartWander;
+    const heart = plan.heartBase - plan.heartDip * dip + heartStage + arousal + heartWander + rng.normal(0, 0.5) - (event ? 1.5 : 0);
 
+    // A stop of some tens of seconds shows as fewer breaths that minute; the
+    // minute after it breathes fast to make up.
     let eventDrop = 0;
-    // A stop of a few tens of seconds shows as fewer breaths in that minute,
-    // softened by the recovery breaths that follow it.
-    if (event) eventDrop = (event.seconds / 60) * plan.breathBase * (event.kind === 'apnoea' ? 0.5 : 0.2);
-    const breath = plan.breathBase - 0.4 * dip + breathStage + breathWander - eventDrop + rebound;
-    rebound = event ? rng.uniform(0.3, 1) : 0;
+    if (event) eventDrop = (event.seconds / 60) * plan.breathBase * (event.kind === 'apnoea' ? 0.85 : 0.3);
+    const breath = plan.breathBase - 0.4 * dip + breathStage + breathWander + rng.normal(0, breathNoise) - eventDrop + recovery;
+    recovery = event ? rng.uniform(1.5, 3.5) * (event.kind === 'apnoea' ? 1 : 0.6) : 0;
+    surge = event ? plan.surge * rng.uniform(0.6, 1.2) * plan.heartResponse : 0;
 
     if (snoreLeft === 0 && isSleep(s)) {
       const onset = s === STAGE.rem ? plan.snoreOnset / 2 : plan.snoreOnset;
@@ -202,4 +226,30 @@ export function variationPercent(values: readonly number[]): number {
   if (mean === 0) return 0;
   const v = values.reduce((a, b) => a + (b - mean) ** 2, 0) / values.length;
   return (100 * Math.sqrt(v)) / mean;
+}
+
+/**
+ * Breathing variability index: the spread of the minute rate around its
+ * own quarter-hour running mean, as a share of the mean, scaled so that a
+ * steady sleeper reads about 3 and only disturbed breathing passes 6.
+ */
+export function breathVariability(segments: readonly CurveSegment[]): number {
+  let sum = 0;
+  let n = 0;
+  let total = 0;
+  for (const seg of segments) {
+    const ys = seg.coordinateList.map((p) => p.yvalue);
+    const prefix = [0];
+    for (const y of ys) prefix.push(prefix[prefix.length - 1] + y);
+    for (let i = 0; i < ys.length; i++) {
+      const lo = Math.max(0, i - 7);
+      const hi = Math.min(ys.length, i + 8);
+      const m = (prefix[hi] - prefix[lo]) / (hi - lo);
+      sum += (ys[i] - m) ** 2;
+      total += ys[i];
+      n += 1;
+    }
+  }
+  if (n === 0 || total === 0) return 0;
+  return (48 * Math.sqrt(sum / n)) / (total / n);
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { parseDuration, parsePercent } from './format.ts';
-import { generateNight, sexCode, simulateNight, type NightInput, type SimulatedNight } from './night.ts';
+import { generateNight, sexCode, simulateNight, type NightInput, type NightTrouble, type SimulatedNight } from './night.ts';
 import { addDays, formatMonthDayTime, wallClock, weekday } from './time.ts';
 import { STAGE, type CurveSegment, type DayReport } from './types.ts';
 
@@ -238,14 +238,14 @@ describe('generateNight', () => {
         expect(x, what).toBeGreaterThanOrEqual(lo);
         expect(x, what).toBeLessThanOrEqual(hi);
       };
-      within(minutes(r.monitorInfo.totalSleepTime), 200, 700, 'sleep');
-      within(minutes(r.monitorInfo.sleepHideTime), 1, 90, 'latency');
-      within(minutes(r.monitorInfo.rhideTime), 40, 150, 'REM latency');
+      within(minutes(r.monitorInfo.totalSleepTime), 180, 720, 'sleep');
+      within(minutes(r.monitorInfo.sleepHideTime), 1, 120, 'latency');
+      within(minutes(r.monitorInfo.rhideTime), 15, 200, 'REM latency');
       within(Number(r.heartInfo.avgHeartCount), 45, 110, 'heart');
       within(Number(r.heartInfo.minHeartCount), 38, 100, 'slowest heart');
       within(Number(r.heartInfo.maxHeartCount), 60, 160, 'fastest heart');
       within(r.heartInfo.morningPulse, 50, 125, 'morning pulse');
-      within(Number(r.breathInfo.avgBreathCount), 10, 22, 'breath');
+      within(Number(r.breathInfo.avgBreathCount), 9, 25, 'breath');
       within(r.heartHealthIndex.index, 0.45, 1.4, 'health index');
       within(r.heartInfo.heartIndex, 0.5, 15, 'heart variability');
       within(r.breathInfo.breathIndex, 1, 40, 'breath variability');
@@ -264,39 +264,84 @@ describe('generateNight', () => {
     }
   });
 
-  it('makes about one night in five fall outside the ranges the app calls normal', () => {
-    const abnormal = NIGHTS.filter(({ report: r }) => {
-      const sleep = minutes(r.monitorInfo.totalSleepTime);
-      const heart = Number(r.heartInfo.avgHeartCount);
-      const index = r.heartHealthIndex.index;
-      return (
-        Number(r.breathEvent.totalAHI) >= 16 ||
-        sleep < 360 ||
-        sleep > 600 ||
-        heart > 90 ||
-        index < 0.8 ||
-        index >= 1.1 ||
-        parsePercent(r.monitorInfo.sleepEfficiency) < 85 ||
-        minutes(r.monitorInfo.sleepHideTime) > 30
-      );
+  // The same nights with and without a trouble: what the trouble must change.
+  const withTrouble = (kind: NightTrouble, severity = 0.8) =>
+    Array.from({ length: 24 }, (_, i) => {
+      const base = input('MB20A0017', addDays('2024-05-10', -i), 62, '1');
+      return [
+        simulateNight({ ...base, episode: { kind: 'none', severity: 0 } }).report,
+        simulateNight({ ...base, episode: { kind, severity } }).report,
+      ] as const;
     });
-    expect(abnormal.length).toBeGreaterThanOrEqual(6);
-    expect(abnormal.length).toBeLessThanOrEqual(20);
-    // And the troubles differ: not all of one kind.
-    expect(new Set(NIGHTS.map((n) => n.trouble).filter((t) => t !== 'none')).size).toBeGreaterThanOrEqual(3);
+  const avgOf = (xs: number[]) => xs.reduce((a, b) => a + b, 0) / xs.length;
+  const heartOf = (r: DayReport) => Number(r.heartInfo.avgHeartCount);
+  const breathOf = (r: DayReport) => Number(r.breathInfo.avgBreathCount);
+  const remOf = (r: DayReport) => parsePercent(r.sleepStagesInfo.rpercent);
+  const wakeOf = (r: DayReport) => minutes(r.monitorInfo.wakingTime);
+  const sleepOf = (r: DayReport) => minutes(r.monitorInfo.totalSleepTime);
+  const latencyOf = (r: DayReport) => minutes(r.monitorInfo.sleepHideTime);
+  const lastWakeOf = (r: DayReport) => {
+    const last = r.picturesData.sleepRanges.at(-1)!;
+    return (last.end - last.start) / MINUTE;
+  };
+  const bedOf = (r: DayReport) => r.picturesData.sleepRanges[0].start;
+  const riseOf = (r: DayReport) => r.picturesData.sleepRanges.at(-1)!.end;
+
+  it.each<[NightTrouble, string, (r: DayReport) => number, number]>([
+    ['cold', 'heart rate up', heartOf, 5],
+    ['cold', 'breathing faster', breathOf, 2],
+    ['cold', 'longer awake', wakeOf, 15],
+    ['cold', 'less REM', (r) => -remOf(r), 3],
+    ['fever', 'heart rate up by far', heartOf, 15],
+    ['fever', 'breathing about 20', breathOf, 3.5],
+    ['stress', 'slow to fall asleep', latencyOf, 20],
+    ['stress', 'lying awake before rising', lastWakeOf, 45],
+    ['stress', 'REM comes early', (r) => -minutes(r.monitorInfo.rhideTime), 15],
+    ['pill', 'asleep at once', (r) => -latencyOf(r), 8],
+    ['pill', 'breathing slower', (r) => -breathOf(r), 2.5],
+    ['slowHeart', 'heart slower', (r) => -heartOf(r), 8],
+    ['slowHeart', 'heart rises less', (r) => -Number(r.heartInfo.maxHeartCount), 12],
+    ['late', 'to bed after midnight', (r) => bedOf(r) / MINUTE, 100],
+    ['late', 'short', (r) => -sleepOf(r), 60],
+    ['early', 'up early', (r) => -riseOf(r) / MINUTE, 90],
+    ['recovery', 'long', sleepOf, 60],
+    ['good', 'little obstruction', (r) => -Number(r.breathEvent.totalAHI), 2],
+  ])('a %s night shows %s', (kind, _what, figure, by) => {
+    const pairs = withTrouble(kind);
+    expect(avgOf(pairs.map(([, t]) => figure(t))) - avgOf(pairs.map(([n]) => figure(n)))).toBeGreaterThanOrEqual(by);
   });
 
-  it('scores a troubled night below its ordinary ones', () => {
-    const meanOf = (xs: number[]) => xs.reduce((a, b) => a + b, 0) / xs.length;
-    const ordinary = NIGHTS.filter((n) => n.trouble === 'none').map((n) => n.report);
-    const troubled = (t: string) => NIGHTS.filter((n) => n.trouble === t).map((n) => n.report);
-    expect(meanOf(troubled('apnoea').map((r) => r.breathScore))).toBeLessThan(meanOf(ordinary.map((r) => r.breathScore)) - 20);
-    // Over every night: a lower score never ranks higher among the same age.
+  it('lets a trouble run over several nights, each with its own date', () => {
+    const days = Array.from({ length: 120 }, (_, i) => addDays('2024-05-10', -i));
+    const kinds = days.map((d) => simulateNight(input('MB20A0017', d, 62, '1')).trouble);
+    const runs: { kind: string; length: number }[] = [];
+    kinds.forEach((k, i) => {
+      if (i > 0 && kinds[i - 1] === k) runs[runs.length - 1].length += 1;
+      else runs.push({ kind: k, length: 1 });
+    });
+    const lasting = runs.filter((r) => ['cold', 'fever', 'stress'].includes(r.kind));
+    expect(lasting.length).toBeGreaterThan(0);
+    for (const r of lasting) expect(r.length).toBeGreaterThanOrEqual(3);
+    expect(kinds.filter((k) => k === 'none').length).toBeGreaterThan(60);
+  });
+
+  it('scores a troubled night below its ordinary ones, and ranks a lower score no higher', () => {
+    const ill = withTrouble('fever', 1);
+    expect(avgOf(ill.map(([, t]) => t.heartScore))).toBeLessThan(avgOf(ill.map(([n]) => n.heartScore)) - 15);
+    expect(avgOf(ill.map(([, t]) => t.sleepScore))).toBeLessThan(avgOf(ill.map(([n]) => n.sleepScore)) - 5);
+    const apnoea = withTrouble('none').map(([n]) => n);
+    const pinned = apnoea.map((_, i) =>
+      simulateNight({ ...input('MB20A0017', addDays('2024-05-10', -i), 62, '1'), episode: { kind: 'none', severity: 0, pins: { ahi: 35 } } }).report,
+    );
+    expect(avgOf(pinned.map((r) => r.breathScore))).toBeLessThan(avgOf(apnoea.map((r) => r.breathScore)) - 20);
+    expect(avgOf(pinned.map((r) => r.sleepScore))).toBeLessThan(avgOf(apnoea.map((r) => r.sleepScore)) - 8);
     for (const person of ['MB20A0017', 'MB20B3302']) {
       const rs = NIGHTS.filter((_, i) => (i % 2 === 0) === (person === 'MB20A0017')).map((n) => n.report);
-      const sorted = [...rs].sort((a, b) => a.sleepScore - b.sleepScore);
-      for (let i = 1; i < sorted.length; i++) {
-        expect(sorted[i].sleepScorePercent).toBeGreaterThanOrEqual(sorted[i - 1].sleepScorePercent);
+      for (const key of ['sleep', 'heart', 'breath'] as const) {
+        const sorted = [...rs].sort((a, b) => a[`${key}Score`] - b[`${key}Score`]);
+        for (let i = 1; i < sorted.length; i++) {
+          expect(sorted[i][`${key}ScorePercent`]).toBeGreaterThanOrEqual(sorted[i - 1][`${key}ScorePercent`]);
+        }
       }
     }
   });
@@ -379,7 +424,7 @@ describe('generateNight', () => {
       expect(r.list[0].conclusion).toContain(r.monitorInfo.totalSleepTime);
       for (const c of r.list) expect(c.conclusion).toMatch(/[\u4e00-\u9fff]/);
     }
-    const apnoea = NIGHTS.find((n) => Number(n.report.breathEvent.totalAHI) >= 16)!.report;
+    const apnoea = generateNight({ ...input('MB20A0017', '2024-05-10'), episode: { kind: 'none', severity: 0, pins: { ahi: 24 } } });
     expect(apnoea.list[3].conclusion).toContain(`AHI为${apnoea.breathEvent.totalAHI}次/小时`);
   });
 

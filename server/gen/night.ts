@@ -1,15 +1,18 @@
 // One generated night: the day report dated with the morning it ends.
-// Each monitored person has a stable baseline (drawn from the device
-// number), and each night varies around it; about one night in five has
-// something wrong with it so that the app's warning colours get used.
+// A sleeper's lasting traits come from their profile (traits.ts); each
+// night varies around them, and the troubles that run over several nights
+// (episodes.ts) or were written into the demo by hand change the whole
+// night together: stages, curves, events and the figures read from them.
 
 import { writeConclusions } from './conclusions.ts';
-import { simulateSignals, curveValues, rmssd, variationPercent, type BreathingEvent } from './curves.ts';
+import { breathVariability, curveValues, rmssd, simulateSignals, type BreathingEvent } from './curves.ts';
+import { episodeOf, type Episode, type EpisodeKind } from './episodes.ts';
 import { formatDuration, formatPercent, round1, round2, sharesOfHundred } from './format.ts';
 import { createRandom, type Random } from './random.ts';
 import { breathScore, heartScore, sameAgePercent, sleepQualityGrade, sleepScore, type ScoreInputs } from './scores.ts';
-import { buildStages, stageFigures, type StageSpan } from './stages.ts';
+import { buildStages, stageFigures, type StagePlan, type StageSpan } from './stages.ts';
 import { addDays, formatMonthDayTime, wallClock, weekday } from './time.ts';
+import { traitsOf, type Traits } from './traits.ts';
 import type { CurveSegment, DayReport, SleepRange } from './types.ts';
 
 const MINUTE = 60_000;
@@ -26,13 +29,20 @@ export interface NightInput {
     name?: string;
     phone?: string;
     weight?: number;
+    height?: number;
     picture?: string;
+    smoke?: boolean;
+    drink?: boolean;
+    hypertension?: boolean;
+    diabetes?: boolean;
   };
+  /** The night's trouble when it is written in by hand; otherwise drawn from the monitor's own spells. */
+  episode?: Episode;
   /** Fixed zone for times, minutes east of UTC; the host's zone when absent. */
   utcOffsetMinutes?: number;
 }
 
-export type NightTrouble = 'none' | 'apnoea' | 'short' | 'tachycardia' | 'insomnia' | 'lowIndex' | 'oversleep';
+export type NightTrouble = EpisodeKind;
 
 export interface SimulatedNight {
   report: DayReport;
@@ -50,43 +60,145 @@ export function sexCode(sex: string | number): number {
   return 0;
 }
 
-interface Baseline {
+const clamp = (x: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, x));
+const logNormal = (r: Random, median: number, spread: number) => median * Math.exp(r.normal(0, spread));
+
+interface NightPlan {
   bedMinute: number;
-  sleepNeed: number;
-  heartBase: number;
-  breathBase: number;
-  ahiBase: number;
-  snoreOnset: number;
-  healthIndex: number;
-  deepFactor: number;
-  tripChance: number;
-  weight: number;
+  stages: StagePlan;
+  ahi: number;
+  heartShift: number;
+  heartResponse: number;
+  breathShift: number;
+  healthShift: number;
+  trips: number;
 }
 
-function baseline(deviceNum: string, age: number, sex: number): Baseline {
-  const r = createRandom(`baseline:${deviceNum}`);
-  const old = age >= 60;
+/** An ordinary night of this sleeper, then what the night's trouble does to it. */
+function planNight(r: Random, t: Traits, episode: Episode, weekend: boolean): NightPlan {
+  const s = episode.severity;
+  let bedMinute = t.bedMinute + (weekend ? 25 : 0) + r.normal(0, 15);
+  let sleepMinutes = t.sleepMinutes + (weekend ? 20 : 0) + r.normal(0, 22);
+  let latency = logNormal(r, t.latencyMinutes, 0.35);
+  let wakeMinutes = logNormal(r, t.wakeMinutes, 0.3);
+  let wakings = t.wakings + r.int(-2, 2);
+  let lastWake = logNormal(r, t.lastWakeMinutes, 0.5);
+  let deep = logNormal(r, t.deepMinutes, 0.15);
+  let remShare = t.remShare + r.normal(0, 0.02);
+  let remLatency: number | undefined;
+  let ahi = logNormal(r, t.ahi, 0.35);
+  let heartShift = 0;
+  let heartResponse = 1;
+  let breathShift = 0;
+  let healthShift = 0;
+  let trips = (r.chance(t.trips % 1) ? 1 : 0) + Math.floor(t.trips);
+
+  switch (episode.kind) {
+    case 'cold':
+    case 'fever': {
+      const fever = episode.kind === 'fever';
+      heartShift = (fever ? r.uniform(22, 30) : r.uniform(6, 10)) * s;
+      breathShift = (fever ? r.uniform(5, 7) : r.uniform(3, 4.5)) * s;
+      wakeMinutes += 35 * s;
+      wakings += Math.round(4 * s);
+      latency += 12 * s;
+      lastWake = Math.max(lastWake, 10 + 20 * s);
+      remShare *= 1 - 0.4 * s;
+      deep *= 1 - 0.35 * s;
+      // A blocked nose makes obstruction worse.
+      ahi *= 1 + 1.2 * s;
+      healthShift = (fever ? 0.45 : 0.12) * s;
+      trips += fever ? 1 : 0;
+      // Fever lifts the heart further on every waking.
+      heartResponse = fever ? 1 + 0.8 * s : 1;
+      break;
+    }
+    case 'stress':
+      latency = 30 + 35 * s + r.uniform(-5, 5);
+      lastWake = 60 + 30 * s * r.uniform(0.6, 1);
+      sleepMinutes -= 40 + 50 * s;
+      remLatency = Math.round(48 - 25 * s);
+      wakings += 2;
+      heartShift = 3 * s;
+      break;
+    case 'pill':
+      latency = r.uniform(2, 4);
+      wakings = r.int(1, 2);
+      wakeMinutes *= 0.3;
+      lastWake = r.uniform(3, 8);
+      breathShift = -3.5;
+      heartShift = -2;
+      ahi *= 1.5;
+      deep *= 0.8;
+      remShare *= 0.85;
+      sleepMinutes += 40;
+      break;
+    case 'slowHeart':
+      heartShift = -11 * s;
+      heartResponse = 0.35;
+      break;
+    case 'late':
+      bedMinute += 110 + 80 * s;
+      sleepMinutes = Math.min(sleepMinutes, r.uniform(270, 320));
+      lastWake = r.uniform(4, 10);
+      latency = Math.max(4, latency * 0.6);
+      break;
+    case 'early':
+      bedMinute -= 20;
+      sleepMinutes -= 100 + 50 * s;
+      lastWake = r.uniform(2, 4);
+      break;
+    case 'recovery':
+      bedMinute -= 40;
+      sleepMinutes += 60 + 60 * s;
+      latency = r.uniform(4, 7);
+      deep *= 1.2;
+      break;
+    case 'good':
+      ahi *= 0.45;
+      wakings -= 2;
+      wakeMinutes *= 0.6;
+      deep *= 1.15;
+      break;
+    case 'none':
+      break;
+  }
+  // Obstruction fragments sleep: less deep sleep and REM, more and longer wakings.
+  const apnoea = clamp((ahi - 5) / 30, 0, 1.2);
+  deep *= 1 - 0.45 * apnoea;
+  remShare *= 1 - 0.25 * apnoea;
+  wakings += Math.round(6 * apnoea);
+  wakeMinutes += 40 * apnoea;
+
+  const pins = episode.pins ?? {};
   return {
-    // Minutes after midnight at the start of the evening's day.
-    bedMinute: 22 * 60 + r.int(15, 85),
-    sleepNeed: r.int(430, 490) - (old ? 20 : 0),
-    heartBase: r.uniform(56, 66) + (sex === 2 ? 2 : 0),
-    breathBase: r.uniform(13.5, 16.5),
-    ahiBase: r.uniform(0.8, 3.2) + (age >= 50 ? 1 : 0),
-    snoreOnset: r.uniform(0.004, 0.03) * (sex === 1 ? 1.5 : 1),
-    healthIndex: r.uniform(0.88, 1.02) - (age >= 55 ? 0.03 : 0),
-    deepFactor: age < 30 ? 1.15 : age < 50 ? 1 : age < 65 ? 0.85 : 0.7,
-    tripChance: old ? 0.7 : 0.4,
-    weight: Math.round(sex === 1 ? r.uniform(62, 85) : r.uniform(48, 68)),
+    bedMinute,
+    stages: {
+      latency: Math.round(clamp(pins.latencyMinutes ?? latency, 1, 120)),
+      sleepMinutes: Math.round(clamp(pins.sleepMinutes ?? sleepMinutes, 180, 720)),
+      deepMinutes: Math.max(0, pins.deepMinutes ?? deep),
+      remShare: clamp(remShare, 0.08, 0.3),
+      wakeMinutes: Math.max(3, pins.wakeMinutes ?? wakeMinutes),
+      wakings: Math.max(0, (pins.wakings ?? wakings + 1) - 1),
+      offBedTrips: pins.trips ?? Math.min(trips, 3),
+      lastWakeMinutes: Math.round(clamp(pins.lastWakeMinutes ?? lastWake, 2, 120)),
+      remLatency: pins.remLatencyMinutes ?? remLatency,
+    },
+    ahi: pins.ahi ?? ahi,
+    heartShift,
+    heartResponse,
+    breathShift,
+    healthShift,
+    trips,
   };
 }
 
-const TROUBLES: readonly NightTrouble[] = [
-  'apnoea', 'apnoea', 'apnoea', 'short', 'short', 'insomnia', 'insomnia', 'tachycardia', 'tachycardia', 'lowIndex', 'lowIndex', 'oversleep',
-];
-
-function pickTrouble(r: Random): NightTrouble {
-  return r.chance(0.2) ? r.pick(TROUBLES) : 'none';
+/** Moves a curve by whole beats or breaths so its mean lands on the figure wanted. */
+function shiftTo(segments: CurveSegment[], target: number | undefined, lo: number, hi: number): void {
+  if (target === undefined) return;
+  const ys = curveValues(segments);
+  const d = Math.round(target - ys.reduce((a, b) => a + b, 0) / ys.length);
+  for (const s of segments) for (const p of s.coordinateList) p.yvalue = clamp(p.yvalue + d, lo, hi);
 }
 
 const pointsOf = (segments: readonly CurveSegment[]) => segments.flatMap((s) => s.coordinateList);
@@ -105,58 +217,49 @@ export function simulateNight(input: NightInput): SimulatedNight {
   const { date, person } = input;
   const sex = sexCode(person.sex);
   const age = Number.isFinite(person.age) ? Math.min(120, Math.max(0, Math.round(person.age))) : 0;
-  const base = baseline(input.deviceNum, age, sex);
+  const traits = traitsOf(input.deviceNum, {
+    age,
+    sex,
+    height: person.height,
+    weight: person.weight,
+    smoke: person.smoke,
+    drink: person.drink,
+    hypertension: person.hypertension,
+    diabetes: person.diabetes,
+  });
   const r = createRandom(`night:${input.seed}`);
   const clock = wallClock(input.utcOffsetMinutes);
-  const trouble = pickTrouble(r);
+  const episode = input.episode ?? episodeOf(input.deviceNum, date);
+  const pins = episode.pins ?? {};
 
   // Friday and Saturday nights run later and longer.
   const evening = addDays(date, -1);
   const weekend = [5, 6].includes(weekday(evening));
-  let bedMinute = base.bedMinute + (weekend ? 40 : 0) + r.normal(0, 18);
-  let sleepMinutes = base.sleepNeed + (weekend ? 35 : 0) + r.normal(0, 25);
-  let latency = Math.min(28, Math.max(3, Math.exp(r.normal(Math.log(12), 0.4))));
-  let wakeBetween = 0.45;
-  let wakeMax = 4;
-  let trips = (r.chance(base.tripChance) ? 1 : 0) + (r.chance(0.1) ? 1 : 0);
-  if (trouble === 'short') {
-    bedMinute += r.uniform(60, 150);
-    sleepMinutes = r.uniform(230, 330);
-  } else if (trouble === 'oversleep') {
-    bedMinute -= 30;
-    sleepMinutes = r.uniform(610, 670);
-  } else if (trouble === 'insomnia') {
-    latency = r.uniform(35, 80);
-    wakeBetween = 0.95;
-    wakeMax = 15;
-    trips += 1;
-  }
-
-  const spans = buildStages(r, {
-    latency: Math.round(latency),
-    sleepMinutes: Math.round(Math.max(200, sleepMinutes)),
-    deepFactor: base.deepFactor,
-    wakeBetween,
-    wakeMaxMinutes: wakeMax,
-    offBedTrips: trips,
-  });
+  const plan = planNight(r, traits, episode, weekend);
+  const spans = buildStages(r, plan.stages);
   const fig = stageFigures(spans);
-  const bedMs = clock.at(evening, Math.round(bedMinute));
+  const bedMs = clock.at(evening, Math.round(plan.bedMinute));
   const riseMs = bedMs + fig.recordMinutes * MINUTE;
   const sleepHours = fig.sleepMinutes / 60;
 
-  const ahiRate = trouble === 'apnoea' ? r.uniform(17, 45) : base.ahiBase * Math.exp(r.normal(0, 0.3));
+  // Obstruction is worse in REM, so a REM-rich night has the higher index.
+  const remShare = fig.sleepMinutes > 0 ? fig.remMinutes / fig.sleepMinutes : 0;
+  const remFactor = pins.ahi === undefined ? (1 + (traits.remEventWeight - 1) * remShare) / (1 + (traits.remEventWeight - 1) * traits.remShare) : 1;
   const signals = simulateSignals(r, spans, {
     bedMs,
-    heartBase: base.heartBase + r.normal(0, 1.5) + (trouble === 'tachycardia' ? r.uniform(33, 38) : 0),
-    heartNoise: trouble === 'tachycardia' ? 2 : 1,
-    heartDip: r.uniform(4, 8),
-    breathBase: base.breathBase + r.normal(0, 0.4),
-    breathNoise: trouble === 'apnoea' ? 0.5 : 0.25,
-    snoreOnset: trouble === 'apnoea' ? 0.06 : base.snoreOnset,
-    eventCount: Math.round(ahiRate * sleepHours),
-    apnoeaShare: trouble === 'apnoea' ? 0.55 : 0.3,
+    heartBase: traits.heartBase + plan.heartShift + r.normal(0, 1.2),
+    heartDip: r.uniform(3, 5),
+    heartResponse: plan.heartResponse,
+    surge: pins.surge ?? Math.min(28, 4 + 0.3 * plan.ahi + 0.008 * plan.ahi ** 2),
+    breathBase: traits.breathBase + plan.breathShift + r.normal(0, 0.3),
+    breathSpread: 0.75,
+    snoreOnset: traits.snoreOnset * (1 + plan.ahi / 20),
+    eventCount: Math.round(plan.ahi * remFactor * sleepHours),
+    apnoeaShare: traits.apnoeaShare * (plan.ahi > 15 ? 1.4 : 1),
+    remEventWeight: traits.remEventWeight,
   });
+  shiftTo(signals.heart, pins.heartMean, 38, 160);
+  shiftTo(signals.breath, pins.breathMean, 6, 40);
 
   const events = signals.events;
   const apnoeaCount = events.filter((e) => e.kind === 'apnoea').length;
@@ -167,15 +270,13 @@ export function simulateNight(input: NightInput): SimulatedNight {
   const heartMean = Math.round(mean(heartValues));
   const breathMean = Math.round(mean(breathValues));
   const heartIndex = round1(rmssd(signals.heart));
-  const breathIndex = round1(variationPercent(breathValues));
+  const breathIndex = round1(breathVariability(signals.breath));
   const heartPoints = pointsOf(signals.heart);
   const morningPulse = Math.round(mean(heartPoints.slice(-10).map((p) => p.yvalue)));
 
-  let healthIndex = base.healthIndex + r.normal(0, 0.03);
-  if (trouble === 'lowIndex') healthIndex = r.uniform(0.5, 0.76);
-  else if (trouble === 'tachycardia') healthIndex = r.uniform(1.12, 1.32);
-  else if (trouble === 'apnoea') healthIndex -= 0.05;
-  healthIndex = round2(healthIndex);
+  const healthIndex = round2(
+    pins.healthIndex ?? clamp(traits.healthIndex + r.normal(0, 0.025) - 0.004 * Math.max(0, ahi - 10) + plan.healthShift, 0.4, 1.45),
+  );
 
   const efficiency = fig.inBedMinutes > 0 ? round1((100 * fig.sleepMinutes) / fig.inBedMinutes) : 0;
   const [deepPercent, lightPercent, remPercent] = sharesOfHundred([fig.deepMinutes, fig.lightMinutes, fig.remMinutes]);
@@ -214,7 +315,7 @@ export function simulateNight(input: NightInput): SimulatedNight {
       phone: person.phone ?? '',
       sex,
       age,
-      weight: person.weight ?? base.weight,
+      weight: person.weight ?? traits.weight,
       picture: person.picture ?? '',
     },
     monitorInfo: {
@@ -272,9 +373,9 @@ export function simulateNight(input: NightInput): SimulatedNight {
     heartScore: scores.heart,
     sleepScore: scores.sleep,
     breathScore: scores.breath,
-    heartScorePercent: sameAgePercent(scores.heart, age),
-    sleepScorePercent: sameAgePercent(scores.sleep, age),
-    breathScorePercent: sameAgePercent(scores.breath, age),
+    heartScorePercent: sameAgePercent(scores.heart, age, 'heart'),
+    sleepScorePercent: sameAgePercent(scores.sleep, age, 'sleep'),
+    breathScorePercent: sameAgePercent(scores.breath, age, 'breath'),
     list: writeConclusions({
       sleepMinutes: fig.sleepMinutes,
       efficiency,
@@ -290,7 +391,7 @@ export function simulateNight(input: NightInput): SimulatedNight {
       snoreMinutes,
     }),
   };
-  return { report, trouble, spans, events, bedMs, riseMs };
+  return { report, trouble: episode.kind, spans, events, bedMs, riseMs };
 }
 
 export function generateNight(input: NightInput): DayReport {

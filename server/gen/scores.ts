@@ -24,30 +24,30 @@ const clampScore = (x: number) => Math.round(Math.min(99, Math.max(20, x)));
 
 export function sleepScore(f: ScoreInputs): number {
   let s = 100;
-  s -= Math.abs(f.sleepMinutes - 480) / 7;
-  s -= Math.max(0, 96 - f.efficiency) * 1.2;
-  s -= Math.abs(f.latencyMinutes - 12) / 3;
-  s -= Math.abs(f.deepPercent - 20) * 0.4;
-  s -= Math.abs(f.remPercent - 22) * 0.3;
-  s -= Math.max(0, f.wakingCount - 3) * 1.5;
-  s -= Math.min(10, f.ahi / 3);
+  s -= Math.abs(f.sleepMinutes - 430) / 6;
+  s -= Math.max(0, 90 - f.efficiency) * 1.1;
+  s -= Math.abs(f.latencyMinutes - 14) / 2.5;
+  s -= Math.max(0, 15 - f.deepPercent) * 0.6;
+  s -= Math.abs(f.remPercent - 21) * 0.4;
+  s -= Math.max(0, f.wakingCount - 8) * 1.5;
+  s -= Math.min(22, f.ahi * 0.5);
   return clampScore(s);
 }
 
 export function heartScore(f: ScoreInputs): number {
   let s = 100;
-  s -= Math.abs(f.heartMean - 60) * 0.8;
+  s -= Math.abs(f.heartMean - 60) * 0.9;
   s -= Math.abs(f.healthIndex - 0.95) * 70;
-  s -= Math.max(0, f.heartIndex - 2) * 3;
-  s -= Math.max(0, f.morningPulse - 70) * 0.4;
+  s -= Math.max(0, f.heartIndex - 3) * 3;
+  s -= Math.max(0, f.morningPulse - 75) * 0.5;
   return clampScore(s);
 }
 
 export function breathScore(f: ScoreInputs): number {
   let s = 100;
-  s -= f.ahi < 5 ? f.ahi * 1.2 : 6 + (f.ahi - 5) * 1.4;
-  s -= Math.abs(f.breathMean - 15) * 2;
-  s -= Math.max(0, f.breathIndex - 3) * 2;
+  s -= f.ahi < 5 ? f.ahi : 5 + (f.ahi - 5) * 1.3;
+  s -= Math.abs(f.breathMean - 15.5) * 2.5;
+  s -= Math.max(0, f.breathIndex - 4) * 2;
   return clampScore(s);
 }
 
@@ -61,13 +61,23 @@ function erf(x: number): number {
   return sign * y;
 }
 
+export type ScoreKind = 'sleep' | 'heart' | 'breath';
+
+// Mean score of each kind among people of 30, and how much it falls a year after that.
+const COHORT: Record<ScoreKind, { mean: number; fall: number }> = {
+  sleep: { mean: 80, fall: 0.25 },
+  heart: { mean: 88, fall: 0.15 },
+  breath: { mean: 90, fall: 0.15 },
+};
+
 /**
  * Share of people of this age whom the score beats, percent with one
  * decimal. Scores in a cohort fall roughly normally; older cohorts score
  * lower on average, so the same score beats more of them.
  */
-export function sameAgePercent(score: number, age: number): number {
-  const mean = 80 - Math.max(0, age - 30) * 0.25;
+export function sameAgePercent(score: number, age: number, kind: ScoreKind = 'sleep'): number {
+  const c = COHORT[kind];
+  const mean = c.mean - Math.max(0, age - 30) * c.fall;
   const z = (score - mean) / 8;
   const p = 50 * (1 + erf(z / Math.SQRT2));
   return Math.round(Math.min(99.9, Math.max(0.5, p)) * 10) / 10;

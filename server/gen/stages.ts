@@ -1,8 +1,10 @@
-// Sleep architecture of one night, in whole minutes from getting into bed:
-// a latency, then cycles of about 90 minutes (light → deep → light → REM)
-// with deep sleep front-loaded and REM growing towards morning, short
-// awakenings between and inside cycles, a few trips out of bed, and a last
-// spell awake before rising.
+// Sleep architecture of one night, in whole minutes from getting into bed.
+// It keeps the rules of real sleep: sleep begins in light sleep and every
+// waking returns to it; deep sleep is entered only from light sleep and
+// lies mostly in the first two cycles of about 90 minutes; each cycle ends
+// in REM, which grows towards morning; wakings come out of light sleep or
+// at the end of a REM period, more of them and longer late in the night;
+// trips out of bed fall in the second half.
 
 import type { Random } from './random.ts';
 import { STAGE, type StageCode } from './types.ts';
@@ -16,81 +18,177 @@ export interface StageSpan {
 
 export interface StagePlan {
   latency: number;
-  /** Minutes of actual sleep wanted. */
+  /** Minutes of sleep. */
   sleepMinutes: number;
-  /** Scales deep sleep: youth sleeps deeper. */
-  deepFactor: number;
-  /** Chance of waking between two cycles. */
-  wakeBetween: number;
-  /** Longest of those awakenings, in minutes. */
-  wakeMaxMinutes: number;
+  deepMinutes: number;
+  /** Share of sleep spent in REM. */
+  remShare: number;
+  /** Awake between falling asleep and the last waking, trips not counted. */
+  wakeMinutes: number;
+  /** Wakings before the last one. */
+  wakings: number;
   offBedTrips: number;
+  /** Awake in bed at the end, before rising. */
+  lastWakeMinutes: number;
+  /** From falling asleep to the first REM, when something shortens it. */
+  remLatency?: number;
 }
 
-const DEEP_BY_CYCLE = [38, 22, 10, 4, 1];
-const REM_BY_CYCLE = [9, 17, 23, 27, 30];
+/** Share of the night's deep sleep by cycle: little after the second at this age. */
+const DEEP_BY_CYCLE = [0.64, 0.3, 0.06];
+const REM_WEIGHT = [0.45, 0.8, 1, 1.15, 1.25, 1.3, 1.3, 1.3];
 const clamp = (x: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, x));
 
-class Builder {
-  spans: StageSpan[] = [];
-  t = 0;
-  add(stage: StageCode, minutes: number) {
-    const m = Math.round(minutes);
-    if (m <= 0) return;
-    const last = this.spans[this.spans.length - 1];
-    if (last && last.stage === stage) last.end += m;
-    else this.spans.push({ start: this.t, end: this.t + m, stage });
-    this.t += m;
+interface Piece {
+  stage: StageCode;
+  minutes: number;
+}
+
+/** The sleep of the night as cycles of stages, no waking yet. */
+function cycles(rng: Random, plan: StagePlan): Piece[] {
+  const n = Math.max(2, Math.round(plan.sleepMinutes / 92));
+  const lengths = Array.from({ length: n }, () => clamp(rng.normal(92, 9), 72, 115));
+  const scale = plan.sleepMinutes / lengths.reduce((a, b) => a + b, 0);
+  const remWeights = lengths.map((_, i) => REM_WEIGHT[Math.min(i, REM_WEIGHT.length - 1)]);
+  const remTotal = plan.sleepMinutes * plan.remShare;
+  const remSum = remWeights.reduce((a, b) => a + b, 0);
+  const pieces: Piece[] = [];
+  for (let i = 0; i < n; i++) {
+    const length = lengths[i] * scale;
+    // A third cycle only sometimes dips into deep sleep again.
+    const deepShare = i < 2 || (i === 2 && rng.chance(0.35)) ? DEEP_BY_CYCLE[i] : 0;
+    let deep = Math.max(0, plan.deepMinutes * deepShare * rng.uniform(0.8, 1.2));
+    let rem = Math.max(3, (remTotal * remWeights[i]) / remSum * rng.uniform(0.85, 1.15));
+    if (i === n - 1 && n > 2) rem *= rng.uniform(0.5, 1.1);
+    let before = 0;
+    if (i === 0 && plan.remLatency !== undefined) {
+      // A short REM latency: the first cycle hurries through to REM.
+      const toRem = Math.max(6, plan.remLatency);
+      deep = Math.min(deep, toRem * 0.4);
+      before = Math.max(3, (toRem - deep) * 0.7);
+      pieces.push({ stage: STAGE.light, minutes: before }, { stage: STAGE.deep, minutes: deep });
+      pieces.push({ stage: STAGE.light, minutes: Math.max(1, toRem - deep - before) }, { stage: STAGE.rem, minutes: rem });
+      const rest = length - toRem - rem;
+      if (rest > 10) pieces.push({ stage: STAGE.light, minutes: rest });
+      continue;
+    }
+    const light = Math.max(18, length - deep - rem);
+    before = light * rng.uniform(0.45, 0.65);
+    pieces.push({ stage: STAGE.light, minutes: before });
+    if (deep >= 14 && rng.chance(0.5)) {
+      // Deep sleep often comes in two bouts with a little light sleep between.
+      const a = deep * rng.uniform(0.5, 0.7);
+      pieces.push({ stage: STAGE.deep, minutes: a }, { stage: STAGE.light, minutes: rng.uniform(2, 5) }, { stage: STAGE.deep, minutes: deep - a });
+    } else if (deep >= 1) {
+      pieces.push({ stage: STAGE.deep, minutes: deep });
+    }
+    pieces.push({ stage: STAGE.light, minutes: light - before }, { stage: STAGE.rem, minutes: rem });
   }
+  // Whole minutes, trimmed to the sleep wanted.
+  const whole: Piece[] = [];
+  let left = Math.round(plan.sleepMinutes);
+  for (const p of pieces) {
+    const m = Math.min(left, Math.max(1, Math.round(p.minutes)));
+    if (m <= 0) break;
+    whole.push({ stage: p.stage, minutes: m });
+    left -= m;
+  }
+  if (left > 0) whole.push({ stage: STAGE.light, minutes: left });
+  return whole;
+}
+
+interface Waking {
+  /** Index of the piece it follows, or splits when `split`. */
+  at: number;
+  split: boolean;
+  minutes: number;
+  trip: boolean;
 }
 
 export function buildStages(rng: Random, plan: StagePlan): StageSpan[] {
-  const b = new Builder();
-  b.add(STAGE.awake, Math.max(1, plan.latency));
+  const pieces = cycles(rng, plan);
+  const total = pieces.reduce((a, p) => a + p.minutes, 0);
 
-  // Trips out of bed fall in the second half of the night.
-  const expectedCycles = Math.max(2, Math.round(plan.sleepMinutes / 90));
-  const tripCycles = new Set<number>();
-  for (let i = 0; i < plan.offBedTrips; i++) {
-    tripCycles.add(rng.int(Math.floor(expectedCycles / 2), expectedCycles - 2));
+  // Places a waking may go: inside light sleep (split in two) or after REM.
+  const places: { at: number; split: boolean; t: number; weight: number }[] = [];
+  let t = 0;
+  // A hurried first cycle keeps its REM latency: no waking before that REM.
+  const firstRem = plan.remLatency === undefined ? -1 : pieces.findIndex((p) => p.stage === STAGE.rem);
+  pieces.forEach((p, i) => {
+    const late = t / total;
+    if (i < firstRem) {
+      t += p.minutes;
+      return;
+    }
+    if (p.stage === STAGE.light && p.minutes >= 6) places.push({ at: i, split: true, t: late, weight: 0.6 + 4 * late });
+    if (p.stage === STAGE.rem && i < pieces.length - 1) places.push({ at: i, split: false, t: late, weight: 2 * (0.6 + 4 * late) });
+    t += p.minutes;
+  });
+  const count = Math.min(places.length, Math.max(0, Math.round(plan.wakings)));
+  const chosen: typeof places = [];
+  const pool = [...places];
+  for (let k = 0; k < count; k++) {
+    const sum = pool.reduce((a, p) => a + p.weight, 0);
+    let x = rng.next() * sum;
+    let j = 0;
+    while (j < pool.length - 1 && x >= pool[j].weight) x -= pool[j++].weight;
+    chosen.push(pool[j]);
+    pool.splice(j, 1);
   }
+  chosen.sort((a, b) => a.at - b.at || Number(b.split) - Number(a.split));
+  // Later wakings last longer; the lengths share out the awake minutes wanted.
+  const weights = chosen.map((c) => Math.exp(rng.normal(0, 0.7)) * (0.5 + 1.5 * c.t));
+  const wsum = weights.reduce((a, b) => a + b, 0) || 1;
+  const laterHalf = chosen.map((c, i) => ({ c, i })).filter(({ c }) => c.t > 0.4);
+  const trips = new Set<number>();
+  for (let k = 0; k < plan.offBedTrips && laterHalf.length > 0; k++) {
+    const pick = laterHalf.splice(rng.int(0, laterHalf.length - 1), 1)[0];
+    trips.add(pick.i);
+  }
+  const wakings: Waking[] = chosen.map((c, i) => ({
+    at: c.at,
+    split: c.split,
+    minutes: Math.max(1, Math.round((plan.wakeMinutes * weights[i]) / wsum)),
+    trip: trips.has(i),
+  }));
 
-  let slept = 0;
-  const sleep = (stage: StageCode, minutes: number) => {
-    const m = Math.min(Math.round(minutes), plan.sleepMinutes - slept);
+  const spans: StageSpan[] = [];
+  let now = 0;
+  const add = (stage: StageCode, minutes: number) => {
+    const m = Math.round(minutes);
     if (m <= 0) return;
-    b.add(stage, m);
-    slept += m;
+    const last = spans[spans.length - 1];
+    if (last && last.stage === stage) last.end += m;
+    else spans.push({ start: now, end: now + m, stage });
+    now += m;
+  };
+  const wake = (w: Waking) => {
+    if (!w.trip) return add(STAGE.awake, w.minutes);
+    add(STAGE.awake, rng.int(1, 2));
+    add(STAGE.offBed, rng.int(3, 8));
+    add(STAGE.awake, Math.max(2, Math.round(w.minutes / 2)));
   };
 
-  for (let cycle = 0; slept < plan.sleepMinutes; cycle++) {
-    const length = clamp(rng.normal(90, 9), 72, 110);
-    const k = Math.min(cycle, DEEP_BY_CYCLE.length - 1);
-    const deep = Math.max(0, rng.normal(DEEP_BY_CYCLE[k], 5) * plan.deepFactor);
-    const rem = clamp(rng.normal(REM_BY_CYCLE[k], 4), 4, 40);
-    const light = Math.max(15, length - deep - rem);
-    const before = light * rng.uniform(0.5, 0.7);
-
-    sleep(STAGE.light, before);
-    // A brief arousal out of light sleep, the commonest kind of waking.
-    if (rng.chance(0.35) && slept < plan.sleepMinutes) b.add(STAGE.awake, rng.int(1, 3));
-    sleep(STAGE.deep, deep);
-    sleep(STAGE.light, light - before);
-    sleep(STAGE.rem, rem);
-    if (slept >= plan.sleepMinutes) break;
-
-    if (tripCycles.has(cycle)) {
-      b.add(STAGE.awake, rng.int(1, 2));
-      b.add(STAGE.offBed, rng.int(3, 9));
-      b.add(STAGE.awake, rng.int(2, 6));
-    } else if (rng.chance(plan.wakeBetween)) {
-      b.add(STAGE.awake, rng.int(1, Math.max(1, plan.wakeMaxMinutes)));
+  add(STAGE.awake, Math.max(1, plan.latency));
+  let w = 0;
+  pieces.forEach((p, i) => {
+    const here = [];
+    while (w < wakings.length && wakings[w].at === i) here.push(wakings[w++]);
+    const splits = here.filter((x) => x.split);
+    const after = here.filter((x) => !x.split);
+    if (splits.length > 0) {
+      const a = Math.max(1, Math.round(p.minutes * rng.uniform(0.3, 0.7)));
+      add(p.stage, a);
+      splits.forEach(wake);
+      add(p.stage, p.minutes - a);
+    } else {
+      add(p.stage, p.minutes);
     }
-  }
-  b.add(STAGE.awake, rng.int(3, 14));
-  return b.spans;
+    after.forEach(wake);
+  });
+  add(STAGE.awake, Math.max(2, plan.lastWakeMinutes));
+  return spans;
 }
-
 const isSleep = (s: StageCode) => s === STAGE.deep || s === STAGE.light || s === STAGE.rem;
 
 export interface StageFigures {

@@ -49,16 +49,20 @@ describe('day report', () => {
     expect(night.userInfo).toMatchObject({ name: '老爸', sex: 1, age: 63, weight: 74 });
   });
 
-  it('has no report for today while the sleeper is still in bed', async () => {
-    await withClock(new Date(2024, 2, 10, 1, 0), async () => {
-      expect(await detail(today)).toMatchObject({ code: 404, msg: '暂无该日的睡眠报告', data: null });
+  it.each([
+    ['today while the sleeper is still in bed', new Date(2024, 2, 10, 1, 0), today, '2024-03-09'],
+    ['a day still to come', fixedNow, '2024-03-12', today],
+  ])('asked for %s, answers the latest night that is over, dated as it is', async (_case, at, asked, answered) => {
+    await withClock(at, async () => {
+      const answer = await detail(asked);
+      expect(answer.code).toBe(-996);
+      expect((answer.data as Night).date).toBe(answered);
       const first = (await list(0)).data as { day: string }[];
-      expect(first[0].day).toBe('2024-03-09');
+      expect(first[0].day).toBe(answered);
     });
   });
 
   it.each([
-    ['a future date', () => detail('2024-03-11'), '暂无该日的睡眠报告'],
     ['a date before the first recorded night', () => detail('2023-12-01'), '暂无该日的睡眠报告'],
     ['a date with slashes', () => detail('2024/03/10'), '日期格式不正确，应为yyyy-MM-dd'],
     ['a date that does not exist', () => detail('2024-02-30'), '日期格式不正确，应为yyyy-MM-dd'],

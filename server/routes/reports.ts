@@ -32,8 +32,12 @@ export function reportRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     const binding = reportBinding(ctx, body, 'mtrlId');
     const day = requireDay(body);
     const finished = ctx.nights.finishedDays(binding.device_num, binding.first_night, sleeperOf(binding));
-    if (!finished.includes(day)) throw notFound('暂无该日的睡眠报告');
-    const night = ctx.nights.get(binding.device_num, day);
+    // A day whose night is not over yet (today before rising, or later)
+    // answers the latest night that is, dated with its own date, so the
+    // home page always has a report to show.
+    const answered = finished.filter((d) => d <= day).at(-1);
+    if (answered === undefined) throw notFound('暂无该日的睡眠报告');
+    const night = ctx.nights.get(binding.device_num, answered);
     if (night === null) throw notFound('暂无该日的睡眠报告');
     // The person is stated as now recorded, not as when the night was generated.
     return mainOk({ ...night, userInfo: { ...night.userInfo, ...reportPerson(binding) } });
