@@ -5,13 +5,14 @@ import { NavigatorHost, installBackHandling, nav } from '../platform/navigation'
 import { OverlayHost } from '../platform/overlay';
 import { wechat } from '../platform/wechat';
 import { registerRoutes } from './common/routes';
+import { BindDevicePage } from './device/bind_device_page';
 import { TabBarController } from './tabbar';
 import './application.css';
 
 // No ripples or highlights on taps; the mode stays fixed so the look is the same everywhere.
 setupIonicReact({ mode: 'md', rippleEffect: false, animated: true });
 
-registerRoutes({ tabBar: (initialIndex) => <TabBarController initialIndex={initialIndex} /> });
+registerRoutes({ tabBar: (initialIndex) => <TabBarController initialIndex={initialIndex} />, bindDevice: () => <BindDevicePage /> });
 
 /** The root object: registers with WeChat, sets the language and shows the tab shell. */
 export function Application() {

@@ -9,6 +9,7 @@ import type { ReactNode } from 'react';
 export interface RouteTable {
   /** A new tab shell, on the shop tab unless another tab index is given. */
   tabBar(initialIndex?: number): ReactNode;
+  bindDevice(): ReactNode;
 }
 
 let table: RouteTable | undefined;

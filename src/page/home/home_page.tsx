@@ -1,4 +1,142 @@
-/** The "首页" tab. */
+import { useRef, useState } from 'react';
+import { nav, usePageShown, usePageStart } from '../../platform/navigation';
+import { RefreshList, type RefreshListHandle } from '../../platform/refresh_list';
+import { AppTheme } from '../../utils/app_theme';
+import { CacheManager } from '../common/cache_manager';
+import { DidChangeDeviceNotification, RefreshAlarmListNotification } from '../common/eventbus_notification';
+import { Global } from '../common/g';
+import { routes } from '../common/routes';
+import { DeviceDetailLogic } from '../device/logic/device_detail_logic';
+import { DeviceListLogic } from '../device/logic/device_list_logic';
+import { DeviceDetailModel } from '../device/model/device_detail_model';
+import type { DeviceListModel } from '../device/model/device_list_model';
+import { DayDetailLogic } from '../report/day_report/day_detail_logic';
+import { DayDetailDataModel } from '../report/day_report/model/day_detail_data_model';
+import { AlarmListLogic } from './alarm/alarm_list_logic';
+import { BreathDetailPage } from './breath_detail/breath_detail_page';
+import { CardiovascularDetailPage } from './cardiovascularDetail/cardiovascular_detail_page';
+import { DeviceStatusLogic } from './device_status_logic';
+import { DeviceStatusModel } from './device_status_model';
+import { BreathView, CardiovascularView, EvaluateView, SleepView } from './home_cards';
+import { TopInfoView } from './home_views';
+import './home_page.css';
+
+/** How long the pull-down refresh waits before it reloads. */
+export const refreshDelayMs = 2000;
+
+// Stand-ins until the first answers arrive; never changed, so a redraw keeps them.
+const noDetail = new DeviceDetailModel();
+const noStatus = new DeviceStatusModel();
+const noReport = new DayDetailDataModel();
+
+/** The "首页" tab: the chosen device's status header and the four cards of its latest day report. */
 export function HomePage() {
-  return <div className="tab-page" data-page="HomePage" />;
+  const [, setDeviceList] = useState<DeviceListModel[]>([]);
+  const [deviceDetail, setDeviceDetail] = useState<DeviceDetailModel | undefined>(undefined);
+  const [dayReport, setDayReport] = useState<DayDetailDataModel | undefined>(undefined);
+  const [reportDate, setReportDate] = useState('');
+  const [, setDeviceNum] = useState('');
+  const [deviceStatus, setDeviceStatus] = useState<DeviceStatusModel | undefined>(undefined);
+  const [unReadAlarmCount, setUnReadAlarmCount] = useState(0);
+  // Read by requests started from subscriptions and timers, so kept beside the state.
+  const heldReportDate = useRef('');
+  const heldDeviceNum = useRef('');
+  const refreshList = useRef<RefreshListHandle>(null);
+  const refreshTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
+  const shown = usePageShown();
+
+  function holdDeviceNum(deviceNum: string): void {
+    heldDeviceNum.current = deviceNum;
+    setDeviceNum(deviceNum);
+  }
+
+  async function loadCache(): Promise<void> {
+    const deviceNum = await CacheManager.getDeviceNum().catch(() => '');
+    if (!shown()) return;
+    holdDeviceNum(deviceNum);
+    if (deviceNum !== '') {
+      requstData();
+      return;
+    }
+    const answer = await DeviceListLogic.requestDeviceList();
+    if (answer === undefined || !shown()) return;
+    const devices = answer.devices ?? [];
+    setDeviceList(devices);
+    if (devices.length === 0) {
+      void nav.push(routes().bindDevice());
+      return;
+    }
+    if (heldDeviceNum.current !== '') return;
+    holdDeviceNum(devices[0].deviceNum);
+    await CacheManager.saveDeviceNum(devices[0].deviceNum).catch(() => undefined);
+    if (shown()) requstData();
+  }
+
+  /** The four requests, sent at once; each answer redraws its part as it comes. */
+  function requstData(): void {
+    void new DayDetailLogic().requestDayReportDetail(heldReportDate.current).then((answer) => {
+      if (answer === undefined || !shown()) return;
+      heldReportDate.current = answer.data?.date ?? '';
+      setReportDate(heldReportDate.current);
+      setDayReport(answer.data ?? new DayDetailDataModel());
+    });
+    void DeviceDetailLogic.requestDeviceDetail().then((answer) => {
+      if (answer === undefined || !shown()) return;
+      setDeviceDetail(answer.data);
+      void CacheManager.saveDeviceDetail(answer.data ?? new DeviceDetailModel()).catch(() => undefined);
+    });
+    void DeviceStatusLogic.requestStatusDetail().then((answer) => {
+      if (answer === undefined || !shown()) return;
+      // A fresh record each time, so the header knows the page's answer came after its own tick.
+      setDeviceStatus(answer.data ?? new DeviceStatusModel());
+    });
+    requestUnreadCount();
+  }
+
+  function requestUnreadCount(): void {
+    void AlarmListLogic.requestAlarmList().then((answer) => {
+      if (answer === undefined || !shown()) return;
+      setUnReadAlarmCount(answer.unReadAlarmCount);
+    });
+  }
+
+  function _refreshData(): void {
+    clearTimeout(refreshTimer.current);
+    refreshTimer.current = setTimeout(() => {
+      requstData();
+      refreshList.current?.finishRefresh();
+    }, refreshDelayMs);
+  }
+
+  function setupNotification(): () => void {
+    const _changeDeviceEvent = Global.eventBus.on(DidChangeDeviceNotification, () => requstData());
+    const _refreshAlarmListEvent = Global.eventBus.on(RefreshAlarmListNotification, () => requestUnreadCount());
+    return () => {
+      _changeDeviceEvent.cancel();
+      _refreshAlarmListEvent.cancel();
+      clearTimeout(refreshTimer.current);
+    };
+  }
+
+  usePageStart(() => {
+    void loadCache();
+    return setupNotification();
+  });
+
+  const model = dayReport ?? noReport;
+  return (
+    <div className="tab-page home-page" data-page="HomePage" style={{ backgroundColor: AppTheme.bgColor }}>
+      <RefreshList ref={refreshList} onRefresh={_refreshData} className="home-page-list">
+        <div className="home-page-band" style={{ background: `linear-gradient(${AppTheme.primaryColor}, #8CC4FA)` }} />
+        <div className="home-page-column">
+          <TopInfoView detail={deviceDetail ?? noDetail} status={deviceStatus ?? noStatus} reportDate={reportDate} unreadCount={unReadAlarmCount} />
+          <CardiovascularView model={model} onOpen={() => void nav.push(<CardiovascularDetailPage date={model.date} model={model} />)} />
+          {/* TODO: the header opens SleepDetailPage with the day report once that page exists. */}
+          <SleepView model={model} onOpen={() => undefined} />
+          <BreathView model={model} onOpen={() => void nav.push(<BreathDetailPage model={model} />)} />
+          <EvaluateView model={model} />
+        </div>
+      </RefreshList>
+    </div>
+  );
 }

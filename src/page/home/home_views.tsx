@@ -1,0 +1,112 @@
+import { useEffect, useState } from 'react';
+import { nav } from '../../platform/navigation';
+import { AppTheme, argb } from '../../utils/app_theme';
+import { ImageUtils, assetUrl } from '../../utils/image_utils';
+import type { DeviceDetailModel } from '../device/model/device_detail_model';
+import { DeviceStatusLogic } from './device_status_logic';
+import type { DeviceStatusModel } from './device_status_model';
+import { avatarName, bedText, personText, statusDotColor, unreadText } from './home_texts';
+import { RealTimeDatePage } from './real_time_data/real_time_date_page';
+import './home_page.css';
+
+/** How often the status header asks for the device status by itself. */
+export const statusRefreshMs = 10_000;
+
+const realTimeTitle = '实时数据';
+
+/** The person and device card: avatar, name, sex, age and weight, report date, bed state and device number. */
+export function InfoView({ detail, reportDate, status }: { detail: DeviceDetailModel; reportDate: string; status: DeviceStatusModel }) {
+  return (
+    <section className="home-info-view" aria-label="监护对象">
+      <img className="home-info-avatar" src={assetUrl(ImageUtils.getReportImagePath(avatarName(detail.sex)))} width={54} height={54} alt="" />
+      <div className="home-info-line home-info-first">
+        <span className="home-info-name">{detail.name ?? '--'}</span>
+        <span className="home-info-person">{personText(detail)}</span>
+      </div>
+      <div className="home-info-line home-info-date">
+        <span>更新时间</span>
+        <span data-testid="home-report-date">{reportDate}</span>
+      </div>
+      <div className="home-info-line home-info-device">
+        <span className="home-info-dot" data-testid="home-status-dot" style={{ backgroundColor: statusDotColor(status) }} />
+        <span className="home-info-monitor">睡眠监护仪</span>
+        <span className="home-info-num">{detail.deviceNum ?? '--'}</span>
+      </div>
+    </section>
+  );
+}
+
+export interface DataAndWarningItemProps {
+  /** A home image. */
+  image: string;
+  barColor: string;
+  title: string;
+  subtitle: string;
+}
+
+/** An entry tile of the status header; the real-time tile opens the live data, the other the warnings. */
+export function DataAndWarningItem({ image, barColor, title, subtitle }: DataAndWarningItemProps) {
+  const open = () => {
+    if (title === realTimeTitle) void nav.push(<RealTimeDatePage />);
+    // TODO: push AlarmListPage once the warning list page exists.
+  };
+  return (
+    <button
+      type="button"
+      className="home-entry-item"
+      style={{ backgroundImage: `url(${assetUrl(ImageUtils.getHomeImagePath(image))})` }}
+      onClick={open}
+    >
+      <span className="home-entry-title">
+        <span className="home-entry-bar" style={{ backgroundColor: barColor }} />
+        {title}
+      </span>
+      <span className="home-entry-subtitle">{subtitle}</span>
+    </button>
+  );
+}
+
+export interface TopInfoViewProps {
+  detail: DeviceDetailModel;
+  status: DeviceStatusModel;
+  reportDate: string;
+  unreadCount: number;
+}
+
+/**
+ * The home status header. Besides the status the page hands in, it asks for
+ * the status every 10 seconds and shows whichever came last.
+ */
+export function TopInfoView({ detail, status, reportDate, unreadCount }: TopInfoViewProps) {
+  const [handedIn, setHandedIn] = useState(status);
+  const [shown, setShown] = useState(status);
+  // A new status from the page replaces the one of the last tick.
+  if (status !== handedIn) {
+    setHandedIn(status);
+    setShown(status);
+  }
+
+  useEffect(() => {
+    let open = true;
+    // Ticks do not wait for each other, so the answer that arrives last is shown.
+    const timer = setInterval(() => {
+      void DeviceStatusLogic.requestStatusDetail().then((answer) => {
+        if (open && answer?.data !== undefined) setShown(answer.data);
+      });
+    }, statusRefreshMs);
+    return () => {
+      open = false;
+      clearInterval(timer);
+    };
+  }, []);
+
+  return (
+    <div className="home-top-info-view">
+      <InfoView detail={detail} reportDate={reportDate} status={shown} />
+      <div className="home-entry-row">
+        <DataAndWarningItem image="bg_data" barColor={AppTheme.greenColor} title={realTimeTitle} subtitle={bedText(shown)} />
+        <DataAndWarningItem image="bg_warning" barColor={argb(0xffff6795)} title="预警信息" subtitle={unreadText(unreadCount)} />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,54 @@
+import { differenceInSeconds, format, parse } from 'date-fns';
+import { curvePoints } from '../report/day_report/model/curve_segment_model';
+import type { PicturesDataModel } from '../report/day_report/model/pictures_data_model';
+import { sleepState } from './sleep_states';
+
+const hourMinute = (ms: number) => format(new Date(ms), 'HH:mm');
+
+const secondsPattern = 'yyyy-MM-dd HH:mm:ss';
+
+// Read through its local text, as the range's times are stated, so its milliseconds drop.
+function toWholeSecond(ms: number): Date {
+  return parse(format(new Date(ms), secondsPattern), secondsPattern, new Date(ms));
+}
+
+/** A range's length in whole minutes: 23:10:00 to 00:45:30 is 95. */
+export function rangeMinutes(start: number, end: number): number {
+  return Math.trunc(differenceInSeconds(toWholeSecond(end), toWholeSecond(start)) / 60);
+}
+
+/** The sleep stage bars: one bar per range, labelled by its start, as long as the range in minutes. */
+export function sleepChartBarOption(pictures: PicturesDataModel | undefined) {
+  const ranges = pictures?.sleepRanges ?? [];
+  return {
+    tooltip: { trigger: 'axis' },
+    legend: { bottom: '2%' },
+    grid: { left: '30', right: '20', top: '40', bottom: '40' },
+    xAxis: { type: 'category', boundaryGap: false, data: ranges.map((r) => hourMinute(r.start)) },
+    yAxis: { type: 'value', boundaryGap: [0, '50%'] },
+    dataZoom: [],
+    series: [
+      {
+        type: 'bar',
+        smooth: true,
+        barWidth: '15%',
+        symbol: 'none',
+        sampling: 'average',
+        data: ranges.map((r) => ({ value: rangeMinutes(r.start, r.end), itemStyle: { color: sleepState(r.sleepStatus).color } })),
+      },
+    ],
+  };
+}
+
+/** The night's snoring per minute as one line through the points of every segment. */
+export function snoreChartOption(pictures: PicturesDataModel | undefined) {
+  const points = curvePoints(pictures?.snorePictureDataList);
+  return {
+    tooltip: { trigger: 'axis' },
+    grid: { left: '25', right: '20', top: '30', bottom: '40' },
+    xAxis: { type: 'category', boundaryGap: false, data: points.map((p) => hourMinute(p.xvalue)) },
+    yAxis: { type: 'value', boundaryGap: [0, '50%'] },
+    dataZoom: [],
+    series: [{ name: '打鼾', type: 'line', smooth: true, symbol: 'none', sampling: 'average', data: points.map((p) => p.yvalue) }],
+  };
+}

@@ -1,0 +1,26 @@
+import { useMemo } from 'react';
+import { ChartView } from '../../platform/chart_view';
+import type { PicturesDataModel } from '../report/day_report/model/pictures_data_model';
+import { snoreChartOption } from './sleep_chart_options';
+import './sleep_views.css';
+
+/** The snoring curve of the night. */
+export function SnoreChartView({ pictures }: { pictures: PicturesDataModel | undefined }) {
+  const option = useMemo(() => JSON.stringify(snoreChartOption(pictures)), [pictures]);
+  return (
+    <div className="sleep-chart-box" data-chart="snore">
+      <ChartView option={option} />
+    </div>
+  );
+}
+
+/** The snoring card: its title, the curve and the curve's unit. */
+export function SleepSnoreView({ pictures }: { pictures: PicturesDataModel | undefined }) {
+  return (
+    <section className="sleep-snore-view" aria-label="睡眠打鼾">
+      <h2 className="sleep-snore-title">睡眠打鼾</h2>
+      <SnoreChartView pictures={pictures} />
+      <p className="sleep-snore-caption">打鼾趋势图(单位:次/分钟)</p>
+    </section>
+  );
+}
