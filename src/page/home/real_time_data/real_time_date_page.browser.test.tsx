@@ -1,11 +1,11 @@
 import { Preferences } from '@capacitor/preferences';
 import { getInstanceByDom } from 'echarts/core';
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { NavigatorHost, nav } from '../../../platform/navigation';
+import { nav } from '../../../platform/navigation';
 import { CacheManager } from '../../common/cache_manager';
 import { demoUserId, pointAtDemoService, withMainServiceDown } from '../../common/demo_service.browser_fixture';
+import { renderPage } from '../../common/render_page.browser_fixture';
 import { UserModel } from '../../login/user_model';
 import { RealTimeDatePage, pollIntervalMs } from './real_time_date_page';
 import { TimerManager } from './timer_manager';
@@ -17,14 +17,13 @@ const url = pointAtDemoService();
 const dad = 'MB2404A1C3F7';
 const statusPath = `/status/detailByDeviceNum/${dad}`;
 
-let root: Root;
-let host: HTMLDivElement;
+let host: HTMLDivElement | undefined;
 let fetchSpy: MockInstance<typeof fetch>;
 
 const statusRequests = () => fetchSpy.mock.calls.filter(([input]) => String(input).includes('/status/detailByDeviceNum/'));
-const card = (title: string) => host.querySelector<HTMLElement>(`section[aria-label="${title}"]`)!;
+const card = (title: string) => host!.querySelector<HTMLElement>(`section[aria-label="${title}"]`)!;
 const cardValue = (title: string) => card(title).querySelector('[data-testid=rt-value]')!.textContent;
-const clockText = () => host.querySelector('[data-testid=rt-clock]')!.textContent;
+const clockText = () => host!.querySelector('[data-testid=rt-clock]')!.textContent;
 
 /** What the card's chart draws: the option ECharts holds, not the one we meant to give it. */
 function drawn(title: string): { data: unknown[]; labels: unknown[]; color: unknown } | undefined {
@@ -54,11 +53,10 @@ async function advance(ms: number): Promise<void> {
   await act(() => vi.advanceTimersByTimeAsync(ms));
 }
 
+/** Opens the page over a stand-in home page, as the home tile does. */
 async function openPage(): Promise<void> {
-  await act(async () => {
-    nav.setRoot(<p>首页</p>);
-    void nav.push(<RealTimeDatePage />);
-  });
+  host ??= await renderPage(<p>首页</p>);
+  await act(async () => void nav.push(<RealTimeDatePage />));
 }
 
 beforeEach(async () => {
@@ -69,17 +67,10 @@ beforeEach(async () => {
   // The network's own time-outs stay on real time.
   vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
   fetchSpy = vi.spyOn(globalThis, 'fetch');
-  host = document.createElement('div');
-  host.style.height = '844px';
-  document.body.append(host);
-  root = createRoot(host);
-  await act(async () => root.render(<NavigatorHost />));
+  host = undefined;
 });
 
-afterEach(async () => {
-  await act(async () => nav.setRoot(<p />));
-  await act(async () => root.unmount());
-  host.remove();
+afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
   TimerManager.resetForTest();
@@ -117,7 +108,7 @@ describe('RealTimeDatePage', () => {
     await advance(3000);
     expect(clockText()).toBe('0:3');
     await act(async () => nav.pop());
-    expect(host.querySelector('[data-page=RealTimeDatePage]')).toBeNull();
+    expect(host!.querySelector('[data-page=RealTimeDatePage]')).toBeNull();
     const sent = fetchSpy.mock.calls.length;
     expect(vi.getTimerCount()).toBe(0);
     await advance(30_000);
