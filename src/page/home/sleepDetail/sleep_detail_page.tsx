@@ -1,0 +1,41 @@
+import type { DayDetailDataModel } from '../../report/day_report/model/day_detail_data_model';
+import { DetailHeader, ScoreDial } from '../breath_detail/detail_card_views';
+import { SleepSnoreView } from '../sleep_snore_view';
+import { MonitorInfoView } from './monitor_info_view';
+import { SleepCard } from './sleep_card';
+import { SleepMovementView } from './sleep_movement_view';
+import { SleepStageView } from './sleep_stage_view';
+import { StageRateView } from './stage_rate_view';
+import './sleep_detail.css';
+
+/** The sleep score on its dial and the share of people of the same age it beats. */
+export function SleepScoreView({ model }: { model: DayDetailDataModel }) {
+  return (
+    <SleepCard title="睡眠评估">
+      <ScoreDial score={model.sleepScore} percent={model.sleepScorePercent} />
+    </SleepCard>
+  );
+}
+
+/**
+ * The night's sleep from the day report the home page holds: it asks for
+ * nothing and shows the report as it was when opened.
+ */
+export function SleepDetailPage({ model }: { model: DayDetailDataModel }) {
+  const pictures = model.picturesData;
+  return (
+    <div className="detail-page" data-page="SleepDetailPage">
+      <DetailHeader picture="bg_image_sleep" title="睡眠检测评估" date={model.date} />
+      <div className="sleep-detail-cards">
+        <SleepScoreView model={model} />
+        <MonitorInfoView model={model} />
+        <SleepStageView pictures={pictures} />
+        <StageRateView stages={model.sleepStagesInfo} />
+        <SleepMovementView pictures={pictures} />
+        <div className="sleep-detail-snore">
+          <SleepSnoreView pictures={pictures} />
+        </div>
+      </div>
+    </div>
+  );
+}
