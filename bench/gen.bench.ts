@@ -1,5 +1,7 @@
 import { bench, describe } from 'vitest';
+import { openDatabase, seedDemo } from '../server/db.ts';
 import { addDays, generateNight, liveStatus, nightAlarms, summarizeNights, dayListEntry } from '../server/gen/index.ts';
+import { NightStore } from '../server/nights.ts';
 
 const DEVICES = ['MB20A0017', 'MB20B3302'];
 const TODAY = '2024-05-10';
@@ -24,6 +26,13 @@ describe('demo data generation', () => {
         dayListEntry(n, d);
       }
     }
+  });
+
+  bench('first start: the demo database seeded, two monitors of 61 nights with their warnings', () => {
+    const now = new Date(2024, 4, 10, 9, 30);
+    const db = openDatabase(':memory:');
+    seedDemo(db, new NightStore(db, '', () => now), now);
+    db.close();
   });
 
   const nights = seedNights(DEVICES[0]);
