@@ -1,0 +1,98 @@
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { launchChromium, openApp, screenshot, smsCode } from './support/phone';
+
+// One login for the file: a code is sent at most once a minute, and every
+// page opened in this context afterwards starts logged in.
+let browser: Browser;
+let context: BrowserContext;
+let page: Page;
+beforeAll(async () => {
+  browser = await launchChromium();
+  ({ context, page } = await openApp(browser));
+  await logInAsDemo(page);
+  await page.close();
+});
+afterEach(async () => {
+  await page?.close();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const tab = (page: Page, name: string) => page.getByRole('tab', { name });
+// A replaced shell stays mounted beneath the new one: look in the visible home only.
+const home = (page: Page) => page.locator('[data-page=HomePage]:visible');
+const card = (page: Page, title: string) => home(page).getByRole('region', { name: title, exact: true });
+
+async function logInAsDemo(page: Page): Promise<void> {
+  await page.getByRole('dialog', { name: '隐私政策提示' }).getByRole('button', { name: '同意', exact: true }).click();
+  await tab(page, '首页').click();
+  await page.getByLabel('请输入手机号').fill('13800138000');
+  await page.getByRole('button', { name: '获取验证码' }).click();
+  await page.getByText('发送成功').waitFor();
+  await page.getByLabel('请输入验证码').fill(await smsCode('13800138000'));
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await page.getByRole('button', { name: '登录', exact: true }).waitFor({ state: 'detached' });
+}
+
+/** A new start of the app, logged in, on the home tab once its report has come. */
+async function openHome(): Promise<void> {
+  ({ page } = await openApp(browser, context));
+  await tab(page, '首页').click();
+  await home(page).getByText('老爸').waitFor();
+  // The report has come once the scores are in.
+  await expect.poll(() => card(page, '睡眠评估').textContent()).toMatch(/\d+ 分/);
+}
+
+async function scrollTo(page: Page, target: Locator): Promise<void> {
+  await target.scrollIntoViewIfNeeded();
+  await page.waitForTimeout(300);
+}
+
+describe('home tab', () => {
+  it("shows the demo account's first monitor: the person, the device, the status, the warnings and four rated cards", async () => {
+    await openHome();
+    const info = home(page).getByRole('region', { name: '监护对象' });
+    expect(await info.textContent()).toContain('男 63岁 74kg');
+    expect(await info.textContent()).toContain('MB2404A1C3F7');
+    expect(await info.textContent()).toMatch(/更新时间\d{4}-\d{2}-\d{2}/);
+    expect(await home(page).getByText(/^状态: (在床|离床)$/).count()).toBe(1);
+    expect(await home(page).getByText(/^(\d+条未读消息|暂无新消息)$/).count()).toBe(1);
+    for (const title of ['心血管评估', '睡眠评估', '呼吸评估']) {
+      expect(await card(page, title).textContent()).toMatch(/您击败 \d+(\.\d+)?% 的同年龄段人/);
+    }
+    expect(await card(page, '心血管评估').textContent()).toContain('心血管健康');
+    expect(await card(page, '呼吸评估').textContent()).toContain('AHI');
+    expect(await card(page, '综合评价').textContent()).toContain('概述');
+    // The stage chart has drawn its bars.
+    await expect.poll(() => card(page, '睡眠评估').locator('[data-chart=sleep-stages] svg path').count()).toBeGreaterThan(10);
+    await screenshot(page, 'home_top');
+    await scrollTo(page, card(page, '呼吸评估'));
+    await screenshot(page, 'home_middle');
+    await scrollTo(page, home(page).getByRole('button', { name: /查看相关商品推荐/ }));
+    await screenshot(page, 'home_bottom');
+  });
+
+  it.each([
+    ['心血管评估', 'CardiovascularDetailPage'],
+    ['呼吸评估', 'BreathDetailPage'],
+  ])('opens the detail page from the %s header only', async (title, pageName) => {
+    await openHome();
+    const detail = page.locator(`[data-page=${pageName}]`);
+    // The card's body does not open anything.
+    await card(page, title).locator('.summary-item').first().click();
+    await page.waitForTimeout(300);
+    expect(await detail.count()).toBe(0);
+    await card(page, title).getByRole('button', { name: new RegExp(title) }).click();
+    await detail.waitFor();
+    await page.goBack();
+    await expect.poll(() => detail.count()).toBe(0);
+  });
+
+  it('opens the live data from its tile', async () => {
+    await openHome();
+    await home(page).getByRole('button', { name: /实时数据/ }).click();
+    await page.locator('[data-page=RealTimeDatePage]').waitFor();
+  });
+});
