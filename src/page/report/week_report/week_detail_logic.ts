@@ -1,0 +1,29 @@
+import { QsUtils } from '../../../utils/qs_utils';
+import { pathSegment } from '../../common/api_client';
+import { CacheManager, cachedUserId } from '../../common/cache_manager';
+import { requestRecord } from '../../common/record_request';
+import { WeekDetailRootModel } from './model/week_detail_model';
+
+const weekPath = '/slp/weekData/';
+
+/** The week and month report requests of the chosen device. */
+export class WeekDetailLogic {
+  /**
+   * The report of the `days` nights before `date` ("yyyy-MM-dd"; "" for
+   * today): 7 for a week, 30 for a month. Undefined when nobody is logged in,
+   * the service could not be reached or the answer could not be read: the
+   * page then keeps what it shows.
+   */
+  async requestWeekReportDetail(date: string, days: number): Promise<WeekDetailRootModel | undefined> {
+    if (!Number.isInteger(days) || days <= 0) return undefined;
+    try {
+      const userId = await cachedUserId();
+      if (userId === undefined) return undefined;
+      const mtrlId = await CacheManager.getDeviceNum();
+      const body = { mtrlId, date: date === '' ? QsUtils.getNowDate() : date, userId };
+      return await requestRecord(async () => weekPath + pathSegment(days), WeekDetailRootModel.fromJson, body);
+    } catch {
+      return undefined;
+    }
+  }
+}
