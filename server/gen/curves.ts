@@ -219,15 +219,6 @@ export function rmssd(segments: readonly CurveSegment[]): number {
   return n === 0 ? 0 : Math.sqrt(sum / n);
 }
 
-/** Coefficient of variation, in percent. */
-export function variationPercent(values: readonly number[]): number {
-  if (values.length === 0) return 0;
-  const mean = values.reduce((a, b) => a + b, 0) / values.length;
-  if (mean === 0) return 0;
-  const v = values.reduce((a, b) => a + (b - mean) ** 2, 0) / values.length;
-  return (100 * Math.sqrt(v)) / mean;
-}
-
 /**
  * Breathing variability index: the spread of the minute rate around its
  * own quarter-hour running mean, as a share of the mean, scaled so that a

@@ -61,6 +61,8 @@ export function sexCode(sex: string | number): number {
 }
 
 const clamp = (x: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, x));
+/** 04:30 of the morning, in minutes from the evening's midnight. */
+const EARLIEST_RISE = (24 + 4.5) * 60;
 const logNormal = (r: Random, median: number, spread: number) => median * Math.exp(r.normal(0, spread));
 
 interface NightPlan {
@@ -145,7 +147,7 @@ function planNight(r: Random, t: Traits, episode: Episode, weekend: boolean): Ni
       break;
     case 'early':
       bedMinute -= 20;
-      sleepMinutes -= 100 + 50 * s;
+      sleepMinutes -= 60 + 60 * s;
       lastWake = r.uniform(2, 4);
       break;
     case 'recovery':
@@ -169,6 +171,9 @@ function planNight(r: Random, t: Traits, episode: Episode, weekend: boolean): Ni
   remShare *= 1 - 0.25 * apnoea;
   wakings += Math.round(6 * apnoea);
   wakeMinutes += 40 * apnoea;
+  // Nobody's night ends before half past four: a short night is cut at its start.
+  const rise = bedMinute + latency + sleepMinutes + wakeMinutes + lastWake;
+  if (rise < EARLIEST_RISE) sleepMinutes += EARLIEST_RISE - rise;
 
   const pins = episode.pins ?? {};
   return {
