@@ -1,7 +1,7 @@
 import '@ionic/react/css/core.css';
 import { Preferences } from '@capacitor/preferences';
 import { setupIonicReact } from '@ionic/react';
-import { act } from 'react';
+import { StrictMode, act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from '../../config';
@@ -232,6 +232,16 @@ describe('HomePage', () => {
     expect(paths()).toHaveLength(1);
     expect(paths()[0]).toMatch(/^\/person\/device\/list\/\d+$/);
     expect(text()).toContain('暂无新消息');
+  });
+
+  it('opens the bind page once when its start is run twice, as StrictMode does', async () => {
+    await act(async () => root.render(<StrictMode><NavigatorHost /></StrictMode>));
+    await logIn(await demoUserId(url, '13912347202'), '');
+    watchPosts({ held: false });
+    await openHome();
+    await vi.waitFor(() => expect(host.querySelector('[data-page=BindDevicePage]')).not.toBeNull());
+    await settled();
+    expect(host.querySelectorAll('[data-page=BindDevicePage]')).toHaveLength(1);
   });
 
   it('keeps every placeholder when the service cannot be reached', async () => {

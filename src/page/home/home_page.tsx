@@ -44,6 +44,9 @@ export function HomePage() {
   const refreshList = useRef<RefreshListHandle>(null);
   const refreshTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
   const shown = usePageShown();
+  // Whether the start that sent a request is still the page's current one:
+  // a start undone (as StrictMode does once) drops the answers it asked for.
+  const started = useRef<() => boolean>(() => false);
 
   function holdDeviceNum(deviceNum: string): void {
     heldDeviceNum.current = deviceNum;
@@ -51,15 +54,16 @@ export function HomePage() {
   }
 
   async function loadCache(): Promise<void> {
+    const live = started.current;
     const deviceNum = await CacheManager.getDeviceNum().catch(() => '');
-    if (!shown()) return;
+    if (!live()) return;
     holdDeviceNum(deviceNum);
     if (deviceNum !== '') {
       requstData();
       return;
     }
     const answer = await DeviceListLogic.requestDeviceList();
-    if (answer === undefined || !shown()) return;
+    if (answer === undefined || !live()) return;
     const devices = answer.devices ?? [];
     setDeviceList(devices);
     if (devices.length === 0) {
@@ -69,24 +73,25 @@ export function HomePage() {
     if (heldDeviceNum.current !== '') return;
     holdDeviceNum(devices[0].deviceNum);
     await CacheManager.saveDeviceNum(devices[0].deviceNum).catch(() => undefined);
-    if (shown()) requstData();
+    if (live()) requstData();
   }
 
   /** The four requests, sent at once; each answer redraws its part as it comes. */
   function requstData(): void {
+    const live = started.current;
     void new DayDetailLogic().requestDayReportDetail(heldReportDate.current).then((answer) => {
-      if (answer === undefined || !shown()) return;
+      if (answer === undefined || !live()) return;
       heldReportDate.current = answer.data?.date ?? '';
       setReportDate(heldReportDate.current);
       setDayReport(answer.data ?? new DayDetailDataModel());
     });
     void DeviceDetailLogic.requestDeviceDetail().then((answer) => {
-      if (answer === undefined || !shown()) return;
+      if (answer === undefined || !live()) return;
       setDeviceDetail(answer.data);
       void CacheManager.saveDeviceDetail(answer.data ?? new DeviceDetailModel()).catch(() => undefined);
     });
     void DeviceStatusLogic.requestStatusDetail().then((answer) => {
-      if (answer === undefined || !shown()) return;
+      if (answer === undefined || !live()) return;
       // A fresh record each time, so the header knows the page's answer came after its own tick.
       setDeviceStatus(answer.data ?? new DeviceStatusModel());
     });
@@ -94,8 +99,9 @@ export function HomePage() {
   }
 
   function requestUnreadCount(): void {
+    const live = started.current;
     void AlarmListLogic.requestAlarmList().then((answer) => {
-      if (answer === undefined || !shown()) return;
+      if (answer === undefined || !live()) return;
       setUnReadAlarmCount(answer.unReadAlarmCount);
     });
   }
@@ -119,8 +125,14 @@ export function HomePage() {
   }
 
   usePageStart(() => {
+    let open = true;
+    started.current = () => open && shown();
     void loadCache();
-    return setupNotification();
+    const stopNotifications = setupNotification();
+    return () => {
+      open = false;
+      stopNotifications();
+    };
   });
 
   const model = dayReport ?? noReport;
