@@ -63,6 +63,17 @@ describe('TextFieldItem', () => {
   });
 });
 
+describe('TextFieldItem as a picker row', () => {
+  it('answers one tap once and cannot be typed into', async () => {
+    const onTap = vi.fn();
+    render(<TextFieldItem value="" onValueChange={() => {}} title="性别" hint="请选择性别" maxLength={12} onTap={onTap} />);
+    await userEvent.click(screen.getByRole('button', { name: '性别' }));
+    expect(onTap).toHaveBeenCalledTimes(1);
+    const input = screen.getByLabelText('请选择性别') as HTMLInputElement;
+    expect(input.readOnly).toBe(true);
+  });
+});
+
 describe('LongView', () => {
   it('shows no left image without leftImagePath and taps anywhere on the row', async () => {
     const onTap = vi.fn();

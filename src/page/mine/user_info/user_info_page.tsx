@@ -66,9 +66,7 @@ export function UserInfoPage({ deviceId }: UserInfoPageProps) {
       <div className="user-info-body">
         <TextFieldItem title="用户昵称" hint="请填写昵称" maxLength={20} value={name} onValueChange={setName} onChanged={(t) => (logic.name = t)} />
         <TextFieldItem title="手机号" hint="" keyboardType="tel" maxLength={11} enabled={false} value={phone} onValueChange={() => {}} />
-        <div className="user-info-picker" role="button" aria-label="选择性别" onClick={() => void pickSex()}>
-          <TextFieldItem title="性别" hint="请选择性别" maxLength={12} enabled={false} value={sex} onValueChange={() => {}} />
-        </div>
+        <TextFieldItem title="性别" hint="请选择性别" maxLength={12} value={sex} onValueChange={() => {}} onTap={() => void pickSex()} />
         <TextFieldItem
           title="年龄"
           hint="请输入年龄"
