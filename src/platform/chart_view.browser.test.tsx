@@ -80,10 +80,11 @@ describe('ChartView', () => {
     ['an option ECharts throws on', JSON.stringify({ xAxis: 'x', series: [{ type: 'line', data: [1] }] })],
   ])('keeps the last chart when given %s', async (_name, bad) => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
-    const { container, rerender } = renderChart(twoLines);
+    const { container, box, rerender } = renderChart(twoLines);
     await expect.poll(() => svgOf(container)?.textContent ?? '').toContain('旧标题');
     rerender(<ChartView option={bad} style={{ width: 300, height: 200 }} className="test-chart" />);
-    await new Promise((r) => setTimeout(r, 100));
+    // ECharts paints on its next frame; flushing paints now whatever the text changed.
+    getInstanceByDom(box)?.getZr().flush();
     expect(svgOf(container)!.textContent).toContain('旧标题');
     expect(paints(container)).toEqual(expect.arrayContaining(['#5EC192', '#EB3F68']));
     // And a good option afterwards still draws.

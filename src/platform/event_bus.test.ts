@@ -7,6 +7,7 @@ class Ping {
 class Pong {}
 class SubPing extends Ping {}
 
+// Delivery is a microtask per fire; a task later, every delivery queued before has run.
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('EventBus', () => {

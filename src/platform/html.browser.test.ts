@@ -32,6 +32,15 @@ it('never runs scripts or handlers of the parsed text', async () => {
   );
   // A script's source is body text too; it is only never executed.
   expect(text).toBe('awindow.htmlProbe = 1');
-  await new Promise((resolve) => setTimeout(resolve, 50));
+  // An image of the same source made by the live page, after the parsed one:
+  // once it has had its answer, the parsed one would have had its own.
+  const control = new Image();
+  const answered = new Promise((resolve) => {
+    control.onload = resolve;
+    control.onerror = resolve;
+  });
+  control.src = 'data:,';
+  await answered;
+  await new Promise((resolve) => setTimeout(resolve, 0));
   expect(window.htmlProbe).toBeUndefined();
 });

@@ -6,6 +6,8 @@ import { QrScannerView, type QrScannerHandle } from './qr_scanner';
 // The fake camera plays e2e/fixtures/qr_scanner_test.y4m, written by
 // make_qr_video.ts with this text.
 const CAMERA_TEXT = 'QJX-A0042';
+// The scanner's pause between two reads of the video.
+const scanIntervalMs = 100;
 
 afterEach(() => {
   cleanup();
@@ -44,8 +46,11 @@ it('stops reporting while paused and reports again after resume', async () => {
   await firstScan(onScan);
   ref.current!.pause();
   const whenPaused = onScan.mock.calls.length;
-  // several scan rounds pass while paused
-  await new Promise((resolve) => setTimeout(resolve, 600));
+  // Several scan rounds pass while paused; each ends by setting the timer of the next.
+  const timers = vi.spyOn(window, 'setTimeout');
+  const rounds = () => timers.mock.calls.filter(([, ms]) => ms === scanIntervalMs).length;
+  await vi.waitFor(() => expect(rounds()).toBeGreaterThanOrEqual(5));
+  timers.mockRestore();
   expect(onScan).toHaveBeenCalledTimes(whenPaused);
   ref.current!.resume();
   await vi.waitFor(() => expect(onScan.mock.calls.length).toBeGreaterThan(whenPaused), { timeout: 10_000 });

@@ -102,7 +102,8 @@ export async function expectPolicyLinkOpensOnlyWhenLaunchable(name: string): Pro
   const launch = vi.spyOn(launcher, 'launchUrl').mockResolvedValue(true);
   await user.click(link);
   await waitFor(() => expect(canLaunch).toHaveBeenCalledWith(url));
-  await new Promise((r) => setTimeout(r, 0));
+  // The tap awaited the answer first, so by the time this await returns it has acted on it.
+  await canLaunch.mock.results[0]!.value;
   expect(launch).not.toHaveBeenCalled();
 
   canLaunch.mockResolvedValue(true);
