@@ -76,12 +76,13 @@ describe('home tab', () => {
 
   it.each([
     ['心血管评估', 'CardiovascularDetailPage'],
+    ['睡眠评估', 'SleepDetailPage'],
     ['呼吸评估', 'BreathDetailPage'],
   ])('opens the detail page from the %s header only', async (title, pageName) => {
     await openHome();
     const detail = page.locator(`[data-page=${pageName}]`);
     // The card's body does not open anything.
-    await card(page, title).locator('.summary-item').first().click();
+    await card(page, title).locator('.summary-item, [data-chart]').first().click();
     await page.waitForTimeout(300);
     expect(await detail.count()).toBe(0);
     await card(page, title).getByRole('button', { name: new RegExp(title) }).click();

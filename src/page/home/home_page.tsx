@@ -17,6 +17,7 @@ import { BreathDetailPage } from './breath_detail/breath_detail_page';
 import { CardiovascularDetailPage } from './cardiovascularDetail/cardiovascular_detail_page';
 import { DeviceStatusLogic } from './device_status_logic';
 import { DeviceStatusModel } from './device_status_model';
+import { SleepDetailPage } from './sleepDetail/sleep_detail_page';
 import { BreathView, CardiovascularView, EvaluateView, SleepView } from './home_cards';
 import { TopInfoView } from './home_views';
 import './home_page.css';
@@ -143,8 +144,7 @@ export function HomePage() {
         <div className="home-page-column">
           <TopInfoView detail={deviceDetail ?? noDetail} status={deviceStatus ?? noStatus} reportDate={reportDate} unreadCount={unReadAlarmCount} />
           <CardiovascularView model={model} onOpen={() => void nav.push(<CardiovascularDetailPage date={model.date} model={model} />)} />
-          {/* TODO: the header opens SleepDetailPage with the day report once that page exists. */}
-          <SleepView model={model} onOpen={() => undefined} />
+          <SleepView model={model} onOpen={() => void nav.push(<SleepDetailPage model={model} />)} />
           <BreathView model={model} onOpen={() => void nav.push(<BreathDetailPage model={model} />)} />
           <EvaluateView model={model} />
         </div>
