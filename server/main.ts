@@ -11,7 +11,7 @@ const app = await createServer({ dbPath, now: clockFrom(process.env.DEMO_NOW), l
 await app.listen({ port, host: '127.0.0.1' });
 const address = app.server.address();
 const url = `http://127.0.0.1:${typeof address === 'object' && address !== null ? address.port : port}`;
-console.log(`眠伴演示服务 ${url}  (数据库 ${dbPath}${process.env.DEMO_NOW ? `，时间固定为 ${process.env.DEMO_NOW}` : ''})`);
+console.log(`眠伴演示服务 ${url}  (数据库 ${dbPath}${process.env.DEMO_NOW ? `，时钟从 ${process.env.DEMO_NOW} 起走` : ''})`);
 console.log(`可绑定设备二维码: ${url}/dev/devices`);
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
