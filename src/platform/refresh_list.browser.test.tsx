@@ -2,13 +2,37 @@ import '@ionic/react/css/core.css';
 import { setupIonicReact } from '@ionic/react';
 import { createRef } from 'react';
 import { cleanup, render } from '@testing-library/react';
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { RefreshList, type RefreshListHandle } from './refresh_list';
 
 beforeAll(() => setupIonicReact());
-afterEach(cleanup);
+
+// Ionic attaches the pull gesture and the end-of-list watch to the scroller
+// some steps after the list is drawn, and no DOM state shows when: their
+// listeners do.
+let listening: MockInstance<EventTarget['addEventListener']>;
+beforeEach(() => {
+  listening = vi.spyOn(EventTarget.prototype, 'addEventListener');
+});
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+const listens = (target: EventTarget, type: string) => listening.mock.calls.some(([t], i) => t === type && listening.mock.contexts[i] === target);
 
 const frame = () => new Promise((r) => requestAnimationFrame(() => r(undefined)));
+const frames = async (n: number) => {
+  for (let i = 0; i < n; i++) await frame();
+};
+
+/** Resolves with the first of the events on the target. */
+const firstOf = (target: EventTarget, ...types: string[]) =>
+  new Promise<Event>((resolve) => types.forEach((type) => target.addEventListener(type, resolve, { once: true })));
+
+/** Resolves once the scroller has sent a scroll event: listeners attached before ours have seen it. */
+const scrolled = (scroller: HTMLElement) => new Promise((resolve) => scroller.addEventListener('scroll', resolve, { once: true }));
 
 function Rows({ count }: { count: number }) {
   return (
@@ -36,18 +60,23 @@ function renderList(props: { rows?: number; onLoadMore?: () => void; footerText?
   return { ...view, handle, onRefresh, content };
 }
 
-/** The content's scrolling element, once the list's parts have attached to it. */
-async function scrollerOf(content: HTMLIonContentElement): Promise<HTMLElement> {
+/**
+ * The content's scrolling element, once the list's parts have attached to it:
+ * the pull gesture always, the end-of-list watch when the list loads more.
+ */
+async function scrollerOf(content: HTMLIonContentElement, loadsMore = true): Promise<HTMLElement> {
   await expect.poll(() => content.shadowRoot?.querySelector('.inner-scroll')).toBeTruthy();
   await expect.poll(() => content.querySelector('ion-refresher')?.classList.contains('hydrated')).toBe(true);
   await expect.poll(() => content.querySelector('ion-infinite-scroll')?.classList.contains('hydrated')).toBe(true);
-  await new Promise((r) => setTimeout(r, 200));
-  return content.getScrollElement();
+  const scroller = await content.getScrollElement();
+  await expect.poll(() => listens(scroller, 'mousedown')).toBe(true);
+  if (loadsMore) await expect.poll(() => listens(scroller, 'scroll')).toBe(true);
+  return scroller;
 }
 
 /** A finger (here the mouse) dragging the list down from near its top. */
 async function pullDown(content: HTMLIonContentElement, distance: number) {
-  const scroller = await scrollerOf(content);
+  const scroller = await scrollerOf(content, false);
   const box = scroller.getBoundingClientRect();
   const x = box.left + box.width / 2;
   const y0 = box.top + 20;
@@ -66,12 +95,16 @@ const refresherOf = (content: HTMLElement) => content.querySelector('ion-refresh
 
 describe('RefreshList', () => {
   it('refreshes on a pull and stays refreshing until the page finishes it', async () => {
+    // Time runs as usual, so Ionic's own timers behave, and can be moved on at once.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'], shouldAdvanceTime: true });
     const { content, handle, onRefresh } = renderList();
     await pullDown(content, 300);
     await expect.poll(() => onRefresh.mock.calls.length).toBe(1);
     await expect.poll(() => refresherOf(content).classList.contains('refresher-refreshing')).toBe(true);
 
-    await new Promise((r) => setTimeout(r, 2500));
+    await vi.advanceTimersByTimeAsync(60_000);
+    // A completion starts two frames after it is asked for and is drawn in the next.
+    await frames(4);
     expect(refresherOf(content).classList.contains('refresher-refreshing')).toBe(true);
 
     handle.current!.finishRefresh();
@@ -81,8 +114,9 @@ describe('RefreshList', () => {
 
   it('does not refresh on a short pull', async () => {
     const { content, onRefresh } = renderList();
+    const settled = firstOf(refresherOf(content), 'ionPullEnd', 'ionRefresh');
     await pullDown(content, 20);
-    await new Promise((r) => setTimeout(r, 300));
+    expect((await settled).type).toBe('ionPullEnd');
     expect(onRefresh).not.toHaveBeenCalled();
   });
 
@@ -90,16 +124,18 @@ describe('RefreshList', () => {
     const onLoadMore = vi.fn();
     const { content, handle } = renderList({ onLoadMore });
     const scroller = await scrollerOf(content);
+    let moved = scrolled(scroller);
     await content.scrollToPoint(0, 300, 0);
-    await new Promise((r) => setTimeout(r, 100));
+    await moved;
     expect(onLoadMore).not.toHaveBeenCalled();
 
     await content.scrollToBottom(0);
     await expect.poll(() => onLoadMore.mock.calls.length).toBe(1);
     // While it loads, further scrolling at the end asks nothing more.
     scroller.scrollTop -= 10;
+    moved = scrolled(scroller);
     await content.scrollToBottom(0);
-    await new Promise((r) => setTimeout(r, 300));
+    await moved;
     expect(onLoadMore).toHaveBeenCalledTimes(1);
 
     handle.current!.finishLoadMore();
@@ -122,9 +158,12 @@ describe('RefreshList', () => {
   it('shows no loading spinner at the end when it cannot load more', async () => {
     // A page at the end of its data leaves the handler out; a spinner there would never go away.
     const { content } = renderList();
-    await scrollerOf(content);
+    const scroller = await scrollerOf(content, false);
+    const moved = scrolled(scroller);
     await content.scrollToBottom(0);
-    await new Promise((r) => setTimeout(r, 300));
+    await moved;
+    // The loader would draw its spinner in the next frame.
+    await frames(2);
     expect(content.querySelector('ion-infinite-scroll')?.classList.contains('infinite-scroll-loading')).toBe(false);
   });
 
