@@ -127,6 +127,8 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  // The stack outlives the host; left holding a home page, the next test's host would start it again.
+  await act(async () => nav.setRoot(<p>closed</p>));
   await act(async () => root.unmount());
   host.remove();
   vi.useRealTimers();
