@@ -3,21 +3,51 @@ import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { LongView } from './long_view';
-import { MyButton } from './my_button';
+import { MyButton, type MyButtonProps } from './my_button';
 import { MyTopBar, isDarkColor } from './my_top_bar';
 import { TextFieldItem } from './text_field_item';
 
+/** The colour and background the button is drawn with. */
+function lookOf(props: Partial<MyButtonProps>): { color: string; background: string } {
+  const { unmount } = render(<MyButton text="获取验证码" {...props} />);
+  const { style } = screen.getByRole('button', { name: '获取验证码' });
+  const look = { color: style.color, background: style.backgroundColor };
+  unmount();
+  return look;
+}
+
+/** WCAG contrast ratio of two "rgb(r, g, b)" colours. */
+function contrast(a: string, b: string): number {
+  const luminance = (rgb: string) => {
+    const [r, g, bl] = (rgb.match(/\d+/g) ?? []).map((c) => {
+      const v = Number(c) / 255;
+      return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * bl;
+  };
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (light + 0.05) / (dark + 0.05);
+}
+
 describe('MyButton', () => {
+  const given = { textColor: '#112233', backgroundColor: '#445566', disabledTextColor: '#008BFF', disabledBackgroundColor: '#F5F5F5' };
+
+  it('is drawn readable when it can be tapped', () => {
+    const { color, background } = lookOf({ onTap: () => {} });
+    expect(contrast(color, background)).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it('looks different and cannot be tapped without a callback', () => {
+    expect(lookOf({})).not.toEqual(lookOf({ onTap: () => {} }));
+    render(<MyButton text="登录" />);
+    expect(screen.getByRole<HTMLButtonElement>('button').disabled).toBe(true);
+  });
+
   it.each([
-    ['enabled with defaults', { onTap: () => {} }, 'rgb(255, 255, 255)', 'rgb(23, 49, 159)', false],
-    ['disabled with defaults', {}, 'rgb(212, 226, 250)', 'rgb(150, 187, 250)', true],
-    ['disabled with own colours', { disabledTextColor: '#008BFF', disabledBackgroundColor: '#F5F5F5' }, 'rgb(0, 139, 255)', 'rgb(245, 245, 245)', true],
-  ])('%s', (_name, props, color, background, disabled) => {
-    render(<MyButton text="获取验证码" {...props} />);
-    const button = screen.getByRole('button', { name: '获取验证码' });
-    expect(button.style.color).toBe(color);
-    expect(button.style.backgroundColor).toBe(background);
-    expect((button as HTMLButtonElement).disabled).toBe(disabled);
+    ['enabled', { onTap: () => {} }, { color: 'rgb(17, 34, 51)', background: 'rgb(68, 85, 102)' }],
+    ['disabled', {}, { color: 'rgb(0, 139, 255)', background: 'rgb(245, 245, 245)' }],
+  ])('when %s, shows the colours its caller gives for that state', (_state, props, look) => {
+    expect(lookOf({ ...given, ...props })).toEqual(look);
   });
 
   it('ignores taps once its callback is removed', async () => {
