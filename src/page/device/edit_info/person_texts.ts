@@ -33,8 +33,3 @@ export function sexValue(option: string): number {
   return option === sexOptions[0] ? 1 : 2;
 }
 
-/** "--" for 0 or none, "男" for 1, "女" for anything else. */
-export function sexText(sex: number | undefined): string {
-  if (sex === 1) return '男';
-  return sex === undefined || sex === 0 ? '--' : '女';
-}
