@@ -1,4 +1,189 @@
-/** The "我的" tab. */
+import { useRef, useState } from 'react';
+import { config } from '../../config';
+import { nav, usePageShown, usePageStart } from '../../platform/navigation';
+import { AppTheme } from '../../utils/app_theme';
+import { ImageUtils, assetUrl } from '../../utils/image_utils';
+import { LongView } from '../../widget/long_view';
+import { CacheManager } from '../common/cache_manager';
+import { DidChangeDeviceNotification } from '../common/eventbus_notification';
+import { Global } from '../common/g';
+import { BindDevicePage } from '../device/bind_device_page';
+import { DeviceDetailPage } from '../device/device_detail_page';
+import { DeviceListPage } from '../device/device_list_page';
+import { DeviceDetailLogic } from '../device/logic/device_detail_logic';
+import { DeviceListLogic } from '../device/logic/device_list_logic';
+import { DeviceDetailModel } from '../device/model/device_detail_model';
+import type { DeviceListModel } from '../device/model/device_list_model';
+import { ScanQrCodePage } from '../device/scan_qr_code_page';
+import { personText } from '../home/home_texts';
+import { H5PagePage } from '../shopping/h5_page/h5_page_page';
+import './mine_page.css';
+
+/** A page of the web shop, as the shop's own links name it. */
+export function shopPageUrl(route: string): string {
+  return `${config.shopUrl}${route}`;
+}
+
+const avatar = assetUrl(ImageUtils.getReportImagePath('icon_default_boy'));
+const mineImage = (name: string) => assetUrl(ImageUtils.getMineImagePath(name));
+
+/** The person of the chosen monitor, and the settings button. */
+function HeaderInfoView({ model }: { model: DeviceDetailModel }) {
+  return (
+    <header className="mine-header">
+      <div className="mine-header-bar">
+        {/* TODO: opens SettingPage once it exists. */}
+        <button type="button" className="mine-setting" aria-label="设置" onClick={() => undefined}>
+          <img src={mineImage('btn_setting')} width={18} height={20} alt="" />
+        </button>
+      </div>
+      <div className="mine-person">
+        <img src={avatar} width={54} height={54} alt="" />
+        <div className="mine-person-text">
+          <span className="mine-person-name">{model.name ?? ''}</span>
+          <span className="mine-person-line">{personText(model)}</span>
+        </div>
+      </div>
+    </header>
+  );
+}
+
+/** The device card: the chosen monitor's bar, adding one and switching between them. */
+function DeviceView({ deviceNum }: { deviceNum: string }) {
+  return (
+    <section className="mine-card mine-device" aria-label="设备管理">
+      <h2 className="mine-device-title">设备管理</h2>
+      <button
+        type="button"
+        className="mine-device-bar"
+        style={{ background: `linear-gradient(to right, ${AppTheme.primaryColor}, #5a8fe6)` }}
+        onClick={() => void nav.push(<DeviceDetailPage deviceNum={deviceNum} />)}
+      >
+        <img src={avatar} width={48} height={48} alt="" />
+        <span className="mine-device-num">设备 {deviceNum}</span>
+        <img src={mineImage('icon_white_right')} width={24} height={24} alt="" />
+      </button>
+      <div className="mine-device-actions">
+        <button type="button" className="mine-device-action" onClick={() => void nav.push(<ScanQrCodePage isBind />)}>
+          <img src={mineImage('icon_add_device')} width={20} height={20} alt="" />
+          添加设备
+        </button>
+        <span className="mine-device-divider" style={{ backgroundColor: AppTheme.lineColor }} />
+        <button type="button" className="mine-device-action" onClick={() => void nav.push(<DeviceListPage />)}>
+          <img src={mineImage('icon_change_device')} width={20} height={20} alt="" />
+          切换设备
+        </button>
+      </div>
+    </section>
+  );
+}
+
+interface Entry {
+  title: string;
+  icon: string;
+  size: number;
+  open: () => void;
+}
+
+const openShop = (route: string) => () => void nav.push(<H5PagePage url={shopPageUrl(route)} />);
+
+const entries: readonly Entry[] = [
+  { title: '我的订单', icon: 'icon_order', size: 20, open: openShop('/#/pluginPackage/order/orderList/orderList?origin=1') },
+  { title: '个人中心', icon: 'icon_user_center', size: 20, open: openShop('/#/pages/modules/consumer/consumer?origin=1') },
+  { title: '分销中心', icon: 'icon_shop', size: 20, open: openShop('/#/pluginPackage/distribute/DistributorBackground?origin=1') },
+  // TODO: FeedbackPage, HelpListPage and UseGuidePage once they exist.
+  { title: '意见反馈', icon: 'icon_opinions', size: 20, open: () => undefined },
+  { title: '帮助中心', icon: 'icon_help', size: 20, open: () => undefined },
+  { title: '新手指引', icon: 'icon_guide', size: 18, open: () => undefined },
+];
+
+function OtherContentView() {
+  return (
+    <section className="mine-card mine-other">
+      {entries.map((entry) => (
+        <LongView key={entry.title} title={entry.title} onTap={entry.open} leftImagePath={entry.icon} leftImageWidth={entry.size} leftImageHeight={entry.size} />
+      ))}
+    </section>
+  );
+}
+
+// Stands in until the record arrives; never changed.
+const noDetail = new DeviceDetailModel();
+
+/** The "我的" tab: who sleeps on the chosen monitor, the device card and the entries. */
 export function MinePage() {
-  return <div className="tab-page" data-page="MinePage" />;
+  const [deviceNum, setDeviceNum] = useState('');
+  const [, setPhone] = useState('');
+  const [, setDeviceList] = useState<DeviceListModel[]>([]);
+  const [model, setModel] = useState<DeviceDetailModel | undefined>(undefined);
+  // Read by answers that arrive after a notification, so kept beside the state.
+  const heldDeviceNum = useRef('');
+  const shown = usePageShown();
+
+  async function loadCache(): Promise<void> {
+    const cachedNum = await CacheManager.getDeviceNum().catch(() => '');
+    // Read as the cache's contract has it; nothing here shows the user record.
+    await CacheManager.getUserInfo().catch(() => undefined);
+    const phone = await CacheManager.getPhone().catch(() => '');
+    if (!shown()) return;
+    heldDeviceNum.current = cachedNum;
+    setDeviceNum(cachedNum);
+    setPhone(phone);
+  }
+
+  function requestDetail(): void {
+    void DeviceDetailLogic.requestDeviceDetail().then((answer) => {
+      if (answer === undefined || !shown()) return;
+      setModel(answer.data);
+    });
+  }
+
+  async function requestList(): Promise<void> {
+    const answer = await DeviceListLogic.requestDeviceList();
+    if (answer === undefined || !shown()) return;
+    const devices = answer.devices ?? [];
+    setDeviceList(devices);
+    if (devices.length === 0) {
+      void nav.push(<BindDevicePage />);
+      return;
+    }
+    if (heldDeviceNum.current !== '') return;
+    // After an unbind the first remaining monitor becomes the chosen one, quietly.
+    heldDeviceNum.current = devices[0].deviceNum;
+    setDeviceNum(devices[0].deviceNum);
+    await CacheManager.saveDeviceNum(devices[0].deviceNum).catch(() => undefined);
+    // The detail asked for with no chosen monitor had nothing to show.
+    if (shown()) requestDetail();
+  }
+
+  function setupNotification(): () => void {
+    const _changeDeviceEvent = Global.eventBus.on(DidChangeDeviceNotification, () => {
+      void loadCache().then(() => {
+        if (!shown()) return;
+        void requestList();
+        requestDetail();
+      });
+    });
+    return () => _changeDeviceEvent.cancel();
+  }
+
+  usePageStart(() => {
+    void loadCache();
+    const cancel = setupNotification();
+    requestDetail();
+    return cancel;
+  });
+
+  return (
+    <div className="tab-page mine-page" data-page="MinePage" style={{ backgroundColor: AppTheme.bgColor }}>
+      <div className="mine-scroll">
+        <img className="mine-bg" src={mineImage('bg_mine')} alt="" />
+        <div className="mine-column">
+          <HeaderInfoView model={model ?? noDetail} />
+          <DeviceView deviceNum={deviceNum} />
+          <OtherContentView />
+        </div>
+      </div>
+    </div>
+  );
 }

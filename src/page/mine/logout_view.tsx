@@ -1,0 +1,51 @@
+import { nav } from '../../platform/navigation';
+import { AppTheme } from '../../utils/app_theme';
+import { CacheManager } from '../common/cache_manager';
+import { LogoutNotification } from '../common/eventbus_notification';
+import { Global } from '../common/g';
+import { LoginPage } from '../login/login_view';
+import './logout_view.css';
+
+export interface LogoutViewProps {
+  onCancel: () => void;
+  onConfirm: () => void;
+}
+
+/** Asks before logging out. */
+export function LogoutView({ onCancel, onConfirm }: LogoutViewProps) {
+  return (
+    <div className="logout-view" role="alertdialog" aria-modal="true" aria-labelledby="logout-view-title">
+      <h2 id="logout-view-title" className="logout-view-title">
+        退出登录
+      </h2>
+      <p className="logout-view-text">确认退出登录！</p>
+      <div className="logout-view-buttons">
+        <button type="button" className="logout-view-button" style={{ color: AppTheme.grayColor }} onClick={onCancel}>
+          取消
+        </button>
+        <button type="button" className="logout-view-button" style={{ color: AppTheme.primaryColor }} onClick={onConfirm}>
+          确认
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/**
+ * Logs out: empties the cached user, chosen device and token (not waited
+ * for), tells the shell and the shop, closes the dialog and puts the login
+ * page in place of the page on top.
+ */
+export function logout(closeDialog: () => void): void {
+  void CacheManager.removedUserInfo().catch(() => undefined);
+  void CacheManager.removedDeviceNum().catch(() => undefined);
+  void CacheManager.removedToken().catch(() => undefined);
+  Global.eventBus.fire(new LogoutNotification());
+  closeDialog();
+  void nav.replace(<LoginPage />);
+}
+
+/** Shows the log-out question over the current page; "确认" logs out. */
+export function showLogoutView(): Promise<void> {
+  return nav.showDialog<void>((close) => <LogoutView onCancel={() => close()} onConfirm={() => logout(close)} />).then(() => undefined);
+}
