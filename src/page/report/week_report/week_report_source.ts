@@ -1,0 +1,88 @@
+import { useRef, useState } from 'react';
+import { usePageLogic, usePageShown, usePageStart } from '../../../platform/navigation';
+import { showDatePicker } from '../../../platform/picker';
+import { QsUtils } from '../../../utils/qs_utils';
+import { CacheManager } from '../../common/cache_manager';
+import type { WeekDetailModel } from './model/week_detail_model';
+import { WeekDetailLogic } from './week_detail_logic';
+import { reportPickerRange, weekRangeText, weekReportFirstDay } from './week_range';
+
+export interface WeekReportSourceOptions {
+  /** 7 for a week report, 30 for a month report. */
+  days: number;
+  /** The first date asked for, "yyyy-MM-dd"; "" for today. */
+  date?: string;
+  /** The first day the date picker offers. */
+  firstDay?: Date;
+}
+
+export interface WeekReportSource {
+  /** The report of the last answer that carried one; null before it or when an answer had none. */
+  model: WeekDetailModel | null;
+  deviceNum: string;
+  /** The date last asked for; "" until the start-up has worked it out. */
+  date: string;
+  /** The label of the date-range row. */
+  rangeText: string;
+  /** Opens the date picker; a picked day is asked for. */
+  pickDate(): Promise<void>;
+}
+
+/**
+ * A report page's data: the chosen device, the date and its range, and the
+ * report of the latest request. Only the latest request's answer is shown,
+ * so a slow answer for an earlier date cannot replace a later one; an answer
+ * that did not come or could not be read leaves what is shown.
+ */
+export function useWeekReportSource({ days, date = '', firstDay = weekReportFirstDay }: WeekReportSourceOptions): WeekReportSource {
+  const logic = usePageLogic(() => new WeekDetailLogic());
+  const shown = usePageShown();
+  const [model, setModel] = useState<WeekDetailModel | null>(null);
+  const [deviceNum, setDeviceNum] = useState('');
+  const [requestDate, setRequestDate] = useState('');
+  const [rangeText, setRangeText] = useState('');
+  const latest = useRef(0);
+
+  async function requestData(day: string): Promise<void> {
+    const ticket = ++latest.current;
+    const answer = await logic.requestWeekReportDetail(day, days);
+    if (answer === undefined || ticket !== latest.current || !shown()) return;
+    setModel(answer.data ?? null);
+  }
+
+  function takeDate(day: string): void {
+    setRequestDate(day);
+    setRangeText(weekRangeText(day, days));
+  }
+
+  usePageStart(() => {
+    let live = true;
+    void CacheManager.getDeviceNum()
+      .catch(() => '')
+      .then((num) => {
+        if (!live) return;
+        setDeviceNum(num);
+        takeDate(date === '' ? QsUtils.getNowDate() : date);
+      });
+    void requestData(date);
+    return () => {
+      live = false;
+    };
+  });
+
+  async function pickDate(): Promise<void> {
+    const picked = await showDatePicker(reportPickerRange(new Date(), firstDay));
+    if (picked === null || !shown()) return;
+    const day = QsUtils.dateTimeToDateStr(picked);
+    takeDate(day);
+    await requestData(day);
+  }
+
+  return {
+    model,
+    deviceNum,
+    date: requestDate,
+    rangeText: rangeText === '' ? weekRangeText(QsUtils.getNowDate(), days) : rangeText,
+    pickDate,
+  };
+}
