@@ -55,6 +55,8 @@ export default defineConfig({
             headless: true,
             provider: playwright({
               launchOptions: { executablePath: chromiumPath(), args: chromiumArgs(fakeCamera) },
+              // The phone's zone is the demo service's (DEMO_TZ's default), so times read the same on both sides.
+              contextOptions: { timezoneId: 'Asia/Shanghai', locale: 'zh-CN' },
             }),
             instances: [{ browser: 'chromium', viewport: { width: 390, height: 844 } }],
           },

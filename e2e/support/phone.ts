@@ -16,6 +16,8 @@ export async function openApp(browser: Browser, context?: BrowserContext): Promi
       isMobile: true,
       hasTouch: true,
       locale: 'zh-CN',
+      // The demo service's zone (DEMO_TZ's default), as on a phone in China.
+      timezoneId: 'Asia/Shanghai',
     }));
   const page = await ctx.newPage();
   await page.goto(inject('appUrl'));
@@ -31,7 +33,15 @@ export async function smsCode(mobile: string): Promise<string> {
 
 export async function screenshot(page: Page, name: string): Promise<void> {
   if (!process.env.E2E_SCREENSHOTS) return;
-  // Let page transitions finish so the picture shows the resting layout.
-  await page.waitForTimeout(400);
+  // Let page transitions finish so the picture shows the resting layout;
+  // endless ones (spinners) never do.
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
   await page.screenshot({ path: `${process.env.E2E_SCREENSHOTS}/${name}.png` });
 }

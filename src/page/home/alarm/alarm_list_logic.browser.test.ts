@@ -36,8 +36,17 @@ let ourUser = 0;
 beforeAll(async () => {
   ourUser = await demoUserId(url, '13912347101');
   const free = (await (await fetch(`${url}/dev/devices?format=json`)).json()) as { deviceNum: string }[];
-  ours = free[free.length - 1].deviceNum;
-  expect((await servicePost('/person/device/bind', { bindFlg: 1, deviceNum: ours, userId: ourUser })).code).toBe(-996);
+  // Marking one and then all read needs at least two unread warnings; which
+  // monitor has them depends on its generated nights, so look, from the last.
+  for (const { deviceNum } of [...free].reverse()) {
+    expect((await servicePost('/person/device/bind', { bindFlg: 1, deviceNum, userId: ourUser })).code).toBe(-996);
+    if ((await wireAlarms(deviceNum)).filter((a) => a.readFlg === 0).length >= 2) {
+      ours = deviceNum;
+      break;
+    }
+    await servicePost('/person/device/bind', { bindFlg: 0, deviceNum, userId: ourUser });
+  }
+  expect(ours).not.toBe('');
 });
 
 afterAll(async () => {
