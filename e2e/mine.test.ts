@@ -1,0 +1,99 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { launchChromium, openApp, screenshot, smsCode } from './support/phone';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchChromium();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const demoPhone = '13800138000';
+const mum = 'MB2404A1C402';
+
+// A replaced shell stays mounted beneath the new one: look at what is shown.
+const tab = (page: Page, name: string) => page.getByRole('tab', { name }).last();
+const shown = (page: Page, selector: string) => page.locator(`${selector}:visible`);
+
+async function service(path: string, body: unknown = {}): Promise<{ code: number; data: Record<string, unknown> }> {
+  const answer = await fetch(`${inject('serviceUrl')}${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+  return (await answer.json()) as { code: number; data: Record<string, unknown> };
+}
+
+async function logInAsDemo(page: Page): Promise<void> {
+  await page.getByRole('dialog', { name: '隐私政策提示' }).getByRole('button', { name: '同意', exact: true }).click();
+  await tab(page, '我的').click();
+  await page.getByLabel('请输入手机号').fill(demoPhone);
+  await page.getByRole('button', { name: '获取验证码' }).click();
+  await page.getByText('发送成功').waitFor();
+  await page.getByLabel('请输入验证码').fill(await smsCode(demoPhone));
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await expect.poll(() => page.locator('.login-page').count()).toBe(0);
+}
+
+describe('the me tab', () => {
+  it('switches to the other monitor, edits its sleeper and shows the saved data', async () => {
+    const before = (await service(`/slp/device/detailByDeviceNum/${mum}`)).data;
+    const { context, page } = await openApp(browser);
+    try {
+      await logInAsDemo(page);
+      await tab(page, '我的').click();
+      await expect.poll(() => tab(page, '我的').getAttribute('aria-selected')).toBe('true');
+      await shown(page, '.mine-device').waitFor();
+
+      await page.getByRole('button', { name: '切换设备' }).click();
+      await page.getByRole('heading', { name: '切换设备' }).waitFor();
+      await expect.poll(() => shown(page, '.device-list-item').count()).toBe(2);
+      await shown(page, '.device-list-item').filter({ hasText: mum }).click();
+      await expect.poll(() => shown(page, '.device-list-item[aria-pressed=true]').textContent()).toContain(mum);
+      await screenshot(page, 'device_list');
+      await page.getByRole('button', { name: '返回' }).click();
+
+      await expect.poll(() => shown(page, '.mine-device-num').textContent()).toBe(`设备 ${mum}`);
+      await expect.poll(() => shown(page, '.mine-person-name').textContent()).toBe(before.name);
+      await screenshot(page, 'mine');
+
+      await shown(page, '.mine-device-bar').click();
+      await page.getByRole('heading', { name: '设备详情' }).waitFor();
+      await expect.poll(() => shown(page, '.device-top-person').textContent()).toBe(`被测人: ${before.name}`);
+      await screenshot(page, 'device_detail');
+      await page.getByText('编辑', { exact: true }).click();
+      await page.getByRole('button', { name: '修改被测人信息' }).click();
+      await page.getByRole('heading', { name: '修改信息' }).waitFor();
+      await expect.poll(() => page.getByLabel('用户昵称', { exact: true }).inputValue()).toBe(before.name);
+
+      const weight = Number(before.weight) + 1;
+      await page.getByLabel('体重(kg)', { exact: true }).fill(String(weight));
+      // The other answer than the one held, so the saved value shows the pick.
+      const drink = before.drink ? '不饮酒' : '饮酒';
+      await page.getByRole('button', { name: '选择饮酒习惯' }).click();
+      await page.locator('ion-picker-column-option', { hasText: new RegExp(`^${drink}$`) }).click();
+      await expect.poll(() => page.locator('ion-picker-column').evaluate((c) => (c as HTMLIonPickerColumnElement).value)).toBe(drink === '饮酒' ? 1 : 0);
+      await page.locator('.app-picker-confirm').click();
+      await expect.poll(() => page.getByLabel('饮酒习惯', { exact: true }).inputValue()).toBe(drink);
+      await screenshot(page, 'edit_info');
+      await page.getByRole('button', { name: '立即修改' }).click();
+      await page.getByText('提交成功').waitFor();
+
+      await page.getByRole('heading', { name: '设备详情' }).waitFor();
+      const row = (label: string) => shown(page, '.info-item').filter({ has: page.locator('.info-item-label', { hasText: new RegExp(`^${label}$`) }) }).locator('.info-item-value');
+      await expect.poll(() => row('体重').textContent()).toBe(`${weight}kg`);
+      expect(await row('饮酒习惯').textContent()).toBe(drink);
+      expect((await service(`/slp/device/detailByDeviceNum/${mum}`)).data).toMatchObject({ weight, drink: !before.drink, name: before.name });
+    } finally {
+      await context.close();
+      // Other flows read the demo account's people as seeded.
+      await service('/slp/device/setDeviceInfo', {
+        id: before.id,
+        name: before.name,
+        sex: before.sex,
+        age: before.age,
+        height: before.height,
+        weight: before.weight,
+        drink: before.drink,
+      });
+    }
+  });
+});
