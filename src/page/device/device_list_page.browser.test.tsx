@@ -1,14 +1,15 @@
 import { Preferences } from '@capacitor/preferences';
-import { act } from 'react';
+import { StrictMode, act } from 'react';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { nav } from '../../platform/navigation';
+import { NavigatorHost, nav } from '../../platform/navigation';
 import { CacheManager } from '../common/cache_manager';
 import { demoUserId, pointAtDemoService } from '../common/demo_service.browser_fixture';
 import { DidChangeDeviceNotification } from '../common/eventbus_notification';
 import { Global } from '../common/g';
-import { renderPage } from '../common/render_page.browser_fixture';
+import { mountInPage, renderPage } from '../common/render_page.browser_fixture';
 import { UserModel } from '../login/user_model';
 import { DeviceListPage } from './device_list_page';
+import { DeviceListLogic } from './logic/device_list_logic';
 
 const url = pointAtDemoService();
 const dad = 'MB2404A1C3F7';
@@ -71,5 +72,22 @@ describe('DeviceListPage', () => {
     await act(async () => void nav.push(<DeviceListPage />));
     await vi.waitFor(() => expect(host.querySelector('.bind-page')).not.toBeNull());
     expect(host.querySelector('.bind-heading')?.textContent).toBe('请先绑定您的设备');
+  });
+
+  it('asks once when its start is run twice, as StrictMode does', async () => {
+    await CacheManager.saveUserInfo(new UserModel({ id: await demoUserId(url, '13700000502') }));
+    const host = await mountInPage(
+      <StrictMode>
+        <NavigatorHost />
+      </StrictMode>,
+    );
+    const request = vi.spyOn(DeviceListLogic, 'requestDeviceList');
+    await act(async () => nav.setRoot(<p>我的</p>));
+    await act(async () => void nav.push(<DeviceListPage />));
+    await vi.waitFor(() => expect(request).toHaveBeenCalledTimes(2));
+    await act(() => Promise.all(request.mock.results.map((r) => r.value)));
+    await vi.waitFor(() => expect(host.querySelector('.bind-page')).not.toBeNull());
+    expect(host.querySelectorAll('.bind-page')).toHaveLength(1);
+    await act(async () => nav.setRoot(null));
   });
 });

@@ -38,17 +38,24 @@ export function DeviceListPage() {
   const [devices, setDevices] = useState<DeviceListModel[]>([]);
   const shown = usePageShown();
 
-  async function loadData(): Promise<void> {
+  /** `live`: whether the start that asked is still the page's own (StrictMode undoes one). */
+  async function loadData(live: () => boolean): Promise<void> {
     const answer = await DeviceListLogic.requestDeviceList();
-    if (answer === undefined || !shown()) return;
+    if (answer === undefined || !live()) return;
     const list = answer.devices ?? [];
     if (list.length === 0) void nav.push(<BindDevicePage />);
     const chosen = await CacheManager.getDeviceNum().catch(() => '');
-    if (!shown()) return;
+    if (!live()) return;
     setDevices(list.map((d) => new DeviceListModel({ ...d, selected: d.deviceNum === chosen })));
   }
 
-  usePageStart(() => void loadData());
+  usePageStart(() => {
+    let current = true;
+    void loadData(() => current && shown());
+    return () => {
+      current = false;
+    };
+  });
 
   async function pick(index: number): Promise<void> {
     // By position: two entries may carry the same number, and only the tapped one is ticked.
