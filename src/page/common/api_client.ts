@@ -26,6 +26,11 @@ export function isNoAnswer(error: unknown): boolean {
   return error instanceof HttpError && error.kind !== 'status';
 }
 
+/** The body of an answer with an error status; undefined when the error is not one. */
+export function errorStatusAnswer(error: unknown): { data: unknown } | undefined {
+  return error instanceof HttpError && error.kind === 'status' ? { data: error.data } : undefined;
+}
+
 // The account and cancellation hosts may be slower than the main service,
 // but a loading indicator must still come down in bounded time.
 const accountTimeouts = { connectTimeoutMs: 10_000, receiveTimeoutMs: 30_000 } as const;
@@ -88,12 +93,19 @@ export async function accountServiceRequest(
 }
 
 /**
- * A GET to the cancellation host with a JSON body. The browser cannot send a
- * GET body, so the same values travel as query parameters too.
+ * A GET to the cancellation host with a JSON body. Neither a browser nor the
+ * Android client sends a GET body, so the same values travel as query
+ * parameters too. `accessToken`, when given, goes as a bearer token: the
+ * host deletes an account only for that account's own login.
  */
-export async function cancelServiceRequest(path: string, body: Record<string, string | number>): Promise<HttpResponse> {
+export async function cancelServiceRequest(
+  path: string,
+  body: Record<string, string | number>,
+  accessToken = '',
+): Promise<HttpResponse> {
   const query = Object.fromEntries(Object.entries(body).map(([k, v]) => [k, String(v)]));
-  const response = await httpRequest({ method: 'GET', url: config.cancelServiceUrl + path, body, query, ...accountTimeouts });
+  const headers: Record<string, string> = accessToken === '' ? {} : { Authorization: `Bearer ${accessToken}` };
+  const response = await httpRequest({ method: 'GET', url: config.cancelServiceUrl + path, headers, body, query, ...accountTimeouts });
   logAnswer(`GET ${path}`, response.data);
   return response;
 }

@@ -49,6 +49,19 @@ describe('CacheManager', () => {
     await expect(CacheManager.getUserInfo()).rejects.toThrow();
   });
 
+  it.each([
+    ['nothing stored', null, ''],
+    ['a removed token', '', ''],
+    ['the stored token answer', '{"data":{"access_token":"a-1","token_type":"bearer","userId":5}}', 'a-1'],
+    ['text that is not JSON', 'a-1', ''],
+    ['an answer without data', '{"code":200}', ''],
+    ['data that is not an object', '{"data":"a-1"}', ''],
+    ['an access token that is not text', '{"data":{"access_token":7}}', ''],
+  ])('reads the access token from %s', async (_name, stored, expected) => {
+    if (stored !== null) await CacheManager.saveToken(stored);
+    expect(await CacheManager.getAccessToken()).toBe(expected);
+  });
+
   it('keeps the consent flag under has_shown_privacy_dialog, false when absent', async () => {
     expect(await CacheManager.getPrivacyConsent()).toBe(false);
     await CacheManager.savePrivacyConsent(true);

@@ -27,6 +27,23 @@ export const CacheManager = {
   saveToken: (token: string) => secureStore.set(CacheKeys.kToken, token),
   getToken: async () => (await secureStore.get(CacheKeys.kToken)) ?? '',
   removedToken: () => secureStore.set(CacheKeys.kToken, ''),
+  /**
+   * The access token of the stored token answer (`{"data": {"access_token": …}}`);
+   * "" when none is stored or the stored text holds none. Rejects only when the
+   * secret store cannot be read.
+   */
+  async getAccessToken(): Promise<string> {
+    const text = (await secureStore.get(CacheKeys.kToken)) ?? '';
+    let json: unknown;
+    try {
+      json = JSON.parse(text);
+    } catch {
+      return '';
+    }
+    const data = isJsonObject(json) ? json.data : undefined;
+    const token = isJsonObject(data) ? data.access_token : undefined;
+    return typeof token === 'string' ? token : '';
+  },
 
   savePhone: (phone: string) => kvStore.setString(CacheKeys.kPhone, phone),
   getPhone: async () => (await kvStore.getString(CacheKeys.kPhone)) ?? '',
