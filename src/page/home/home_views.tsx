@@ -3,6 +3,7 @@ import { nav } from '../../platform/navigation';
 import { AppTheme, argb } from '../../utils/app_theme';
 import { ImageUtils, assetUrl } from '../../utils/image_utils';
 import type { DeviceDetailModel } from '../device/model/device_detail_model';
+import { AlarmListPage } from './alarm/alarm_list_page';
 import { DeviceStatusLogic } from './device_status_logic';
 import type { DeviceStatusModel } from './device_status_model';
 import { avatarName, bedText, personText, statusDotColor, unreadText } from './home_texts';
@@ -48,7 +49,7 @@ export interface DataAndWarningItemProps {
 export function DataAndWarningItem({ image, barColor, title, subtitle }: DataAndWarningItemProps) {
   const open = () => {
     if (title === realTimeTitle) void nav.push(<RealTimeDatePage />);
-    // TODO: push AlarmListPage once the warning list page exists.
+    else void nav.push(<AlarmListPage />);
   };
   return (
     <button
