@@ -1,6 +1,6 @@
 import { createRef } from 'react';
 import { cleanup, render } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, inject, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { WebView, type WebViewHandle } from './web_view';
 
@@ -9,18 +9,18 @@ const SECOND = new URL('./fixtures/web_view_second.html?from=first', import.meta
 
 afterEach(cleanup);
 
-function show(onNavigation: (url: string) => boolean = (url) => !url.startsWith('qjx:')) {
+function show(url = FIRST) {
   const ref = createRef<WebViewHandle>();
-  const navigation = vi.fn(onNavigation);
+  const intercept = vi.fn<(url: string) => void>();
   const progress = vi.fn<(percent: number) => void>();
   const { container } = render(
-    <WebView ref={ref} url={FIRST} onNavigation={navigation} onProgress={progress} style={{ width: 300, height: 300 }} />,
+    <WebView ref={ref} url={url} interceptPrefix="qjx://webview" onIntercept={intercept} onProgress={progress} style={{ width: 300, height: 300 }} />,
   );
   const frame = container.querySelector('iframe')!;
   const win = () => frame.contentWindow as Window & Record<string, unknown>;
   const heading = () => frame.contentDocument?.getElementById('which')?.textContent;
   const frameLocator = page.frameLocator(page.elementLocator(frame));
-  return { ref, navigation, progress, frame, win, heading, frameLocator };
+  return { ref, intercept, progress, frame, win, heading, frameLocator };
 }
 
 async function loadedWith(progress: ReturnType<typeof vi.fn>, count: number) {
@@ -34,55 +34,49 @@ function mark(win: () => Window & Record<string, unknown>) {
 }
 
 describe('WebView', () => {
-  it('reports progress 10 on start and 100 at load, and knows the address shown', async () => {
+  it('reports progress 10 on start and 100 at load, and knows the address shown only once it is shown', async () => {
     const { ref, progress, heading } = show();
     expect(progress.mock.calls[0]).toEqual([10]);
+    // Asked for, not yet loaded: no address to vouch for.
+    expect(await ref.current!.currentUrl()).toBeNull();
     await loadedWith(progress, 1);
     expect(progress.mock.calls.map(([p]) => p)).toEqual([10, 100]);
     expect(heading()).toBe('first page');
-    expect(ref.current!.currentUrl()).toBe(FIRST);
+    expect(await ref.current!.currentUrl()).toBe(FIRST);
   });
 
   it.each([
     ['a tapped link', 'link', 'scan', 'qjx://webview?scanAction'],
     ['location.href', 'button', 'back', 'qjx://webview?backAction'],
-  ] as const)('reports a qjx navigation by %s and does not load it', async (_how, role, name, expected) => {
-    const { navigation, progress, frameLocator, win, heading } = show();
+  ] as const)('hands over a qjx navigation by %s and does not load it', async (_how, role, name, expected) => {
+    const { intercept, progress, frameLocator, win, heading } = show();
     await loadedWith(progress, 1);
     mark(win);
     await frameLocator.getByRole(role, { name }).click();
-    await vi.waitFor(() => expect(navigation).toHaveBeenCalledWith(expected));
-    expect(navigation).toHaveBeenCalledOnce();
+    await vi.waitFor(() => expect(intercept).toHaveBeenCalledWith(expected));
+    expect(intercept).toHaveBeenCalledOnce();
     expect(heading()).toBe('first page');
     expect(win().stayed).toBe(true);
     expect(progress.mock.calls.filter(([p]) => p === 10)).toHaveLength(1);
   });
 
-  it('loads a normal link, reports it, and catches navigations of the new page too', async () => {
-    const { ref, navigation, progress, frameLocator, win, heading } = show();
+  it('loads an ordinary link without handing it over, and catches navigations of the new page too', async () => {
+    const { ref, intercept, progress, frameLocator, win, heading } = show();
     await loadedWith(progress, 1);
     await frameLocator.getByRole('link', { name: 'next' }).click();
     await loadedWith(progress, 2);
-    expect(navigation).toHaveBeenCalledExactlyOnceWith(SECOND);
+    expect(intercept).not.toHaveBeenCalled();
     expect(heading()).toBe('second page');
-    expect(ref.current!.currentUrl()).toBe(SECOND);
+    expect(await ref.current!.currentUrl()).toBe(SECOND);
     expect(progress.mock.calls.map(([p]) => p)).toEqual([10, 100, 10, 100]);
 
     mark(win);
     await frameLocator.getByRole('link', { name: 'token' }).click();
-    await vi.waitFor(() => expect(navigation).toHaveBeenLastCalledWith('qjx://webview?getLoginToken'));
+    await vi.waitFor(() => expect(intercept).toHaveBeenLastCalledWith('qjx://webview?getLoginToken'));
     expect(win().stayed).toBe(true);
   });
 
-  it('keeps the page when the handler refuses an ordinary address', async () => {
-    const { navigation, progress, frameLocator, heading } = show(() => false);
-    await loadedWith(progress, 1);
-    await frameLocator.getByRole('link', { name: 'next' }).click();
-    await vi.waitFor(() => expect(navigation).toHaveBeenCalledWith(SECOND));
-    expect(heading()).toBe('first page');
-  });
-
-  it('runs a script in the page, with the page\'s own globals', async () => {
+  it("runs a script in the page, with the page's own globals", async () => {
     const { ref, progress, win, frame } = show();
     await loadedWith(progress, 1);
     win().login = (token?: unknown) => {
@@ -93,5 +87,14 @@ describe('WebView', () => {
     expect(frame.contentDocument!.title).toBe('changed');
     expect(document.title).not.toBe('changed');
     await expect(ref.current!.runScript('notDefinedAnywhere()')).rejects.toThrow();
+  });
+
+  it('neither tells the address of a page of another origin nor runs scripts in it', async () => {
+    // The demo service is another origin than the test page.
+    const other = `${inject('demoServiceUrl')}/shop/`;
+    const { ref, progress } = show(other);
+    await loadedWith(progress, 1);
+    expect(await ref.current!.currentUrl()).toBeNull();
+    await expect(ref.current!.runScript('window.reached = true')).rejects.toThrow();
   });
 });

@@ -1,3 +1,6 @@
+import { Capacitor } from '@capacitor/core';
+import { androidWeChat } from './wechat_android';
+
 export interface PayRequest {
   appId: string;
   partnerId: string;
@@ -106,6 +109,5 @@ export function createDemoWeChat(root: () => HTMLElement = () => document.body):
   };
 }
 
-// The adapter over the WeChat OpenSDK replaces the demo on Android once its
-// native plugin exists; until then both platforms get the demo sheet.
-export const wechat: WeChat = createDemoWeChat();
+/** WeChat itself on Android, through the app's plugin over the OpenSDK; the demo sheet in a browser. */
+export const wechat: WeChat = Capacitor.isNativePlatform() ? androidWeChat() : createDemoWeChat();

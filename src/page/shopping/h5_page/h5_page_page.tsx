@@ -1,4 +1,140 @@
-/** The "商城" tab. */
-export function H5PagePage({ url }: { url?: string }) {
-  return <div className="tab-page" data-page="H5PagePage">{url}</div>;
+import { useRef, useState } from 'react';
+import { nav, usePageLogic, usePageStart } from '../../../platform/navigation';
+import { WebView, type WebViewHandle } from '../../../platform/web_view';
+import { wechat } from '../../../platform/wechat';
+import { AppTheme } from '../../../utils/app_theme';
+import { toWXPayByEntity } from '../../../utils/pay/pay_utils';
+import { CacheManager } from '../../common/cache_manager';
+import { LogoutNotification, ScanResultNotification } from '../../common/eventbus_notification';
+import { Global } from '../../common/g';
+import { ScanQrCodePage } from '../../device/scan_qr_code_page';
+import { LoginPage } from '../../login/login_view';
+import {
+  bridgePrefix,
+  H5PageLogic,
+  isShopAddress,
+  jsonValueOf,
+  loginScript,
+  pageCall,
+  payResultWord,
+  readNavigation,
+  shopOrigin,
+  type BridgeCommand,
+} from './h5_page_logic';
+import './h5_page_page.css';
+
+export interface H5PagePageProps {
+  /** The shop page to open (`h5Url`); the shop's start page when absent. */
+  url?: string;
+  /** Held, not shown. */
+  h5title?: string;
+}
+
+/** The web shop in a transparent web view, and the bridge between it and the app. */
+export function H5PagePage({ url, h5title }: H5PagePageProps) {
+  const logic = usePageLogic(() => {
+    const created = new H5PageLogic();
+    created.DataInit({ h5Url: url, h5title });
+    return created;
+  });
+  // Kept apart from React's ref, which is already cleared when the page's clean-up runs.
+  const controller = useRef<WebViewHandle | null>(null);
+  const [progress, setProgress] = useState(0);
+  const token = useRef('');
+  const payResult = useRef('无');
+
+  // Nothing waits for the page's answer; a call before the view exists, or
+  // into a page that cannot take it, is dropped.
+  function run(script: string): void {
+    void controller.current?.runScript(script).catch(() => undefined);
+  }
+
+  async function answerToken(): Promise<void> {
+    const view = controller.current;
+    const origin = shopOrigin();
+    if (!view || origin === undefined) return;
+    // The address shown now, read from the view: a remembered one may be stale.
+    if (!isShopAddress(await view.currentUrl())) return;
+    await view.runScript(loginScript(token.current, origin)).catch(() => undefined);
+  }
+
+  function handle(command: BridgeCommand): void {
+    switch (command.kind) {
+      case 'backAction':
+        nav.pop();
+        return;
+      case 'scanAction':
+        void nav.push(<ScanQrCodePage isBind={false} />);
+        return;
+      case 'getLoginToken':
+        void answerToken();
+        return;
+      case 'tokenInvalid':
+        void nav.push(<LoginPage />);
+        return;
+      case 'pay':
+        void toWXPayByEntity(command.info);
+        return;
+    }
+  }
+
+  function onIntercept(address: string): void {
+    const read = readNavigation(address);
+    if (!read.load && read.command !== undefined) handle(read.command);
+  }
+
+  function setupNotification() {
+    const _logoutEvent = Global.eventBus.on(LogoutNotification, () => run(pageCall('logout', { logout: 'logout' })));
+    const _scanResulEvent = Global.eventBus.on(ScanResultNotification, (event) =>
+      run(pageCall('scanResult', jsonValueOf(event.result))),
+    );
+    const responseListener = wechat.onResponse((response) => {
+      if (response.type !== 'pay') return;
+      const word = payResultWord(response.errCode);
+      payResult.current = `pay :${word}`;
+      run(pageCall('orderPayResult', { errCode: word }));
+    });
+    return () => {
+      _logoutEvent.cancel();
+      _scanResulEvent.cancel();
+      responseListener();
+    };
+  }
+
+  usePageStart(() => {
+    void CacheManager.getToken()
+      .then((text) => {
+        token.current = text;
+      })
+      .catch(() => undefined);
+    const cancel = setupNotification();
+    return () => {
+      void controller.current?.clearCache().catch(() => undefined);
+      cancel();
+    };
+  });
+
+  return (
+    <div className="tab-page h5-page" data-page="H5PagePage">
+      <div
+        className="h5-progress"
+        role="progressbar"
+        aria-valuemin={0}
+        aria-valuemax={100}
+        aria-valuenow={Math.round(progress * 100)}
+      >
+        <div className="h5-progress-value" style={{ width: `${progress * 100}%`, backgroundColor: AppTheme.primaryColor }} />
+      </div>
+      <WebView
+        ref={(handle) => {
+          if (handle) controller.current = handle;
+        }}
+        className="h5-web"
+        url={logic.address}
+        interceptPrefix={bridgePrefix}
+        onIntercept={onIntercept}
+        onProgress={(percent) => setProgress(Math.min(Math.max(percent, 0), 100) / 100)}
+      />
+    </div>
+  );
 }

@@ -1,0 +1,107 @@
+import { forwardRef, useEffect, useImperativeHandle, useRef } from 'react';
+import type { WebViewHandle, WebViewProps } from './web_view_types';
+
+// The Navigation API is not in TypeScript's DOM library yet; only what is used.
+interface NavigateEventLike extends Event {
+  readonly destination: { readonly url: string; readonly sameDocument: boolean };
+  readonly cancelable: boolean;
+}
+interface NavigationLike {
+  addEventListener(type: 'navigate', listener: (event: NavigateEventLike) => void): void;
+  removeEventListener(type: 'navigate', listener: (event: NavigateEventLike) => void): void;
+}
+type FrameWindow = Window & { navigation?: NavigationLike; eval(js: string): unknown };
+
+function frameWindow(frame: HTMLIFrameElement | null): FrameWindow | null {
+  return (frame?.contentWindow as FrameWindow | null | undefined) ?? null;
+}
+
+/**
+ * Browser adapter: a transparent iframe. Navigations of the framed page are
+ * seen through its window's Navigation API, which reports custom schemes too
+ * and lets them be cancelled; that needs a page of our own origin. Each new
+ * document has a new `navigation` object, so the listener is attached again
+ * after every load; navigations a page starts before its load are missed.
+ */
+export const FrameWebView = forwardRef<WebViewHandle, WebViewProps>(function FrameWebView(
+  { url, interceptPrefix, onIntercept, onProgress, className, style },
+  ref,
+) {
+  const frameRef = useRef<HTMLIFrameElement>(null);
+  const callbacks = useRef({ interceptPrefix, onIntercept, onProgress });
+  const detach = useRef<(() => void) | null>(null);
+
+  useEffect(() => {
+    callbacks.current = { interceptPrefix, onIntercept, onProgress };
+  });
+
+  useEffect(() => {
+    callbacks.current.onProgress?.(10);
+  }, [url]);
+
+  useEffect(() => () => detach.current?.(), []);
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      async runScript(js) {
+        // A page of another origin throws here, which is what keeps scripts out of it.
+        const win = frameWindow(frameRef.current);
+        if (!win) throw new Error('no page shown');
+        win.eval(js);
+      },
+      // A page cannot empty the browser's HTTP cache; the Android web view clears its own.
+      async clearCache() {},
+      async currentUrl() {
+        try {
+          const href = frameWindow(frameRef.current)?.location.href;
+          return href && href !== 'about:blank' ? href : null;
+        } catch {
+          // Another origin: its address cannot be read, and a remembered one may be stale.
+          return null;
+        }
+      },
+    }),
+    [],
+  );
+
+  const attach = () => {
+    detach.current?.();
+    detach.current = null;
+    let navigation: NavigationLike | undefined;
+    try {
+      navigation = frameWindow(frameRef.current)?.navigation;
+    } catch {
+      return; // a page of another origin: nothing can be caught
+    }
+    if (!navigation) return;
+    const listener = (event: NavigateEventLike) => {
+      const target = event.destination.url;
+      if (event.destination.sameDocument) return;
+      if (target.startsWith(callbacks.current.interceptPrefix)) {
+        if (event.cancelable) event.preventDefault();
+        callbacks.current.onIntercept(target);
+        return;
+      }
+      callbacks.current.onProgress?.(10);
+    };
+    navigation.addEventListener('navigate', listener);
+    detach.current = () => navigation.removeEventListener('navigate', listener);
+  };
+
+  const loaded = () => {
+    attach();
+    callbacks.current.onProgress?.(100);
+  };
+
+  return (
+    <iframe
+      ref={frameRef}
+      src={url}
+      onLoad={loaded}
+      className={className}
+      style={{ border: 0, background: 'transparent', colorScheme: 'normal', ...style }}
+      title="web"
+    />
+  );
+});

@@ -1,0 +1,28 @@
+import type { CSSProperties } from 'react';
+
+export interface WebViewHandle {
+  /** Evaluates the script in the page shown; rejects when it cannot run there. */
+  runScript(js: string): Promise<void>;
+  clearCache(): Promise<void>;
+  /**
+   * The address of the document the web view shows at this moment, read from
+   * the view itself; null before a first page has loaded or when it cannot
+   * be read. Never an address only asked for.
+   */
+  currentUrl(): Promise<string | null>;
+}
+
+export interface WebViewProps {
+  url: string;
+  /**
+   * Navigations to addresses that begin with this text are never loaded:
+   * they go to `onIntercept` instead. Every other address loads. A prefix
+   * rather than a callback, because the native view must decide at once.
+   */
+  interceptPrefix: string;
+  onIntercept(url: string): void;
+  /** 0–100. */
+  onProgress?(percent: number): void;
+  className?: string;
+  style?: CSSProperties;
+}
