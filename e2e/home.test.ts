@@ -45,9 +45,9 @@ async function openHome(): Promise<void> {
   await expect.poll(() => card(page, '睡眠评估').textContent()).toMatch(/\d+ 分/);
 }
 
-async function scrollTo(page: Page, target: Locator): Promise<void> {
-  await target.scrollIntoViewIfNeeded();
-  await page.waitForTimeout(300);
+/** Scrolls the target into view at once, so nothing is still moving afterwards. */
+async function scrollTo(target: Locator): Promise<void> {
+  await target.evaluate((el) => el.scrollIntoView({ block: 'nearest', behavior: 'instant' }));
 }
 
 describe('home tab', () => {
@@ -68,9 +68,9 @@ describe('home tab', () => {
     // The stage chart has drawn its bars.
     await expect.poll(() => card(page, '睡眠评估').locator('[data-chart=sleep-stages] svg path').count()).toBeGreaterThan(10);
     await screenshot(page, 'home_top');
-    await scrollTo(page, card(page, '呼吸评估'));
+    await scrollTo(card(page, '呼吸评估'));
     await screenshot(page, 'home_middle');
-    await scrollTo(page, home(page).getByRole('button', { name: /查看相关商品推荐/ }));
+    await scrollTo(home(page).getByRole('button', { name: /查看相关商品推荐/ }));
     await screenshot(page, 'home_bottom');
   });
 
@@ -81,12 +81,14 @@ describe('home tab', () => {
   ])('opens the detail page from the %s header only', async (title, pageName) => {
     await openHome();
     const detail = page.locator(`[data-page=${pageName}]`);
-    // The card's body does not open anything.
+    // The card's body does not open anything. A tap is handled, and what it
+    // opens drawn, before the click returns; the header's tap below opens the
+    // only detail page.
     await card(page, title).locator('.summary-item, [data-chart]').first().click();
-    await page.waitForTimeout(300);
     expect(await detail.count()).toBe(0);
     await card(page, title).getByRole('button', { name: new RegExp(title) }).click();
     await detail.waitFor();
+    expect(await detail.count()).toBe(1);
     await page.goBack();
     await expect.poll(() => detail.count()).toBe(0);
   });

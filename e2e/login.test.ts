@@ -31,6 +31,35 @@ async function openLogin(page: Page): Promise<void> {
   await page.getByRole('button', { name: '登录', exact: true }).waitFor();
 }
 
+/**
+ * Opens the login page from a fresh shell. The shell ignores taps until its
+ * consent question is settled, so the tab is tapped until one is taken; a
+ * consent dialog, had it been needed, is up before that and takes the taps.
+ */
+async function openLoginOnceSettled(page: Page): Promise<void> {
+  const login = page.getByRole('button', { name: '登录', exact: true });
+  await expect
+    .poll(
+      async () => {
+        if ((await login.count()) === 0) await tab(page, '我的').click({ timeout: 1000 }).catch(() => undefined);
+        return login.count();
+      },
+      { timeout: 10_000 },
+    )
+    .toBe(1);
+}
+
+/** Goes back in the browser and returns once the app has handled it and drawn what it changed. */
+async function goBackHandled(page: Page): Promise<void> {
+  // Heard after the app's own handler; a task later its changes are drawn.
+  await page.evaluate(() => {
+    const w = window as unknown as { backHandled?: Promise<void> };
+    w.backHandled = new Promise((resolve) => addEventListener('popstate', () => setTimeout(resolve), { once: true }));
+  });
+  await page.goBack().catch(() => undefined);
+  await page.evaluate(() => (window as unknown as { backHandled?: Promise<void> }).backHandled);
+}
+
 describe('first launch', () => {
   it('asks for consent over the shop tab until the user agrees', async () => {
     const { context, page } = await openApp(browser);
@@ -38,10 +67,11 @@ describe('first launch', () => {
     expect(await tab(page, '商城').getAttribute('aria-selected')).toBe('true');
     await screenshot(page, 'consent_dialog');
 
-    // The back action and a tap outside leave it open.
-    await page.goBack().catch(() => undefined);
+    // The back action and a tap outside leave it open. A tap is handled, and
+    // what it changes drawn, before the click returns.
+    await goBackHandled(page);
+    expect(await dialog(page).isVisible()).toBe(true);
     await page.mouse.click(10, 10);
-    await page.waitForTimeout(300);
     expect(await dialog(page).isVisible()).toBe(true);
 
     await dialog(page).getByRole('button', { name: '不同意' }).click();
@@ -51,7 +81,7 @@ describe('first launch', () => {
     await agreeAtStart(page);
     await page.reload();
     await tab(page, '商城').waitFor();
-    await page.waitForTimeout(500);
+    await openLoginOnceSettled(page);
     expect(await dialog(page).count()).toBe(0);
     await context.close();
   });
@@ -96,10 +126,9 @@ describe('login page', () => {
     const countdown = page.getByRole('button', { name: /重新发送\(\d+s\)/ });
     await countdown.waitFor();
     expect(await countdown.isDisabled()).toBe(true);
-    const first = await countdown.textContent();
-    await page.waitForTimeout(2100);
-    const later = await countdown.textContent();
-    expect(Number(/\d+/.exec(later!)![0])).toBeLessThan(Number(/\d+/.exec(first!)![0]));
+    const secondsLeft = async () => Number(/\d+/.exec((await countdown.textContent())!)![0]);
+    const first = await secondsLeft();
+    await expect.poll(secondsLeft, { timeout: 5_000 }).toBeLessThan(first);
     await screenshot(page, 'login_countdown');
     await context.close();
   });
