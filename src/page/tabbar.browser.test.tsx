@@ -29,6 +29,10 @@ async function fire(event: object): Promise<void> {
   });
 }
 
+/** The pages alive in the shell; a tab page may hold named parts of its own. */
+const tabPages = (host: HTMLElement) =>
+  [...host.querySelectorAll('[data-page]')].filter((el) => !el.parentElement?.closest('[data-page]')).map((el) => el.getAttribute('data-page'));
+
 beforeEach(async () => {
   await Preferences.clear();
   Global.instance.isLoggedIn = false;
@@ -40,7 +44,7 @@ describe('TabBarController', () => {
     await CacheManager.saveUserInfo(new UserModel({ id: 1 }));
     const host = await startShell();
     expect(shownPage(host)).toBe('H5PagePage');
-    expect(host.querySelectorAll('[data-page]')).toHaveLength(1);
+    expect(tabPages(host)).toEqual(['H5PagePage']);
     for (const [label, page] of [
       ['首页', 'HomePage'],
       ['报告', 'ReportPage'],
@@ -48,7 +52,7 @@ describe('TabBarController', () => {
     ]) {
       await tapTab(host, label);
       expect(shownPage(host)).toBe(page);
-      expect(host.querySelectorAll('[data-page]')).toHaveLength(1);
+      expect(tabPages(host)).toEqual([page]);
       expect(tabButton(host, label).getAttribute('aria-selected')).toBe('true');
     }
   });
