@@ -101,6 +101,7 @@ export async function createServer(opts: ServerOptions): Promise<FastifyInstance
   devRoutes(app, ctx);
 
   await app.register(shopPlugin, {
+    db,
     validateToken: (token: string) => {
       const owner = tokenOwner(db, token, now());
       return owner === null ? null : { mobile: owner.mobile };

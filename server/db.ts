@@ -103,6 +103,34 @@ const migrations: string[] = [
   CREATE INDEX sms_sends_by_mobile ON sms_sends(mobile, sent_at);
   INSERT INTO sms_sends (mobile, sent_at) SELECT mobile, sent_at FROM sms_codes;
   `,
+  // The demo shop's orders, and its sessions, which end with their login token or after a day.
+  `
+  CREATE TABLE shop_orders (
+    serial INTEGER PRIMARY KEY,
+    id TEXT NOT NULL UNIQUE,
+    mobile TEXT NOT NULL,
+    product_id TEXT NOT NULL,
+    product_name TEXT NOT NULL,
+    art TEXT NOT NULL,
+    unit_price INTEGER NOT NULL,
+    quantity INTEGER NOT NULL,
+    total INTEGER NOT NULL,
+    status TEXT NOT NULL CHECK (status IN ('unpaid', 'paid')),
+    created_at TEXT NOT NULL,
+    paid_at TEXT,
+    prepay_id TEXT NOT NULL
+  );
+  CREATE INDEX shop_orders_by_mobile ON shop_orders(mobile, serial);
+  CREATE TABLE shop_sessions (
+    id TEXT PRIMARY KEY,
+    token TEXT NOT NULL,
+    mobile TEXT NOT NULL,
+    created_at INTEGER NOT NULL,
+    expires_at INTEGER NOT NULL
+  );
+  CREATE INDEX shop_sessions_by_token ON shop_sessions(token, created_at);
+  CREATE INDEX shop_sessions_by_expiry ON shop_sessions(expires_at);
+  `,
 ];
 
 /** Opens (creating when needed) the database file and brings its schema up to date. */

@@ -2,18 +2,29 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import Fastify, { type FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { fileURLToPath } from 'node:url';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { openDatabase, type Db } from '../db.ts';
 import { shopPlugin } from './plugin.ts';
+import { sessionLifetimeMs, sessionsPerToken } from './shop_sessions.ts';
 import { signPayFields, type MerchantAccount } from './wechat_prepay.ts';
 
 const merchant: MerchantAccount = { appId: 'wxtest0000000001', partnerId: '1230000001', apiKey: 'test-key' };
-const clock = new Date('2026-03-08T10:20:30Z');
+const start0 = new Date('2026-03-08T10:20:30Z');
+// Moved on by the tests of session lifetimes.
+let clock = start0;
 
 let app: FastifyInstance;
 let base: string;
 // The account service's tokens: tests revoke one by deleting it.
 let tokens: Map<string, string>;
 
-async function start(host?: (app: FastifyInstance) => Promise<void>) {
+let db: Db;
+
+async function start(host?: (app: FastifyInstance) => Promise<void>, dbPath = ':memory:') {
+  clock = start0;
+  db = openDatabase(dbPath);
   tokens = new Map([
     ['tok-a', '13800138000'],
     ['tok-b', '13900001111'],
@@ -21,6 +32,7 @@ async function start(host?: (app: FastifyInstance) => Promise<void>) {
   app = Fastify();
   if (host) await host(app);
   await app.register(shopPlugin, {
+    db,
     validateToken: (token) => (tokens.has(token) ? { mobile: tokens.get(token)! } : null),
     now: () => clock,
     merchant,
@@ -33,6 +45,7 @@ async function start(host?: (app: FastifyInstance) => Promise<void>) {
 
 afterEach(async () => {
   await app?.close();
+  db?.close();
 });
 
 interface Answer {
@@ -177,6 +190,64 @@ describe('session', () => {
     const sid = await login();
     await call('DELETE', '/shop/api/session', { sid });
     expect((await call('GET', '/shop/api/me', { sid })).status).toBe(401);
+  });
+});
+
+describe('sessions in the database', () => {
+  beforeEach(() => start());
+
+  const stored = () => (db.prepare('SELECT COUNT(*) AS n FROM shop_sessions').get() as { n: number }).n;
+  const later = (ms: number) => {
+    clock = new Date(clock.getTime() + ms);
+  };
+
+  it('lasts a day at most, and a spent session is removed when sessions are next used', async () => {
+    const sid = await login();
+    later(sessionLifetimeMs - 1);
+    expect((await call('GET', '/shop/api/orders', { sid })).status).toBe(200);
+    later(1);
+    expect(await call('GET', '/shop/api/orders', { sid })).toEqual({ status: 401, body: { code: 401, msg: '请先登录' } });
+    expect(stored()).toBe(0);
+  });
+
+  it('leaves nothing of a session whose token was revoked', async () => {
+    const first = await login();
+    await login();
+    await login('tok-b');
+    tokens.delete('tok-a');
+    expect((await call('GET', '/shop/api/me', { sid: first })).status).toBe(401);
+    expect(stored()).toBe(1);
+  });
+
+  it(`keeps the newest ${sessionsPerToken} sessions of one token`, async () => {
+    const sids: string[] = [];
+    for (let i = 0; i <= sessionsPerToken; i++) sids.push(await login());
+    expect(stored()).toBe(sessionsPerToken);
+    expect((await call('GET', '/shop/api/me', { sid: sids[0] })).status).toBe(401);
+    for (const sid of sids.slice(1)) expect((await call('GET', '/shop/api/me', { sid })).status).toBe(200);
+  });
+});
+
+describe('orders in the database', () => {
+  let dir: string;
+  beforeEach(() => {
+    dir = mkdtempSync(join(tmpdir(), 'shop-orders-'));
+  });
+  afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+  it('outlast a restart of the service, and their numbers go on', async () => {
+    const file = join(dir, 'demo.sqlite');
+    await start(undefined, file);
+    const first = (await call('POST', '/shop/api/orders', { sid: await login(), body: { productId: 'pillow', quantity: 2 } })).body.data.order;
+    await app.close();
+    db.close();
+
+    await start(undefined, file);
+    const sid = await login();
+    const second = (await call('POST', '/shop/api/orders', { sid, body: { productId: 'pillow' } })).body.data.order;
+    expect(first.id).toMatch(/00001$/);
+    expect(second.id).toMatch(/00002$/);
+    expect((await call('GET', '/shop/api/orders', { sid })).body.data).toEqual([second, first]);
   });
 });
 

@@ -1,15 +1,19 @@
-import { randomBytes, createHash } from 'node:crypto';
+import { createHash } from 'node:crypto';
 import { createRequire } from 'node:module';
 import { readFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { findProduct, products, type Product } from './catalog.ts';
+import type { Db } from '../db.ts';
 import { OrderBook, type Order } from './order_book.ts';
 import { tokenFromData } from './session_token.ts';
+import { ShopSessions, type ShopSession } from './shop_sessions.ts';
 import { demoMerchant, makePayRequest, type MerchantAccount } from './wechat_prepay.ts';
 
 export interface ShopOptions {
+  /** The service's database, which keeps the shop's orders and sessions. */
+  db: Db;
   /** Who a login token belongs to, or null when the token is unknown or expired. */
   validateToken(token: string): { mobile: string } | null;
   /** The service's clock (fixed in tests). */
@@ -30,11 +34,6 @@ const iconNames = new Set([
 
 const maxQuantity = 99;
 const bodyLimit = 4096;
-
-interface Session {
-  token: string;
-  mobile: string;
-}
 
 class ShopError extends Error {
   constructor(
@@ -77,20 +76,17 @@ function bodyObject(request: FastifyRequest): Record<string, unknown> {
 export async function shopPlugin(app: FastifyInstance, opts: ShopOptions): Promise<void> {
   const now = opts.now ?? (() => new Date());
   const merchant = opts.merchant ?? demoMerchant;
-  const orders = new OrderBook();
-  const sessions = new Map<string, Session>();
+  const orders = new OrderBook(opts.db);
+  const sessions = new ShopSessions(opts.db, now);
 
   // A session lasts only while its token does: a token revoked by log-out or account
   // cancellation ends the shop session too, so the page can ask for a new login.
-  function sessionOf(request: FastifyRequest): Session {
+  function sessionOf(request: FastifyRequest): ShopSession {
     const header = request.headers.authorization ?? '';
     const sid = header.startsWith('Bearer ') ? header.slice(7) : '';
-    const session = sessions.get(sid);
-    if (!session) throw new ShopError(401, '请先登录');
-    if (!opts.validateToken(session.token)) {
-      sessions.delete(sid);
-      throw new ShopError(401, '登录已失效，请重新登录');
-    }
+    const session = sid === '' ? undefined : sessions.find(sid, (token) => opts.validateToken(token) !== null);
+    if (session === undefined) throw new ShopError(401, '请先登录');
+    if (session === 'expired') throw new ShopError(401, '登录已失效，请重新登录');
     return session;
   }
 
@@ -147,14 +143,13 @@ export async function shopPlugin(app: FastifyInstance, opts: ShopOptions): Promi
       if (token === null) throw new ShopError(400, '缺少登录凭证');
       const user = opts.validateToken(token);
       if (!user) throw new ShopError(401, '登录已失效，请重新登录');
-      const sessionId = randomBytes(18).toString('base64url');
-      sessions.set(sessionId, { token, mobile: user.mobile });
+      const sessionId = sessions.start(token, user.mobile);
       return ok({ sessionId, mobile: maskMobile(user.mobile) });
     });
 
     scope.delete('/shop/api/session', async (request) => {
       const header = request.headers.authorization ?? '';
-      sessions.delete(header.startsWith('Bearer ') ? header.slice(7) : '');
+      if (header.startsWith('Bearer ')) sessions.end(header.slice(7));
       return ok(null);
     });
 
@@ -200,7 +195,7 @@ export async function shopPlugin(app: FastifyInstance, opts: ShopOptions): Promi
       if (!order) throw new ShopError(404, '订单不存在');
       if (order.status === 'paid') throw new ShopError(409, '订单已支付');
       const pay = makePayRequest(merchant, now());
-      order.prepayId = pay.prepayid;
+      orders.setPrepayId(order.id, pay.prepayid);
       return ok({ order: orderView(order), pay });
     });
 
@@ -212,11 +207,8 @@ export async function shopPlugin(app: FastifyInstance, opts: ShopOptions): Promi
       if (errCode !== 'true' && errCode !== 'false') throw new ShopError(400, '支付结果须为 "true" 或 "false"');
       const order = orders.find(mobile, request.params.id);
       if (!order) throw new ShopError(404, '订单不存在');
-      if (errCode === 'true' && order.status === 'unpaid') {
-        order.status = 'paid';
-        order.paidAt = now().toISOString();
-      }
-      return ok(orderView(order));
+      if (errCode === 'true') orders.markPaid(order.id, now());
+      return ok(orderView(orders.find(mobile, order.id) ?? order));
     });
 
     scope.all('/shop/api/*', async () => {

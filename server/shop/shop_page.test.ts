@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import Fastify, { type FastifyInstance } from 'fastify';
 import { chromium, type Browser, type BrowserContext, type Frame, type Page } from 'playwright-core';
 import { chromiumArgs, chromiumPath } from '../../scripts/chromium.ts';
+import { openDatabase } from '../db.ts';
 import { shopPlugin } from './plugin.ts';
 
 // The shop runs in a same-origin frame of a stand-in for the app's browser adapter:
@@ -49,6 +50,7 @@ const liveTokens = new Set<string>();
 beforeAll(async () => {
   server = Fastify();
   await server.register(shopPlugin, {
+    db: openDatabase(':memory:'),
     validateToken: (token) => (liveTokens.has(token) ? { mobile: '13800138000' } : null),
   });
   await server.listen({ port: 0, host: '127.0.0.1' });
