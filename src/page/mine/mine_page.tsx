@@ -17,6 +17,10 @@ import type { DeviceListModel } from '../device/model/device_list_model';
 import { ScanQrCodePage } from '../device/scan_qr_code_page';
 import { personText } from '../home/home_texts';
 import { H5PagePage } from '../shopping/h5_page/h5_page_page';
+import { FeedbackPage } from './feedback/feedback_page';
+import { UseGuidePage } from './guide/use_guide_page';
+import { HelpListPage } from './help/help_list_page';
+import { SettingPage } from './setting/setting_page';
 import './mine_page.css';
 
 /** A page of the web shop, as the shop's own links name it. */
@@ -32,8 +36,7 @@ function HeaderInfoView({ model }: { model: DeviceDetailModel }) {
   return (
     <header className="mine-header">
       <div className="mine-header-bar">
-        {/* TODO: opens SettingPage once it exists. */}
-        <button type="button" className="mine-setting" aria-label="设置" onClick={() => undefined}>
+        <button type="button" className="mine-setting" aria-label="设置" onClick={() => void nav.push(<SettingPage />)}>
           <img src={mineImage('btn_setting')} width={18} height={20} alt="" />
         </button>
       </div>
@@ -91,10 +94,9 @@ const entries: readonly Entry[] = [
   { title: '我的订单', icon: 'icon_order', size: 20, open: openShop('/#/pluginPackage/order/orderList/orderList?origin=1') },
   { title: '个人中心', icon: 'icon_user_center', size: 20, open: openShop('/#/pages/modules/consumer/consumer?origin=1') },
   { title: '分销中心', icon: 'icon_shop', size: 20, open: openShop('/#/pluginPackage/distribute/DistributorBackground?origin=1') },
-  // TODO: FeedbackPage, HelpListPage and UseGuidePage once they exist.
-  { title: '意见反馈', icon: 'icon_opinions', size: 20, open: () => undefined },
-  { title: '帮助中心', icon: 'icon_help', size: 20, open: () => undefined },
-  { title: '新手指引', icon: 'icon_guide', size: 18, open: () => undefined },
+  { title: '意见反馈', icon: 'icon_opinions', size: 20, open: () => void nav.push(<FeedbackPage />) },
+  { title: '帮助中心', icon: 'icon_help', size: 20, open: () => void nav.push(<HelpListPage />) },
+  { title: '新手指引', icon: 'icon_guide', size: 18, open: () => void nav.push(<UseGuidePage />) },
 ];
 
 function OtherContentView() {
