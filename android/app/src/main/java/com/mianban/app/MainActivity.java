@@ -10,6 +10,8 @@ public class MainActivity extends BridgeActivity {
     protected void onCreate(Bundle savedInstanceState) {
         // Plugins of the app itself are not found by the CLI's scan: register them before the bridge starts.
         registerPlugin(SecretStorePlugin.class);
+        registerPlugin(ShopWebViewPlugin.class);
+        registerPlugin(WeChatPlugin.class);
         super.onCreate(savedInstanceState);
         EdgeToEdge.enable(this);
     }
