@@ -37,42 +37,47 @@ async function servicePost(path: string, body: unknown = {}): Promise<{ code: nu
   return (await response.json()) as { code: number; msg?: string; data: unknown };
 }
 
-const wireAlarms = async (): Promise<WireAlarm[]> => ((await servicePost(`/alarm/list/${ours}`)).data as { alarms: WireAlarm[] }).alarms;
+const wireAlarms = async (deviceNum = ours): Promise<WireAlarm[]> =>
+  ((await servicePost(`/alarm/list/${deviceNum}`)).data as { alarms: WireAlarm[] }).alarms;
 
 // Reading warnings changes the shared service for good, so this file works on
-// a monitor bound for it alone, given back afterwards; the demo account's
-// warnings stay as other files expect them. Its sleeper's troubles raise
-// warnings on most of the last nights, which start out unread; a monitor
-// whose nights were made earlier for another sleeper may lack them.
+// two monitors bound for it alone, given back afterwards; the demo account's
+// warnings stay as other files expect them. A monitor's nights, and so its
+// warnings, are made the first time they are asked for: for the sleeper set
+// here they raise many, for one asked about earlier by another file perhaps
+// only the week's notice, which is all the file counts on.
 const kinds = ['周报更新', '月报更新', '日报预警更新'];
+const unread = (wire: WireAlarm[]) => wire.filter((a) => a.readFlg === 0);
+/** Opened, marked read one by one and followed to every kind of page. */
 let ours = '';
+/** Marked all read. */
+let spare = '';
 let ourUser = 0;
 
-function fitsThisFile(wire: WireAlarm[]): boolean {
-  const unread = wire.filter((a) => a.readFlg === 0);
-  return unread.length >= 3 && unread.some((a) => !kinds.includes(a.title)) && wire.some((a) => a.readFlg !== 0) && kinds.every((k) => wire.some((a) => a.title === k));
-}
+const fitsOurs = (wire: WireAlarm[]) =>
+  unread(wire).length >= 1 && wire.some((a) => a.readFlg !== 0 && !kinds.includes(a.title)) && kinds.every((k) => wire.some((a) => a.title === k));
 
 beforeAll(async () => {
   setupIonicReact();
   await import('../../../platform/chart_view_echarts');
   ourUser = await demoUserId(url, '13912347401');
   const free = (await (await fetch(`${url}/dev/devices?format=json`)).json()) as { deviceNum: string }[];
-  for (const { deviceNum } of free.slice(2, -1).reverse()) {
+  for (const { deviceNum } of free.slice(2).reverse()) {
+    if (ours !== '' && spare !== '') break;
     const bound = await servicePost('/person/device/bind', { bindFlg: 1, deviceNum, userId: ourUser });
     if (bound.code !== -996) continue;
     const person = { id: bound.data, name: '张伯', sex: 1, age: 68, height: 170, weight: 88, smoke: true, drink: true, hypertension: true, diabetes: true };
     expect((await servicePost('/slp/device/setDeviceInfo', person)).code).toBe(-996);
-    ours = deviceNum;
-    if (fitsThisFile(await wireAlarms())) break;
-    await servicePost('/person/device/bind', { bindFlg: 0, deviceNum, userId: ourUser });
-    ours = '';
+    const wire = await wireAlarms(deviceNum);
+    if (ours === '' && fitsOurs(wire)) ours = deviceNum;
+    else if (spare === '' && unread(wire).length >= 1) spare = deviceNum;
+    else await servicePost('/person/device/bind', { bindFlg: 0, deviceNum, userId: ourUser });
   }
-  expect(ours).not.toBe('');
+  expect([ours, spare]).not.toContain('');
 });
 
 afterAll(async () => {
-  await servicePost('/person/device/bind', { bindFlg: 0, deviceNum: ours, userId: ourUser });
+  for (const deviceNum of [ours, spare]) await servicePost('/person/device/bind', { bindFlg: 0, deviceNum, userId: ourUser });
 });
 
 beforeEach(async () => {
@@ -126,8 +131,8 @@ describe('AlarmListPage', () => {
     expect(page.querySelector('.alarm-read-all')?.textContent).toBe('全部已读');
     expect(itemTexts(host)).toEqual(wire.map((a) => [a.title, `消息时间: ${a.time}`]));
     expect(badges(host)).toEqual(wire.map((a) => (a.readFlg === 0 ? '新' : '')));
-    // The sleeper's recent nights left unread warnings; older ones start out read.
-    expect(badges(host).filter((b) => b === '新').length).toBeGreaterThan(2);
+    // Warnings of the last week start out unread, older ones read.
+    expect(badges(host)).toContain('新');
     expect(badges(host)).toContain('');
   });
 
@@ -149,19 +154,20 @@ describe('AlarmListPage', () => {
     expect(shortTitle.querySelector<HTMLElement>('.alarm-fit-line')!.style.transform).toBe('');
   });
 
-  it('opens a plain warning as its text, then marks it read and shows the reload behind the text', async () => {
+  it('opens an unread warning, then marks it read, and the reload behind the opened page shows it read', async () => {
     const wire = await wireAlarms();
-    const plain = wire.find((a) => a.readFlg === 0 && !['周报更新', '日报预警更新', '月报更新'].includes(a.title))!;
+    const first = unread(wire)[0];
     const host = await openList();
     const posts = watchPosts();
     const heard = announcements();
-    await userEvent.click(itemOf(host, plain.id, wire));
-    await vi.waitFor(() => expect(pageOf(host, 'AlarmDetailPage')?.querySelector('[data-testid=alarm-text]')?.textContent).toBe(plain.content));
-    expect(shownPages(host)).toEqual(['HomePage', 'AlarmListPage', 'AlarmDetailPage']);
-    await vi.waitFor(() => expect(badges(host)[wire.indexOf(plain)]).toBe(''));
-    expect(posts().map(([path]) => path).sort()).toEqual([`/alarm/detail/${plain.id}`, `/alarm/list/${ours}`, `/alarm/setRead/${plain.id}`]);
+    await userEvent.click(itemOf(host, first.id, wire));
+    await vi.waitFor(() => expect(badges(host)[wire.indexOf(first)]).toBe(''));
+    expect(shownPages(host).slice(0, 2)).toEqual(['HomePage', 'AlarmListPage']);
+    expect(shownPages(host)).toHaveLength(3);
+    const alarmPaths = posts().map(([path]) => path).filter((path) => path.startsWith('/alarm/'));
+    expect(alarmPaths.filter((path) => !path.startsWith('/alarm/detail/'))).toEqual([`/alarm/setRead/${first.id}`, `/alarm/list/${ours}`]);
     expect(heard()).toBe(1);
-    expect((await wireAlarms()).find((a) => a.id === plain.id)?.readFlg).toBe(1);
+    expect((await wireAlarms()).find((a) => a.id === first.id)?.readFlg).toBe(1);
   });
 
   it('still marks an already read warning read, and one list reload follows', async () => {
@@ -199,23 +205,24 @@ describe('AlarmListPage', () => {
     await CacheManager.saveDeviceNum('');
     const posts = watchPosts();
     const heard = announcements();
+    const unreadBefore = unread(await wireAlarms()).length;
     await userEvent.click(pageOf(host, 'AlarmListPage')!.querySelector('.alarm-read-all')!);
     await vi.waitFor(() => expect(posts().map(([path]) => path)).toEqual(['/alarm/setAllRead/', '/alarm/list/']));
     expect(heard()).toBe(1);
-    expect((await wireAlarms()).some((a) => a.readFlg === 0)).toBe(true);
+    expect(unread(await wireAlarms())).toHaveLength(unreadBefore);
   });
 
-  // Last: it leaves nothing unread.
   it('"全部已读" marks every warning read, announces the reload once and then shows no 新', async () => {
+    await CacheManager.saveDeviceNum(spare);
     const host = await openList();
     expect(badges(host)).toContain('新');
     const posts = watchPosts();
     const heard = announcements();
     await userEvent.click(pageOf(host, 'AlarmListPage')!.querySelector('.alarm-read-all')!);
     await vi.waitFor(() => expect(badges(host).every((b) => b === '')).toBe(true));
-    expect(posts().map(([path]) => path)).toEqual([`/alarm/setAllRead/${ours}`, `/alarm/list/${ours}`]);
+    expect(posts().map(([path]) => path)).toEqual([`/alarm/setAllRead/${spare}`, `/alarm/list/${spare}`]);
     expect(heard()).toBe(1);
-    expect((await servicePost(`/alarm/list/${ours}`)).data).toMatchObject({ unReadAlarmCount: 0 });
+    expect((await servicePost(`/alarm/list/${spare}`)).data).toMatchObject({ unReadAlarmCount: 0 });
   });
 });
 
@@ -238,6 +245,18 @@ describe('opening each kind of warning', () => {
     expect(posts().map(([path]) => path)).toContain(`/alarm/setRead/${alarm.id}`);
     const day = (before: number) => format(subDays(parseISO(date), before), 'MM月dd日');
     expect(page.querySelector('[data-testid=week-range]')?.textContent).toBe(`${day(days)}~${day(1)}`);
+  });
+
+  it('opens any other warning as its text', async () => {
+    const wire = await wireAlarms();
+    const plain = wire.find((a) => !kinds.includes(a.title))!;
+    const host = await openList();
+    const posts = watchPosts();
+    await userEvent.click(itemOf(host, plain.id, wire));
+    const page = await vi.waitFor(() => pageOf(host, 'AlarmDetailPage')!);
+    expect(page.querySelector('.my-top-bar-title')?.textContent).toBe('警报详情');
+    await vi.waitFor(() => expect(page.querySelector('[data-testid=alarm-text]')?.textContent).toBe(plain.content));
+    expect(posts().map(([path]) => path)).toContain(`/alarm/detail/${plain.id}`);
   });
 
   it('opens 日报预警更新 as the day report of its date, headed with its own device even when another is chosen', async () => {
