@@ -1,0 +1,63 @@
+import { describe, expect, it, vi } from 'vitest';
+import type { PluginListenerHandle } from '@capacitor/core';
+import { createAndroidWeChat, type WeChatPlugin } from './wechat_android';
+
+function standIn(answers: { registered?: unknown; sent?: unknown } = {}) {
+  let emit: (e: { type?: unknown; errCode?: unknown }) => void = () => undefined;
+  const plugin = {
+    register: vi.fn(async () => ({ registered: answers.registered })),
+    pay: vi.fn(async () => ({ sent: answers.sent })),
+    addListener: vi.fn(async (_event: 'response', cb: typeof emit) => {
+      emit = cb;
+      return { remove: async () => undefined } as PluginListenerHandle;
+    }),
+  } satisfies WeChatPlugin;
+  return { plugin, emit: (e: { type?: unknown; errCode?: unknown }) => emit(e) };
+}
+
+describe('the WeChat plugin adapter', () => {
+  it.each([
+    [{ type: 'pay', errCode: 0 }, { type: 'pay', errCode: 0 }],
+    [{ type: 'pay', errCode: -2 }, { type: 'pay', errCode: -2 }],
+    [{ type: 'auth', errCode: 0 }, { type: 'other', errCode: 0 }],
+  ])('passes the response %j on as %j to every subscriber, on one native listener', (event, response) => {
+    const { plugin, emit } = standIn();
+    const sdk = createAndroidWeChat(plugin);
+    const first = vi.fn();
+    const second = vi.fn();
+    sdk.onResponse(first);
+    const stop = sdk.onResponse(second);
+    emit(event);
+    stop();
+    emit(event);
+    expect(first.mock.calls).toEqual([[response], [response]]);
+    expect(second.mock.calls).toEqual([[response]]);
+    expect(plugin.addListener).toHaveBeenCalledOnce();
+  });
+
+  it.each([{ type: 'pay' }, { type: 'pay', errCode: '0' }, { type: 'pay', errCode: 0.5 }, {}])(
+    'drops a response in a form of its own: %j',
+    (event) => {
+      const { plugin, emit } = standIn();
+      const cb = vi.fn();
+      createAndroidWeChat(plugin).onResponse(cb);
+      emit(event);
+      expect(cb).not.toHaveBeenCalled();
+    },
+  );
+
+  it.each([
+    [true, true],
+    [false, false],
+    ['yes', false],
+    [undefined, false],
+  ])('takes only true as registered and sent (%j gives %j)', async (value, expected) => {
+    const { plugin } = standIn({ registered: value, sent: value });
+    const sdk = createAndroidWeChat(plugin);
+    expect(await sdk.register('wx1', 'https://example.com/app/')).toBe(expected);
+    const req = { appId: 'wx1', partnerId: 'p', prepayId: 'x', packageValue: 'Sign=WXPay', nonceStr: 'n', timeStamp: 1, sign: 's', signType: 'MD5' };
+    expect(await sdk.pay(req)).toBe(expected);
+    expect(plugin.register).toHaveBeenCalledWith({ appId: 'wx1', universalLink: 'https://example.com/app/' });
+    expect(plugin.pay).toHaveBeenCalledWith(req);
+  });
+});
