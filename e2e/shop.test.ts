@@ -1,0 +1,162 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Frame, type Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { chromiumArgs, chromiumPath } from '../scripts/chromium';
+import { makeQrY4m } from './fixtures/make_qr_video';
+import { screenshot, smsCode } from './support/phone';
+import { demoPhone, logInThroughPage, storeLogin } from './support/session';
+
+// In a browser the app can watch the shop's frame only when both share an origin, as
+// they do behind one host. Here the app's files are served from the demo service's
+// origin, beside the shop, while its requests go to that service as usual.
+const appAsset = /^\/(?:$|index\.html$|assets\/|lib\/|[^/]+\.(?:svg|png|ico|webmanifest|wasm|js|css)$)/;
+const scanned = 'MB-GIFT-2026"); alert(1); ("';
+
+let browser: Browser;
+let dir: string;
+
+beforeAll(async () => {
+  dir = mkdtempSync(join(tmpdir(), 'mianban-shop-camera-'));
+  const video = join(dir, 'gift.y4m');
+  writeFileSync(video, makeQrY4m(scanned));
+  browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: chromiumArgs(['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', `--use-file-for-fake-video-capture=${video}`]),
+  });
+});
+
+afterAll(async () => {
+  await browser?.close();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+async function openAppBesideShop(): Promise<{ context: BrowserContext; page: Page }> {
+  const service = inject('serviceUrl');
+  const app = inject('appUrl');
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+  });
+  await context.route(`${service}/**`, async (route) => {
+    const url = new URL(route.request().url());
+    if (route.request().method() !== 'GET' || !appAsset.test(url.pathname)) return route.fallback();
+    const answer = await fetch(new URL(url.pathname + url.search, app));
+    return route.fulfill({ status: answer.status, headers: Object.fromEntries(answer.headers), body: Buffer.from(await answer.arrayBuffer()) });
+  });
+  const page = await context.newPage();
+  page.on('pageerror', (error) => {
+    throw error;
+  });
+  await page.goto(`${service}/`);
+  return { context, page };
+}
+
+const tab = (page: Page, name: string) => page.getByRole('tab', { name }).last();
+
+/** The shop frame of the page on top (a shell beneath keeps its own). */
+async function shopFrame(page: Page, count = 1): Promise<Frame> {
+  await expect.poll(() => page.frames().filter((f) => f.url().includes('/shop/')).length).toBeGreaterThanOrEqual(count);
+  return page.frames().filter((f) => f.url().includes('/shop/')).at(-1)!;
+}
+
+const who = (frame: Frame) => frame.getByTestId('who').textContent();
+
+async function agree(page: Page): Promise<void> {
+  await page.getByRole('dialog', { name: '隐私政策提示' }).getByRole('button', { name: '同意', exact: true }).click();
+}
+
+async function openPersonalCentre(frame: Frame): Promise<void> {
+  await frame.getByRole('button', { name: '个人中心' }).click();
+  await frame.getByTestId('who').waitFor();
+}
+
+describe('the shop tab', () => {
+  it('runs the shop as a guest, and hands it the token after a login', async () => {
+    const { context, page } = await openAppBesideShop();
+    await agree(page);
+    const guest = await shopFrame(page);
+    await openPersonalCentre(guest);
+    await expect.poll(() => who(guest)).toBe('未登录');
+
+    // A number gets one code a minute and this service's clock stands still: one number per login.
+    const mobile = '13700008101';
+    await tab(page, '我的').click();
+    await page.getByLabel('请输入手机号').fill(mobile);
+    await page.getByRole('button', { name: '获取验证码' }).click();
+    await page.getByText('发送成功').waitFor();
+    await page.getByLabel('请输入验证码').fill(await smsCode(mobile));
+    await page.getByRole('button', { name: '登录', exact: true }).click();
+    await expect.poll(() => page.locator('.login-page').count()).toBe(0);
+    // The new shell opens on the shop tab, whose page asks for the token again.
+    const frame = await shopFrame(page, 2);
+    await openPersonalCentre(frame);
+    await expect.poll(() => who(frame)).toBe('137****8101');
+    await screenshot(page, 'shop_personal_centre');
+    await context.close();
+  });
+
+  it('pays an order through the WeChat sheet, and reports a cancelled payment', async () => {
+    const { context, page } = await openAppBesideShop();
+    await logInThroughPage(page, '13700008102');
+    const frame = await shopFrame(page, 2);
+    await frame.locator('.product-card').first().click();
+    await screenshot(page, 'shop_product');
+
+    const sheet = page.getByRole('dialog', { name: '微信支付（演示）' });
+    await frame.getByRole('button', { name: '立即购买' }).click();
+    await sheet.waitFor();
+    await screenshot(page, 'shop_wechat_sheet');
+    await sheet.getByRole('button', { name: '确认支付' }).click();
+    await frame.getByText('支付成功').waitFor();
+
+    await frame.getByRole('button', { name: '继续逛逛' }).click();
+    await frame.locator('.product-card').first().click();
+    await frame.getByRole('button', { name: '立即购买' }).click();
+    await sheet.getByRole('button', { name: '取消' }).click();
+    await frame.getByText('支付失败或已取消').waitFor();
+
+    await frame.getByRole('button', { name: '查看订单' }).click();
+    await expect.poll(() => frame.locator('article.order[data-status=paid]').count()).toBeGreaterThanOrEqual(1);
+    expect(await frame.locator('article.order[data-status=unpaid]').count()).toBeGreaterThanOrEqual(1);
+    await context.close();
+  });
+
+  it('scans from the shop and hands the scanned text to the page as it was read', async () => {
+    const { context, page } = await openAppBesideShop();
+    await agree(page);
+    const frame = await shopFrame(page);
+    await openPersonalCentre(frame);
+    await frame.getByRole('button', { name: '扫一扫' }).click();
+    // The scanner closes itself on the first code; the shop shows what it received.
+    await frame.getByTestId('scan-value').waitFor();
+    expect(await frame.getByTestId('scan-value').textContent()).toBe(scanned);
+    expect(await page.locator('.scan-page').count()).toBe(0);
+    await context.close();
+  });
+});
+
+describe('shop pages pushed from the "me" tab', () => {
+  it("close on the shop's own back", async () => {
+    const { context, page } = await openAppBesideShop();
+    await storeLogin(page, demoPhone);
+    await page.reload();
+    await tab(page, '我的').click();
+    const before = page.frames().filter((f) => f.url().includes('/shop/')).length;
+    await page.getByText('我的订单').click();
+    const pushed = await shopFrame(page, before + 1);
+    await pushed.locator('[data-route]').waitFor();
+    await screenshot(page, 'shop_orders_pushed');
+    // Nothing to step back to inside the shop, so it asks the app to close the page.
+    await pushed.getByRole('button', { name: '返回' }).click();
+    await expect.poll(() => page.frames().filter((f) => f.url().includes('/shop/')).length).toBe(before);
+    await page.getByText('设备管理').waitFor();
+    await context.close();
+  });
+});
