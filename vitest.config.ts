@@ -74,10 +74,23 @@ export default defineConfig({
           name: 'e2e',
           environment: 'node',
           include: ['e2e/**/*.test.ts'],
+          exclude: ['e2e/faults/**'],
           globalSetup: ['e2e/support/global_setup.ts'],
           testTimeout: 60_000,
           hookTimeout: 120_000,
           fileParallelism: false,
+        },
+      },
+      {
+        test: {
+          name: 'faults',
+          environment: 'node',
+          include: ['e2e/faults/**/*.test.ts'],
+          globalSetup: ['e2e/faults/global_setup.ts'],
+          testTimeout: 600_000,
+          hookTimeout: 180_000,
+          // Each file drives its own browser under its own proxy client, so files run side by side.
+          maxWorkers: 4,
         },
       },
     ],

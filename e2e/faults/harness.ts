@@ -1,0 +1,362 @@
+/**
+ * The fault table's harness: one browser per file, one phone page reused for
+ * every case, each case a fresh start of the app with the same stored state.
+ *
+ * A screen's endpoint is first fed its service's own answer (the `good` view)
+ * and then cut off (the `down` view: what the screen shows without that
+ * answer, its placeholders). Each fault after that must leave the screen
+ * showing one of the two, text for text with digits left out (live figures
+ * move), unless the fault's answer is well-formed enough to be shown. After
+ * every case: no uncaught error, a screen with text on it, no loading
+ * indicator or refresher left turning, the page's timers those of the view it
+ * shows, typed input still in its fields.
+ */
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { chromium } from 'playwright-core';
+import { chromiumArgs, chromiumPath } from '../../scripts/chromium';
+import { FaultControl, type Fault } from '../support/fault_proxy';
+import { recordCase } from './fault_table';
+import { malformedAnswers, transportFaults, type FaultCase } from './malformations';
+
+export const demoPhone = '13800138000';
+export const dad = 'MB2404A1C3F7';
+export const mum = 'MB2404A1C402';
+
+export interface Screen {
+  /** The endpoint as the table names it. */
+  endpoint: string;
+  /** The path prefix the proxy matches. */
+  path: string;
+  /** From a fresh start to the screen, until the endpoint's request has been sent. */
+  open(page: Page): Promise<void>;
+  /** Fields typed into by `open`, whose text must survive every answer. */
+  inputs?: (page: Page) => Locator[];
+  /** The answer to spoil when the service's own must not be asked for (a request that changes things). */
+  template?: Record<string, unknown>;
+  /** The stored state of the app at the start; the logged-in demo account by default. */
+  storage?: 'loggedIn' | 'loggedOut';
+  /** Another request of the screen, whose answer is let out before this one's. */
+  laterPath?: string;
+  /** Elements of the answer's lists are read by the views, which take a member absent or of another type as empty. */
+  lenientLists?: boolean;
+  /** Extra cases particular to the endpoint. */
+  extra?: FaultCase[];
+}
+
+interface View {
+  leaves: string[];
+  intervals: number;
+  longTimeouts: number;
+}
+
+export interface Phone {
+  browser: Browser;
+  context: BrowserContext;
+  page: Page;
+  control: FaultControl;
+  errors: string[];
+}
+
+/** The stored state of a logged-in demo account on its first monitor, as the app keeps it after a login. */
+export async function loggedInStorage(): Promise<Record<string, string>> {
+  const service = inject('serviceUrl');
+  const answer = await fetch(`${service}/getUserIdByPhone/${demoPhone}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{}' });
+  const userId = ((await answer.json()) as { data: number }).data;
+  const token = { code: 200, msg: '成功', data: { access_token: `fault-token-${userId}`, token_type: 'bearer', userId, mobile: demoPhone } };
+  const entries: Record<string, unknown> = {
+    has_shown_privacy_dialog: true,
+    kPhone: demoPhone,
+    kToken: JSON.stringify(token),
+    kUserInfo: JSON.stringify({ id: userId, sex: null, age: null, weight: null, picture: null, openID: null, firstLogin: null }),
+    kDeviceNum: dad,
+  };
+  return Object.fromEntries(Object.entries(entries).map(([k, v]) => [`CapacitorStorage.${k}`, JSON.stringify(v)]));
+}
+
+export const loggedOutStorage: Record<string, string> = { 'CapacitorStorage.has_shown_privacy_dialog': 'true' };
+
+/** Counts the timers the page has started and not yet cleared or run, and seeds the store on a fresh start. */
+function instrument(): void {
+  const seed = sessionStorage.getItem('fault-seed');
+  if (seed !== null) {
+    sessionStorage.removeItem('fault-seed');
+    localStorage.clear();
+    for (const [k, v] of Object.entries(JSON.parse(seed) as Record<string, string>)) localStorage.setItem(k, v);
+  }
+  const live = new Map<number, { kind: 'interval' | 'timeout'; ms: number }>();
+  const { setInterval: si, setTimeout: st, clearInterval: ci, clearTimeout: ct } = window;
+  const w = window as unknown as Record<string, unknown>;
+  w.setInterval = (fn: TimerHandler, ms?: number, ...rest: unknown[]) => {
+    const id = si(fn, ms, ...rest);
+    live.set(id, { kind: 'interval', ms: ms ?? 0 });
+    return id;
+  };
+  w.setTimeout = (fn: TimerHandler, ms?: number, ...rest: unknown[]) => {
+    const id: number = st(
+      typeof fn === 'function'
+        ? (...args: unknown[]) => {
+            live.delete(id);
+            (fn as (...a: unknown[]) => void)(...args);
+          }
+        : fn,
+      ms,
+      ...rest,
+    );
+    live.set(id, { kind: 'timeout', ms: ms ?? 0 });
+    return id;
+  };
+  w.clearInterval = (id?: number) => {
+    if (id !== undefined) live.delete(id);
+    ci(id);
+  };
+  w.clearTimeout = (id?: number) => {
+    if (id !== undefined) live.delete(id);
+    ct(id);
+  };
+  w.__liveTimers = () => [...live.values()];
+}
+
+// Failures of loading a resource are what the faults are; what the app throws is not.
+const exception = /error|uncaught|exception/i;
+
+export async function openPhone(client: string, extraArgs: string[] = []): Promise<Phone> {
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs(extraArgs), headless: true });
+  const probe = await browser.newPage();
+  const userAgent = `${await probe.evaluate(() => navigator.userAgent)} fault-client/${client}`;
+  await probe.close();
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+    userAgent,
+  });
+  await context.addInitScript(instrument);
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(`uncaught: ${error.message.slice(0, 200)}`));
+  page.on('console', (message) => {
+    if (message.type() === 'error' && exception.test(message.text()) && !/Failed to load resource/.test(message.text())) errors.push(`console: ${message.text().slice(0, 200)}`);
+  });
+  await page.goto(inject('appUrl'));
+  return { browser, context, page, control: new FaultControl(inject('proxyUrl'), client), errors };
+}
+
+/**
+ * Taps a tab until `shown` appears: a fresh shell ignores taps until its
+ * consent question is settled.
+ */
+export async function tapTab(page: Page, name: string, shown: Locator): Promise<void> {
+  await until(
+    async () => {
+      if ((await shown.count()) === 0) await page.getByRole('tab', { name }).last().click({ timeout: 1000 }).catch(() => undefined);
+      return shown.count();
+    },
+    (n) => n > 0,
+    15_000,
+    `the ${name} tab`,
+  );
+}
+
+/** A fresh start of the app with the given stored state. */
+export async function freshStart(phone: Phone, storage: Record<string, string>): Promise<void> {
+  await phone.page.evaluate((seed) => sessionStorage.setItem('fault-seed', seed), JSON.stringify(storage));
+  await phone.page.goto(inject('appUrl'));
+  phone.errors.length = 0;
+}
+
+/** Polls `read` until `done` holds; throws after `timeoutMs`. Usable in hooks, unlike expect.poll. */
+export async function until<T>(read: () => T | Promise<T>, done: (v: T) => boolean, timeoutMs: number, what: string): Promise<T> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const v = await read();
+    if (done(v)) return v;
+    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+/** Waits until the page has no request of the services in flight and has drawn what came. */
+async function settle(page: Page, inFlight: () => number): Promise<void> {
+  await until(inFlight, (n) => n === 0, 45_000, 'the requests in flight');
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+}
+
+async function view(page: Page): Promise<View> {
+  return page.evaluate(() => {
+    const layers = document.querySelectorAll('.nav-host > .nav-layer');
+    const top = layers[layers.length - 1];
+    const copy = top?.cloneNode(true) as HTMLElement | undefined;
+    // Charts draw on their own time, and the advice is drawn by lot.
+    copy?.querySelectorAll('[data-chart], svg, canvas, style, script, [data-testid=advice], [data-testid=week-tip]').forEach((n) => n.remove());
+    const leaves: string[] = [];
+    if (copy) {
+      const walker = document.createTreeWalker(copy, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const text = (node.textContent ?? '').replace(/\d+(\.\d+)?/g, '#').replace(/\s+/g, ' ').trim();
+        if (text !== '') leaves.push(text);
+      }
+    }
+    const timers = ((window as unknown as { __liveTimers: () => { kind: string; ms: number }[] }).__liveTimers)();
+    return {
+      leaves,
+      intervals: timers.filter((t) => t.kind === 'interval').length,
+      longTimeouts: timers.filter((t) => t.kind === 'timeout' && t.ms >= 3000).length,
+    };
+  });
+}
+
+/**
+ * Whether a view shows, text by text, what one of the references shows
+ * there: a record read with one member absent shows that member's
+ * placeholder beside the others' values.
+ */
+function matches(run: View, refs: View[]): View | undefined {
+  const same = refs.filter((r) => r.leaves.length === run.leaves.length);
+  if (same.length === 0) return undefined;
+  const ok = run.leaves.every((leaf, i) => same.some((r) => r.leaves[i] === leaf));
+  if (!ok) return undefined;
+  return same.find((r) => r.leaves.every((leaf, i) => leaf === run.leaves[i])) ?? same[0];
+}
+
+/** The first text of a view that neither reference shows in its place. */
+function difference(run: View, refs: View[]): string {
+  const i = run.leaves.findIndex((leaf, at) => refs.every((r) => r.leaves[at] !== leaf));
+  if (i < 0) return `${run.leaves.length} texts where the references have ${refs.map((r) => r.leaves.length).join(' or ')}`;
+  return `"${run.leaves[i].slice(0, 80)}" where it shows ${refs.map((r) => `"${(r.leaves[i] ?? '').slice(0, 80)}"`).join(' or ')}`;
+}
+
+/** What is wrong with the page now, as the checks after each case see it. */
+async function pageFaults(page: Page): Promise<string[]> {
+  const found: string[] = [];
+  const blank = await page.evaluate(() => {
+    const layers = document.querySelectorAll<HTMLElement>('.nav-host > .nav-layer');
+    const top = layers[layers.length - 1];
+    return !top || top.innerText.trim() === '';
+  });
+  if (blank) found.push('blank page');
+  const garbage = await page.evaluate(() => {
+    const layers = document.querySelectorAll<HTMLElement>('.nav-host > .nav-layer');
+    return /\bundefined\b|\bNaN\b|\[object Object\]|\bnull\b/.exec(layers[layers.length - 1]?.innerText ?? '')?.[0];
+  });
+  if (garbage) found.push(`shows "${garbage}"`);
+  const spinning = async () =>
+    page.evaluate(() => {
+      const loading = [...document.querySelectorAll('ion-loading')].filter((el) => !el.classList.contains('overlay-hidden')).length;
+      const refreshing = document.querySelectorAll('ion-refresher.refresher-refreshing, ion-infinite-scroll.infinite-scroll-loading').length;
+      return loading + refreshing;
+    });
+  // A refresh and the loading indicator may finish on a short wait of their own.
+  const deadline = Date.now() + 5000;
+  while ((await spinning()) > 0 && Date.now() < deadline) await page.waitForTimeout(100);
+  if ((await spinning()) > 0) found.push('loading indicator or refresher left turning');
+  return found;
+}
+
+interface CaseRun {
+  view: View;
+  failures: string[];
+  inputs: string[];
+}
+
+/** Runs one case: the rule set, a fresh start, the screen opened, everything settled and checked. */
+async function runCase(phone: Phone, screen: Screen, storage: Record<string, string>, fault: Fault | undefined): Promise<CaseRun> {
+  const { page, control } = phone;
+  await control.clear();
+  await freshStart(phone, storage);
+  const rule = fault ? await control.rule(screen.path, fault) : undefined;
+  const proxyOrigin = new URL(inject('proxyUrl')).origin;
+  const live = new Set<unknown>();
+  const onRequest = (r: { url(): string }) => {
+    if (r.url().startsWith(proxyOrigin)) live.add(r);
+  };
+  const onDone = (r: unknown) => live.delete(r);
+  page.on('request', onRequest);
+  page.on('requestfinished', onDone);
+  page.on('requestfailed', onDone);
+  const failures: string[] = [];
+  try {
+    await screen.open(page);
+    if (rule !== undefined) await until(() => control.hits(rule), (n) => n > 0, 15_000, 'the request');
+    await settle(page, () => live.size);
+    failures.push(...(await pageFaults(page)));
+  } catch (error) {
+    failures.push(`stuck: ${String(error).split('\n')[0].slice(0, 200)}`);
+  } finally {
+    page.off('request', onRequest);
+    page.off('requestfinished', onDone);
+    page.off('requestfailed', onDone);
+  }
+  failures.push(...phone.errors);
+  const inputs = await Promise.all((screen.inputs?.(page) ?? []).map((l) => l.inputValue({ timeout: 1000 }).catch(() => '(gone)')));
+  return { view: await view(page).catch(() => ({ leaves: [], intervals: -1, longTimeouts: -1 })), failures, inputs };
+}
+
+/** The service's own answer to the screen's request, taken through the proxy. */
+async function goodAnswer(phone: Phone, screen: Screen, storage: Record<string, string>): Promise<Record<string, unknown>> {
+  if (screen.template) return screen.template;
+  const answer = phone.page.waitForResponse((r) => new URL(r.url()).pathname.startsWith(screen.path) && r.request().method() !== 'OPTIONS');
+  await freshStart(phone, storage);
+  await screen.open(phone.page);
+  return (await (await answer).json()) as Record<string, unknown>;
+}
+
+/**
+ * Declares the table of one file: for every screen, its good and down views,
+ * then every fault as a test of its own, each kept for the printed table.
+ */
+export function faultTable(file: string, screens: Screen[], extraArgs: string[] = []): void {
+  let phone: Phone;
+  let storage: Record<string, string>;
+  beforeAll(async () => {
+    phone = await openPhone(file, extraArgs);
+    storage = await loggedInStorage();
+  });
+  afterAll(async () => {
+    await phone?.browser.close();
+  });
+
+  for (const screen of screens) {
+    describe(screen.endpoint, () => {
+      const state = () => (screen.storage === 'loggedOut' ? loggedOutStorage : storage);
+      let good: CaseRun;
+      let down: CaseRun;
+      let cases: FaultCase[] = [];
+      beforeAll(async () => {
+        const answer = await goodAnswer(phone, screen, state());
+        cases = [...malformedAnswers(answer as never, screen.lenientLists), ...transportFaults, ...(screen.extra ?? [])];
+        if (screen.laterPath) cases.push({ name: 'answered after a later one', fault: { kind: 'holdUntil', after: screen.laterPath } });
+        good = await runCase(phone, screen, state(), screen.template ? { kind: 'body', value: screen.template } : undefined);
+        down = await runCase(phone, screen, state(), { kind: 'down' });
+        expect(good.failures).toEqual([]);
+        expect(down.failures).toEqual([]);
+      }, 120_000);
+
+      it('is fed at least twenty malformed answers', () => {
+        expect(cases.filter((c) => c.fault.kind === 'body' || c.fault.kind === 'raw').length).toBeGreaterThanOrEqual(20);
+      });
+
+      // The cases are made from the good answer, so their count is known only then.
+      it('survives every fault', async () => {
+        const bad: string[] = [];
+        for (const c of cases) {
+          const run = await runCase(phone, screen, state(), c.fault);
+          const failures = [...run.failures];
+          const like = matches(run.view, [good.view, down.view]);
+          if (!c.shown && !like) failures.push(`shows neither what it showed nor its placeholder: ${difference(run.view, [good.view, down.view])}`);
+          const ref = like ?? (c.shown ? good.view : undefined);
+          if (ref && run.view.intervals !== ref.intervals) failures.push(`${run.view.intervals} intervals running, ${ref.intervals} expected`);
+          if (ref && run.view.longTimeouts > ref.longTimeouts) failures.push(`${run.view.longTimeouts} long time-outs pending, ${ref.longTimeouts} expected`);
+          const lost = run.inputs.filter((v, i) => v !== down.inputs[i] && like !== good.view);
+          if (lost.length > 0) failures.push(`typed input lost: ${run.inputs.join(', ')}`);
+          recordCase(inject('faultDir'), file, { endpoint: screen.endpoint, fault: c.name, failures });
+          if (failures.length > 0) bad.push(`${c.name}: ${failures.join('; ')}`);
+        }
+        expect(bad).toEqual([]);
+      }, 600_000);
+    });
+  }
+}
