@@ -36,10 +36,19 @@ function releaseGuard(mode: string): Plugin {
   };
 }
 
+/**
+ * The demo shop served under the app's own origin, as the browser's web view
+ * needs: a frame of another origin can be neither watched nor scripted.
+ * Set by `npm start` and the test stacks; a phone's native web view needs none.
+ */
+export function shopProxy(target: string | undefined): Record<string, { target: string }> | undefined {
+  return target ? { '/shop': { target } } : undefined;
+}
+
 export default defineConfig(({ mode }) => ({
   plugins: [react(), releaseGuard(mode)],
-  server: { host: '127.0.0.1' },
-  preview: { host: '127.0.0.1' },
+  server: { host: '127.0.0.1', proxy: shopProxy(process.env.SHOP_PROXY_TARGET) },
+  preview: { host: '127.0.0.1', proxy: shopProxy(process.env.SHOP_PROXY_TARGET) },
   build: {
     target: 'es2022',
     rolldownOptions: {

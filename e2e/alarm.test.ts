@@ -1,8 +1,8 @@
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import { launchChromium, openApp, screenshot } from './support/phone';
+import { demoPhone, storeLogin } from './support/session';
 
-const demoPhone = '13800138000';
 const dad = 'MB2404A1C3F7';
 
 interface WireAlarm {
@@ -24,22 +24,11 @@ let browser: Browser;
 let context: BrowserContext;
 let page: Page;
 
-// The demo account as the app keeps it after a login, so this file needs no SMS
-// code: the service's clock stands still in these runs, and a number gets one
-// code a minute, which the login flows of other files spend.
+// The demo account as the app keeps it after a login.
 beforeAll(async () => {
   browser = await launchChromium();
   ({ context, page } = await openApp(browser));
-  const userId = (await service(`/getUserIdByPhone/${demoPhone}`)).data as number;
-  const stored: Record<string, unknown> = {
-    has_shown_privacy_dialog: true,
-    kPhone: demoPhone,
-    kUserInfo: JSON.stringify({ id: userId, sex: null, age: null, weight: null, picture: null, openID: null, firstLogin: null }),
-    kDeviceNum: dad,
-  };
-  await page.evaluate((entries) => {
-    for (const [key, value] of Object.entries(entries)) localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
-  }, stored);
+  await storeLogin(page, demoPhone, dad);
   await page.close();
 });
 afterEach(async () => {

@@ -1,16 +1,17 @@
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { launchChromium, openApp, screenshot, smsCode } from './support/phone';
+import { launchChromium, openApp, screenshot } from './support/phone';
+import { demoPhone, storeLogin } from './support/session';
 
-// One login for the file: a code is sent at most once a minute, and every
-// page opened in this context afterwards starts logged in.
+// The demo account, logged in for the whole file: every page opened in this
+// context afterwards starts logged in.
 let browser: Browser;
 let context: BrowserContext;
 let page: Page;
 beforeAll(async () => {
   browser = await launchChromium();
   ({ context, page } = await openApp(browser));
-  await logInAsDemo(page);
+  await storeLogin(page, demoPhone);
   await page.close();
 });
 afterEach(async () => {
@@ -24,17 +25,6 @@ const tab = (page: Page, name: string) => page.getByRole('tab', { name });
 // A replaced shell stays mounted beneath the new one: look in the visible home only.
 const home = (page: Page) => page.locator('[data-page=HomePage]:visible');
 const card = (page: Page, title: string) => home(page).getByRole('region', { name: title, exact: true });
-
-async function logInAsDemo(page: Page): Promise<void> {
-  await page.getByRole('dialog', { name: '隐私政策提示' }).getByRole('button', { name: '同意', exact: true }).click();
-  await tab(page, '首页').click();
-  await page.getByLabel('请输入手机号').fill('13800138000');
-  await page.getByRole('button', { name: '获取验证码' }).click();
-  await page.getByText('发送成功').waitFor();
-  await page.getByLabel('请输入验证码').fill(await smsCode('13800138000'));
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-  await page.getByRole('button', { name: '登录', exact: true }).waitFor({ state: 'detached' });
-}
 
 /** A new start of the app, logged in, on the home tab once its report has come. */
 async function openHome(): Promise<void> {

@@ -1,6 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { launchChromium, openApp, screenshot, smsCode } from './support/phone';
+import { launchChromium, openApp, screenshot } from './support/phone';
+import { demoPhone, storeLogin } from './support/session';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -10,7 +11,6 @@ afterAll(async () => {
   await browser?.close();
 });
 
-const demoPhone = '13800138000';
 const mum = 'MB2404A1C402';
 
 // A replaced shell stays mounted beneath the new one: look at what is shown.
@@ -22,23 +22,13 @@ async function service(path: string, body: unknown = {}): Promise<{ code: number
   return (await answer.json()) as { code: number; data: Record<string, unknown> };
 }
 
-async function logInAsDemo(page: Page): Promise<void> {
-  await page.getByRole('dialog', { name: '隐私政策提示' }).getByRole('button', { name: '同意', exact: true }).click();
-  await tab(page, '我的').click();
-  await page.getByLabel('请输入手机号').fill(demoPhone);
-  await page.getByRole('button', { name: '获取验证码' }).click();
-  await page.getByText('发送成功').waitFor();
-  await page.getByLabel('请输入验证码').fill(await smsCode(demoPhone));
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-  await expect.poll(() => page.locator('.login-page').count()).toBe(0);
-}
-
 describe('the me tab', () => {
   it('switches to the other monitor, edits its sleeper and shows the saved data', async () => {
     const before = (await service(`/slp/device/detailByDeviceNum/${mum}`)).data;
     const { context, page } = await openApp(browser);
     try {
-      await logInAsDemo(page);
+      await storeLogin(page, demoPhone);
+      await page.reload();
       await tab(page, '我的').click();
       await expect.poll(() => tab(page, '我的').getAttribute('aria-selected')).toBe('true');
       await shown(page, '.mine-device').waitFor();

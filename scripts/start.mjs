@@ -38,7 +38,9 @@ process.on('SIGHUP', () => stopAll(0));
 process.env.VITE_MAIN_SERVICE_URL ??= serviceUrl;
 process.env.VITE_ACCOUNT_SERVICE_URL ??= serviceUrl;
 process.env.VITE_CANCEL_SERVICE_URL ??= serviceUrl;
-process.env.VITE_SHOP_URL ??= `${serviceUrl}/shop`;
+// The shop under the app's own address, passed on to the demo service.
+process.env.VITE_SHOP_URL ??= '/shop';
+process.env.SHOP_PROXY_TARGET ??= serviceUrl;
 await build({ logLevel: 'warn' });
 
 function start(name, command, args, env) {

@@ -1,0 +1,42 @@
+import type { Page } from 'playwright-core';
+import { expect, inject } from 'vitest';
+import { smsCode } from './phone';
+
+export const demoPhone = '13800138000';
+
+/** A POST to the demo service past the app, as the app would send it. */
+export async function servicePost<T = unknown>(path: string, body: unknown = {}): Promise<{ code: number; msg: string; data: T }> {
+  const answer = await fetch(`${inject('serviceUrl')}${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+  return (await answer.json()) as { code: number; msg: string; data: T };
+}
+
+/**
+ * Leaves the app's storage as a finished login of `mobile` leaves it, with
+ * consent given and `deviceNum` chosen. For flows that are not about the
+ * login itself: a number gets one SMS code a minute, and the e2e service's
+ * clock stands still, so only the login flows ask for codes.
+ */
+export async function storeLogin(page: Page, mobile: string, deviceNum = ''): Promise<void> {
+  const { data: id } = await servicePost<number>(`/getUserIdByPhone/${mobile}`);
+  const stored: Record<string, unknown> = {
+    has_shown_privacy_dialog: true,
+    kPhone: mobile,
+    kUserInfo: JSON.stringify({ id, sex: null, age: null, weight: null, picture: null, openID: null, firstLogin: null }),
+    kDeviceNum: deviceNum,
+  };
+  await page.evaluate((entries) => {
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
+  }, stored);
+}
+
+/** Logs a number in through the login page, from a first start (consent asked) to the new shell. */
+export async function logInThroughPage(page: Page, mobile: string, guardedTab = '我的'): Promise<void> {
+  await page.getByRole('dialog', { name: '隐私政策提示' }).getByRole('button', { name: '同意', exact: true }).click();
+  await page.getByRole('tab', { name: guardedTab }).last().click();
+  await page.getByLabel('请输入手机号').fill(mobile);
+  await page.getByRole('button', { name: '获取验证码' }).click();
+  await page.getByText('发送成功').waitFor();
+  await page.getByLabel('请输入验证码').fill(await smsCode(mobile));
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await expect.poll(() => page.locator('.login-page').count()).toBe(0);
+}
