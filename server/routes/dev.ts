@@ -1,6 +1,9 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import QRCode from 'qrcode';
 import type { ServiceContext } from '../context';
+import { mainOk } from '../envelope';
+import type { CurvePoint, CurveSegment } from '../gen/types';
+import { bodyObject, inRange, optionalInt, optionalText } from '../input';
 import { pendingSmsCode } from './account';
 
 const loopback = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
@@ -37,6 +40,49 @@ ${cards || '<p>当前没有可绑定的设备。</p>'}
 </main></body></html>`;
 }
 
+const isCurve = (key: string, value: unknown): value is CurveSegment[] => /[pP]ictureDataList$/.test(key) && Array.isArray(value);
+
+/**
+ * One curve drawn again with `total` points in all, spread over its segments
+ * by their length in time, each point read off the straight line between the
+ * generated ones; whole values stay whole.
+ */
+export function resampleCurve(segments: readonly CurveSegment[], total: number): CurveSegment[] {
+  const span = (s: CurveSegment) => {
+    const list = s.coordinateList;
+    return list.length < 2 ? 0 : list[list.length - 1].xvalue - list[0].xvalue;
+  };
+  const spans = segments.map(span);
+  const whole = spans.reduce((a, b) => a + b, 0);
+  return segments.map((segment, i) => {
+    const list = segment.coordinateList;
+    if (whole === 0 || list.length < 2) return { coordinateList: list.map((p) => ({ ...p })) };
+    const count = Math.max(2, Math.round((total * spans[i]) / whole));
+    const integral = list.every((p) => Number.isInteger(p.yvalue));
+    const start = list[0].xvalue;
+    const points: CurvePoint[] = [];
+    let at = 0;
+    for (let k = 0; k < count; k++) {
+      const x = start + (spans[i] * k) / (count - 1);
+      while (at < list.length - 2 && list[at + 1].xvalue < x) at++;
+      const a = list[at];
+      const b = list[at + 1];
+      const y = b.xvalue === a.xvalue ? a.yvalue : a.yvalue + ((b.yvalue - a.yvalue) * (x - a.xvalue)) / (b.xvalue - a.xvalue);
+      points.push({ xvalue: Math.round(x), yvalue: integral ? Math.round(y) : Math.round(y * 10) / 10 });
+    }
+    return { coordinateList: points };
+  });
+}
+
+/** Every curve of a stored report resampled, wherever in the report it sits. */
+function resampleReport(value: unknown, total: number): unknown {
+  if (Array.isArray(value)) return value.map((v) => resampleReport(v, total));
+  if (value === null || typeof value !== 'object') return value;
+  return Object.fromEntries(
+    Object.entries(value).map(([key, v]) => [key, isCurve(key, v) ? resampleCurve(v, total) : resampleReport(v, total)]),
+  );
+}
+
 /** Loopback-only helpers for trying the app and for tests. */
 export function devRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   app.get<{ Params: { mobile: string } }>('/dev/sms/:mobile', async (request, reply) => {
@@ -64,5 +110,25 @@ export function devRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     );
     if (request.query.format === 'json') return items;
     return reply.type('text/html; charset=utf-8').send(devicesPage(items));
+  });
+
+  // For the benchmarks: the newest finished night of a monitor (of every
+  // monitor when none is named) stored again with every curve at a high
+  // resolution, so the app reads and draws it as any day report.
+  app.post('/dev/high_res_night', async (request, reply) => {
+    if (refuseRemote(request, reply)) return reply;
+    const body = bodyObject(request.body ?? {});
+    const points = inRange(optionalInt(body, 'points', '点数') ?? 3600, 2, 100_000, '点数应在2到100000之间');
+    const only = optionalText(body, 'deviceNum', '设备号');
+    const devices = only !== undefined ? [only] : (ctx.db.prepare('SELECT DISTINCT device_num FROM nights ORDER BY device_num').all() as { device_num: string }[]).map((d) => d.device_num);
+    const newest = ctx.db.prepare('SELECT day, report FROM nights WHERE device_num = ? AND rise_at <= ? ORDER BY day DESC LIMIT 1');
+    const store = ctx.db.prepare('UPDATE nights SET report = ? WHERE device_num = ? AND day = ?');
+    const nights = devices.flatMap((deviceNum) => {
+      const row = newest.get(deviceNum, ctx.now().getTime()) as { day: string; report: string } | undefined;
+      if (row === undefined) return [];
+      store.run(JSON.stringify(resampleReport(JSON.parse(row.report), points)), deviceNum, row.day);
+      return [{ deviceNum, day: row.day }];
+    });
+    return mainOk({ points, nights });
   });
 }

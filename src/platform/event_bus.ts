@@ -15,6 +15,12 @@ interface Listener {
   active: boolean;
 }
 
+// Subscriptions alive on every bus. A benchmark's page probe, when present,
+// is handed a reader of it to find pages that leave subscriptions behind.
+let alive = 0;
+const benchProbe = (globalThis as { __benchProbe?: { subscriptions?: () => number } }).__benchProbe;
+if (benchProbe) benchProbe.subscriptions = () => alive;
+
 export class EventBus {
   private listeners: Listener[] = [];
 
@@ -38,8 +44,10 @@ export class EventBus {
   on<T>(type: EventClass<T>, callback: (event: T) => void): Subscription {
     const listener: Listener = { type, callback: callback as (e: unknown) => void, active: true };
     this.listeners.push(listener);
+    alive += 1;
     return {
       cancel: () => {
+        if (listener.active) alive -= 1;
         listener.active = false;
         this.listeners = this.listeners.filter((l) => l !== listener);
       },

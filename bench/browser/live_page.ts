@@ -1,0 +1,132 @@
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import { detailRoot } from './report_charts';
+import { press, tab } from './demo_login';
+import { fromProbe, heapAfterGc, newPhone, openPage } from './phone';
+
+type StorageState = Awaited<ReturnType<BrowserContext['storageState']>>;
+
+const home = (page: Page) => page.locator('[data-page=HomePage]:visible');
+const livePage = '[data-page=RealTimeDatePage]';
+/** The live page's poll interval (its `pollIntervalMs`). */
+const pollIntervalMs = 5000;
+
+export interface Alive {
+  intervals: number;
+  timeouts: number;
+  subscriptions: number;
+}
+
+export interface LiveFigures {
+  simulatedMinutes: number;
+  polls: number;
+  heapStart: number;
+  heapEnd: number;
+  /** Alive after the cycles less alive before them, per page opened and closed. */
+  leftAfterCycles: Record<string, Alive>;
+  cycles: number;
+}
+
+async function alive(page: Page): Promise<Alive> {
+  const timers = await fromProbe(page, (p) => p.timers());
+  const subscriptions = await fromProbe(page, (p) => (p.subscriptions ? p.subscriptions() : -1));
+  return { ...timers, subscriptions };
+}
+
+const minus = (a: Alive, b: Alive): Alive => ({
+  intervals: a.intervals - b.intervals,
+  timeouts: a.timeouts - b.timeouts,
+  subscriptions: a.subscriptions - b.subscriptions,
+});
+
+/** One poll of the live page: the clock moved on by a poll's interval and its answer come. */
+async function poll(page: Page, serviceUrl: string, advance: (ms: number) => void): Promise<void> {
+  const answered = page.waitForResponse((r) => r.url().startsWith(serviceUrl) && r.request().method() === 'POST');
+  advance(pollIntervalMs);
+  await page.clock.runFor(pollIntervalMs);
+  await answered;
+}
+
+/** Opens and closes a page `cycles` times; alive counts are read in the resting state before and after. */
+async function cycle(page: Page, cycles: number, open: () => Promise<void>, close: () => Promise<void>): Promise<Alive> {
+  // Time moves on between reads, so that what a page left only for a while has run out.
+  const rest = async () => {
+    await page.clock.runFor(10_000);
+    await page.waitForTimeout(200);
+  };
+  await rest();
+  const before = await alive(page);
+  for (let i = 0; i < cycles; i++) {
+    await open();
+    await close();
+  }
+  await rest();
+  return minus(await alive(page), before);
+}
+
+const back = (page: Page, root: string) => page.locator(`${root} button[aria-label=返回]`).first();
+
+async function tapAndWait(target: Locator, until: Locator): Promise<void> {
+  await press(target);
+  await until.waitFor();
+}
+
+/**
+ * The live page for a simulated hour on a fast clock (the page's and the
+ * service's moved on together), the heap after garbage collection at its
+ * start and end; then pages opened and closed, counting what they leave.
+ */
+export async function measureLivePage(
+  browser: Browser,
+  appUrl: string,
+  serviceUrl: string,
+  loggedIn: StorageState,
+  advanceService: (ms: number) => void,
+  { minutes, cycles }: { minutes: number; cycles: number },
+): Promise<LiveFigures> {
+  const context = await newPhone(browser, loggedIn);
+  try {
+    const { page: phone, cdp } = await openPage(context, { readySelector: '.tabbar-bar [role=tab]' }, false);
+    await phone.clock.install();
+    await phone.goto(appUrl);
+    await press(tab(phone, '首页'));
+    await home(phone).getByRole('region', { name: '睡眠评估', exact: true }).waitFor();
+    const liveButton = home(phone).getByRole('button', { name: /实时数据/ });
+    await tapAndWait(liveButton, phone.locator(livePage));
+    await poll(phone, serviceUrl, advanceService);
+    const heapStart = await heapAfterGc(cdp);
+    const polls = Math.round((minutes * 60_000) / pollIntervalMs);
+    for (let i = 0; i < polls; i++) await poll(phone, serviceUrl, advanceService);
+    const heapEnd = await heapAfterGc(cdp);
+    await press(back(phone, livePage));
+    await home(phone).waitFor();
+
+    const left: Record<string, Alive> = {};
+    left.RealTimeDatePage = await cycle(
+      phone,
+      cycles,
+      () => tapAndWait(liveButton, phone.locator(livePage)),
+      () => tapAndWait(back(phone, livePage), home(phone)),
+    );
+    left['HomePage (tab)'] = await cycle(
+      phone,
+      cycles,
+      () => tapAndWait(tab(phone, '我的'), phone.locator('[data-page=MinePage]')),
+      () => tapAndWait(tab(phone, '首页'), home(phone)),
+    );
+    await press(tab(phone, '报告'));
+    const entry = phone.locator('.report-item:not([disabled])').first();
+    await entry.waitFor();
+    left.DayReportDetailPage = await cycle(
+      phone,
+      cycles,
+      () => tapAndWait(entry, phone.locator(detailRoot)),
+      async () => {
+        await press(back(phone, detailRoot));
+        await phone.locator(detailRoot).waitFor({ state: 'detached' });
+      },
+    );
+    return { simulatedMinutes: minutes, polls, heapStart, heapEnd, leftAfterCycles: left, cycles };
+  } finally {
+    await context.close();
+  }
+}

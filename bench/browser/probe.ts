@@ -1,0 +1,198 @@
+// Runs in the page before any of its scripts (page.addInitScript), in the
+// benchmark only: the app's own build is measured unchanged. It must stay
+// self-contained, as Playwright sends its source text.
+
+export interface ProbeOptions {
+  /** CSS selector whose first appearance marks the page as ready. */
+  readySelector: string;
+  /** When set, `chartsResult` is filled by `chartsAfter` from the page's start. */
+  watchCharts?: { resource: string; count: number };
+}
+
+export interface BenchProbe {
+  /** performance.now() when the ready selector first matched, and after the next frame and task. */
+  readyAt?: number;
+  interactiveAt?: number;
+  /** Timers alive: intervals not cleared, timeouts neither run nor cleared. */
+  timers(): { intervals: number; timeouts: number };
+  /** Set by the app's event bus when it finds the probe: subscriptions alive. */
+  subscriptions?: () => number;
+  /** ECharts option texts parsed by the page, in order. */
+  chartOptions: string[];
+  /** Long tasks seen so far: start and duration in ms. */
+  longTasks: { start: number; duration: number }[];
+  /** Resolves with the time all `count` charts under `root` have drawn, after the next frame and task. */
+  chartsPainted(root: string, count: number): Promise<number>;
+  /** Once a resource whose address holds `resource` has come: its last byte, and when `count` chart options parsed after it have been drawn and a frame shown. */
+  chartsAfter(resource: string, count: number): Promise<{ answered: number; painted: number }>;
+  chartsResult?: { answered: number; painted: number };
+  /** Resolves with the time `selector` first matches (at once when it already does). */
+  appeared(selector: string): Promise<number>;
+  /** Resolves once nothing under `root` has changed for `quietMs`, with the time of the last change outside charts and the time the charts first drew. */
+  settled(root: string, quietMs: number): Promise<{ lastChange: number; chartsDrawn: number; charts: number }>;
+}
+
+export function installProbe({ readySelector, watchCharts }: ProbeOptions): void {
+  const realSetTimeout = window.setTimeout.bind(window);
+  const realClearTimeout = window.clearTimeout.bind(window);
+  const realSetInterval = window.setInterval.bind(window);
+  const realClearInterval = window.clearInterval.bind(window);
+  const intervals = new Set<number>();
+  const timeouts = new Set<number>();
+
+  // Counting only: every timer still runs as the page asked.
+  window.setTimeout = ((handler: TimerHandler, delay?: number, ...args: unknown[]) => {
+    const id: number = realSetTimeout(
+      (...a: unknown[]) => {
+        timeouts.delete(id);
+        if (typeof handler === 'function') (handler as (...x: unknown[]) => void)(...a);
+      },
+      delay,
+      ...args,
+    );
+    if (typeof handler === 'function') timeouts.add(id);
+    return id;
+  }) as typeof window.setTimeout;
+  window.clearTimeout = ((id?: number) => {
+    if (id !== undefined) timeouts.delete(id);
+    realClearTimeout(id);
+  }) as typeof window.clearTimeout;
+  window.setInterval = ((handler: TimerHandler, delay?: number, ...args: unknown[]) => {
+    const id = realSetInterval(handler, delay, ...args);
+    intervals.add(id);
+    return id;
+  }) as typeof window.setInterval;
+  window.clearInterval = ((id?: number) => {
+    if (id !== undefined) intervals.delete(id);
+    realClearInterval(id);
+  }) as typeof window.clearInterval;
+
+  const chartOptions: string[] = [];
+  const chartOptionTimes: number[] = [];
+  const onChartOption: (() => void)[] = [];
+  const realParse = JSON.parse;
+  JSON.parse = function parse(text: string, reviver?: (this: unknown, key: string, value: unknown) => unknown) {
+    const value: unknown = realParse(text, reviver);
+    // The chart view hands ECharts its option as JSON text; an option is the object with a series.
+    if (typeof text === 'string' && value !== null && typeof value === 'object' && 'series' in value) {
+      chartOptions.push(text);
+      chartOptionTimes.push(performance.now());
+      // Called after the caller's setOption has run, on the queue of microtasks.
+      queueMicrotask(() => onChartOption.forEach((f) => f()));
+    }
+    return value;
+  } as typeof JSON.parse;
+
+  const longTasks: { start: number; duration: number }[] = [];
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) longTasks.push({ start: e.startTime, duration: e.duration });
+    }).observe({ type: 'longtask', buffered: true });
+  } catch {
+    // no long-task timing in this browser
+  }
+
+  /** After the next frame has been produced and a task has had its turn. */
+  const afterFrame = (): Promise<number> =>
+    new Promise((resolve) =>
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => resolve(performance.now());
+        channel.port2.postMessage(null);
+      }),
+    );
+
+  const chartBoxes = (root: Element) => [...root.querySelectorAll('[_echarts_instance_]')];
+  const drawn = (box: Element) => box.querySelector('svg path') !== null;
+
+  const probe: BenchProbe = {
+    chartOptions,
+    longTasks,
+    timers: () => ({ intervals: intervals.size, timeouts: timeouts.size }),
+    appeared(selector) {
+      return new Promise((resolve) => {
+        if (document.querySelector(selector)) return resolve(performance.now());
+        const observer = new MutationObserver(() => {
+          if (!document.querySelector(selector)) return;
+          observer.disconnect();
+          resolve(performance.now());
+        });
+        observer.observe(document, { childList: true, subtree: true, attributes: true });
+      });
+    },
+    chartsAfter(resource, count) {
+      return new Promise((resolve) => {
+        let answered: number | undefined;
+        let done = false;
+        const check = () => {
+          if (done || answered === undefined) return;
+          const after = chartOptionTimes.filter((t) => t > answered!);
+          if (after.length < count) return;
+          done = true;
+          observer.disconnect();
+          const at = answered;
+          void afterFrame().then((painted) => resolve({ answered: at, painted }));
+        };
+        const observer = new PerformanceObserver((list) => {
+          const entry = list.getEntries().find((e) => e.name.includes(resource)) as PerformanceResourceTiming | undefined;
+          if (entry && answered === undefined) {
+            answered = entry.responseEnd;
+            check();
+          }
+        });
+        observer.observe({ type: 'resource', buffered: true });
+        onChartOption.push(check);
+      });
+    },
+    chartsPainted(rootSelector, count) {
+      return new Promise((resolve) => {
+        const check = () => {
+          const root = document.querySelector(rootSelector);
+          const boxes = root ? chartBoxes(root) : [];
+          if (boxes.length < count || !boxes.every(drawn)) return false;
+          observer.disconnect();
+          void afterFrame().then(resolve);
+          return true;
+        };
+        const observer = new MutationObserver(check);
+        if (!check()) observer.observe(document, { childList: true, subtree: true });
+      });
+    },
+    settled(rootSelector, quietMs) {
+      return new Promise((resolve) => {
+        let lastChange = performance.now();
+        let chartsDrawn = 0;
+        let timer = 0;
+        const finish = () => {
+          observer.disconnect();
+          const root = document.querySelector(rootSelector);
+          resolve({ lastChange, chartsDrawn, charts: root ? chartBoxes(root).length : 0 });
+        };
+        const observer = new MutationObserver((records) => {
+          const root = document.querySelector(rootSelector);
+          if (!root) return;
+          const now = performance.now();
+          const boxes = chartBoxes(root);
+          // A chart's own redraws (its animation) are not the page changing.
+          if (records.some((r) => root.contains(r.target) && !boxes.some((b) => b.contains(r.target)))) lastChange = now;
+          if (boxes.length > 0 && boxes.every(drawn) && chartsDrawn === 0) chartsDrawn = now;
+          if (boxes.some((b) => !drawn(b))) chartsDrawn = 0;
+          realClearTimeout(timer);
+          timer = realSetTimeout(finish, quietMs);
+        });
+        observer.observe(document, { childList: true, subtree: true, attributes: true, characterData: true });
+        timer = realSetTimeout(finish, quietMs);
+      });
+    },
+  };
+  (window as unknown as { __benchProbe: BenchProbe }).__benchProbe = probe;
+  if (watchCharts) void probe.chartsAfter(watchCharts.resource, watchCharts.count).then((r) => (probe.chartsResult = r));
+
+  const watch = new MutationObserver(() => {
+    if (probe.readyAt !== undefined || !document.querySelector(readySelector)) return;
+    probe.readyAt = performance.now();
+    watch.disconnect();
+    void afterFrame().then((t) => (probe.interactiveAt = t));
+  });
+  watch.observe(document, { childList: true, subtree: true });
+}
