@@ -9,7 +9,7 @@ import { renderPage } from './common/render_page.browser_fixture';
 import { markPrivacyDialogShown } from './license/privacy_agreement_dialog';
 import { UserModel } from './login/user_model';
 import { TabBarController } from './tabbar';
-import { loginShown, shownPage, startShell, tabButton, tapTab } from './tabbar.browser_fixture';
+import { loginShown, pagesLoaded, shownPage, startShell, tabButton, tapTab } from './tabbar.browser_fixture';
 
 /**
  * Fires an event and returns once it has been delivered. The bus delivers to
@@ -70,6 +70,7 @@ describe('TabBarController', () => {
     const event = new DidChangeTabbarNotification();
     event.index = 3;
     await fire(event);
+    await pagesLoaded(host);
     expect(shownPage(host)).toBe('MinePage');
   });
 

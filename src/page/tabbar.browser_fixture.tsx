@@ -58,4 +58,17 @@ export async function tapTab(host: HTMLElement, label: string): Promise<void> {
     await act(async () => button.click());
     if (button.getAttribute('aria-selected') !== 'true' && nav.snapshot.length === routes) throw new Error(`tap on ${label} not taken`);
   });
+  await pagesLoaded(host);
+}
+
+/** Returns once every page opened so far has its code: tab pages and the login page come with their first tap. */
+export async function pagesLoaded(host: HTMLElement): Promise<void> {
+  // The first fetch of a page's modules from the test server can take seconds.
+  await vi.waitFor(
+    () => {
+      if (host.querySelector('[data-page-loading]')) throw new Error('a page is still loading');
+    },
+    { timeout: 15_000 },
+  );
+  await act(async () => undefined);
 }

@@ -6,13 +6,16 @@ import { AppTheme } from '../utils/app_theme';
 import { CacheManager } from './common/cache_manager';
 import { DidChangeTabbarNotification, LogoutNotification } from './common/eventbus_notification';
 import { Global } from './common/g';
-import { HomePage } from './home/home_page';
 import { checkIfNeedShowPrivacyDialog, markPrivacyDialogShown, showPrivacyDialog } from './license/privacy_agreement_dialog';
-import { LoginPage } from './login/login_view';
-import { MinePage } from './mine/mine_page';
-import { ReportPage } from './report/report_page';
 import { H5PagePage } from './shopping/h5_page/h5_page_page';
+import { lazyPage } from './common/lazy_page';
 import './tabbar.css';
+
+// The shell starts on the shop; the other tabs and the login page come with their first tap.
+const HomePage = lazyPage(() => import('./home/home_page').then((m) => m.HomePage));
+const ReportPage = lazyPage(() => import('./report/report_page').then((m) => m.ReportPage));
+const MinePage = lazyPage(() => import('./mine/mine_page').then((m) => m.MinePage));
+const LoginPage = lazyPage(() => import('./login/login_view').then((m) => m.LoginPage));
 
 interface BarItem {
   label: string;

@@ -1,9 +1,12 @@
 import { nav } from '../../platform/navigation';
 import { AppTheme } from '../../utils/app_theme';
 import { CacheManager } from '../common/cache_manager';
-import { AppServicePage } from './app_service_page';
-import { PrivacyPolicyPage } from './privacy_policy_page';
+import { lazyPage } from '../common/lazy_page';
 import './privacy_agreement_dialog.css';
+
+// Read by few: their text comes when one is opened, not with the dialog.
+const AppServicePage = lazyPage(() => import('./app_service_page').then((m) => m.AppServicePage));
+const PrivacyPolicyPage = lazyPage(() => import('./privacy_policy_page').then((m) => m.PrivacyPolicyPage));
 
 export interface PrivacyAgreementDialogProps {
   onAgree: () => void;

@@ -9,11 +9,14 @@ import { CacheManager } from '../common/cache_manager';
 import { IsCheckedNotification } from '../common/eventbus_notification';
 import { Global } from '../common/g';
 import { routes } from '../common/routes';
-import { AppServicePage } from '../license/app_service_page';
 import { hasPrivacyConsent, markPrivacyDialogShown, showPrivacyDialog } from '../license/privacy_agreement_dialog';
-import { PrivacyPolicyPage } from '../license/privacy_policy_page';
+import { lazyPage } from '../common/lazy_page';
 import { LoginLogic } from './login_logic';
 import './login_view.css';
+
+// The legal pages' text comes when one is opened.
+const AppServicePage = lazyPage(() => import('../license/app_service_page').then((m) => m.AppServicePage));
+const PrivacyPolicyPage = lazyPage(() => import('../license/privacy_policy_page').then((m) => m.PrivacyPolicyPage));
 
 function fireChecked(isChecked: boolean): void {
   const event = new IsCheckedNotification();

@@ -6,7 +6,7 @@ import type { BreathEventModel, BreathInfoModel } from '../../report/day_report/
 import type { DayDetailDataModel } from '../../report/day_report/model/day_detail_data_model';
 import { ahiBand, ahiDescriptions, ahiSegmentIndex, ahiSegments, breathIndexStatus, breathRateStatus, breathSegmentIndex, breathSegments, type DescriptionEntry } from './breath_bands';
 import { breathChartOption } from './breath_chart_option';
-import { CardTitle, DetailCard, ScoreDial, chartBox } from './detail_card_views';
+import { CardTitle, DetailCard, ScoreDial, chartBox } from '../../../widget/detail_card_views';
 import { readCount, shownCount } from './rating_scale';
 import { ResultStateRow } from './result_state_item';
 import './breath_views.css';

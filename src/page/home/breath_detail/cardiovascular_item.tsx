@@ -1,5 +1,5 @@
 import { argb } from '../../../utils/app_theme';
-import './detail_cards.css';
+import '../../../widget/detail_cards.css';
 
 const good = { color: '#5EC192', chip: argb(0x335ec192) };
 

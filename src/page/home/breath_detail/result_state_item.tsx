@@ -1,6 +1,6 @@
 import { ImageUtils, assetUrl } from '../../../utils/image_utils';
 import type { ScaleSegment } from './rating_scale';
-import './detail_cards.css';
+import '../../../widget/detail_cards.css';
 
 export interface ResultStateItemProps {
   /** None leaves an empty slot of the same width. */

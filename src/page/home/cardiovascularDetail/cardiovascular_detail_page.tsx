@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import type { DayDetailDataModel } from '../../report/day_report/model/day_detail_data_model';
 import { HeartHealthIndexModel, HeartInfoModel } from '../../report/day_report/model/heart_models';
-import { DetailHeader } from '../breath_detail/detail_card_views';
+import { DetailHeader } from '../../../widget/detail_card_views';
 import { HealthIndexView, HeartRateView, ScoreView } from './cardiovascular_views';
 
 /** The heart assessment of one day report. */

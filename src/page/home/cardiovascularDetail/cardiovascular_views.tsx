@@ -6,7 +6,7 @@ import { ImageUtils, assetUrl } from '../../../utils/image_utils';
 import { formatReal } from '../../../utils/json_reader';
 import type { DayDetailDataModel } from '../../report/day_report/model/day_detail_data_model';
 import type { HeartHealthIndexModel, HeartInfoModel } from '../../report/day_report/model/heart_models';
-import { CardTitle, DetailCard, ScoreDial, chartBox } from '../breath_detail/detail_card_views';
+import { CardTitle, DetailCard, ScoreDial, chartBox } from '../../../widget/detail_card_views';
 import { readCount } from '../breath_detail/rating_scale';
 import { ResultStateRow } from '../breath_detail/result_state_item';
 import { healthIndexColor, healthIndexSegmentIndex, healthIndexSegments, heartItemStatus, heartItemTitles, heartSegmentIndex, heartSegments, type HeartKind } from './heart_bands';

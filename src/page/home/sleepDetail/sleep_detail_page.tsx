@@ -1,5 +1,5 @@
 import type { DayDetailDataModel } from '../../report/day_report/model/day_detail_data_model';
-import { DetailHeader, ScoreDial } from '../breath_detail/detail_card_views';
+import { DetailHeader, ScoreDial } from '../../../widget/detail_card_views';
 import { SleepSnoreView } from '../sleep_snore_view';
 import { MonitorInfoView } from './monitor_info_view';
 import { SleepCard } from './sleep_card';

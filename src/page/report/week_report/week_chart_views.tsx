@@ -7,7 +7,7 @@ import { formatReal } from '../../../utils/json_reader';
 import { pickOne } from '../../../utils/random_source';
 import { DidChangeTabbarNotification } from '../../common/eventbus_notification';
 import { Global } from '../../common/g';
-import { CardTitle } from '../../home/breath_detail/detail_card_views';
+import { CardTitle } from '../../../widget/detail_card_views';
 import type { WeekDetailModel } from './model/week_detail_model';
 import {
   ahiLegendRows,

@@ -7,8 +7,7 @@ import { toWXPayByEntity } from '../../../utils/pay/pay_utils';
 import { CacheManager } from '../../common/cache_manager';
 import { LogoutNotification, ScanResultNotification } from '../../common/eventbus_notification';
 import { Global } from '../../common/g';
-import { ScanQrCodePage } from '../../device/scan_qr_code_page';
-import { LoginPage } from '../../login/login_view';
+import { lazyPage } from '../../common/lazy_page';
 import {
   bridgePrefix,
   H5PageLogic,
@@ -22,6 +21,10 @@ import {
   type BridgeCommand,
 } from './h5_page_logic';
 import './h5_page_page.css';
+
+// The shop is the first screen: the pages it opens on a request come then.
+const ScanQrCodePage = lazyPage(() => import('../../device/scan_qr_code_page').then((m) => m.ScanQrCodePage));
+const LoginPage = lazyPage(() => import('../../login/login_view').then((m) => m.LoginPage));
 
 export interface H5PagePageProps {
   /** The shop page to open (`h5Url`); the shop's start page when absent. */

@@ -1,12 +1,12 @@
 import { useEffect, useRef, type ReactNode } from 'react';
-import { nav } from '../../../platform/navigation';
-import { setStatusBarForBackground } from '../../../platform/status_bar';
-import { AppTheme } from '../../../utils/app_theme';
-import { ImageUtils, assetUrl } from '../../../utils/image_utils';
-import { formatReal } from '../../../utils/json_reader';
+import { nav } from '../platform/navigation';
+import { setStatusBarForBackground } from '../platform/status_bar';
+import { AppTheme } from '../utils/app_theme';
+import { ImageUtils, assetUrl } from '../utils/image_utils';
+import { formatReal } from '../utils/json_reader';
 import './detail_cards.css';
 
-// The parts the breath and cardiovascular detail pages share: the pictured
+// The parts the detail and report pages share: the pictured
 // header, the white cards with their underlined titles and the score dial.
 
 /** A chart's box: 300 points high, the screen width less 50 wide (as far as the card allows). */
