@@ -1,14 +1,17 @@
 import { useEffect, type JSX } from 'react';
 import { loadingController, toastController } from '@ionic/core/components';
-import { defineCustomElement as defineLoading } from '@ionic/core/components/ion-loading.js';
-import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 import { nav } from './navigation';
 import './overlay.css';
 
 // The controllers only create the elements; the elements must be defined by
 // us because nothing else in a tree-shaken build is guaranteed to do it.
-defineLoading();
-defineToast();
+// They are defined on first use, so their code (with the spinner and the
+// backdrop) stays out of the first screen.
+let loadingDefined: Promise<void> | undefined;
+let toastDefined: Promise<void> | undefined;
+const defineLoading = () =>
+  (loadingDefined ??= import('@ionic/core/components/ion-loading.js').then((m) => m.defineCustomElement()));
+const defineToast = () => (toastDefined ??= import('@ionic/core/components/ion-toast.js').then((m) => m.defineCustomElement()));
 
 const toastDuration = 2000;
 
@@ -44,6 +47,7 @@ export const overlay = {
         loading.message = message || undefined;
         return;
       }
+      await defineLoading();
       const el = await loadingController.create({
         message: message || undefined,
         spinner: 'crescent',
@@ -74,6 +78,7 @@ export const overlay = {
       const previous = toast;
       toast = null;
       await takeDown(previous);
+      await defineToast();
       const el = await toastController.create({
         message: text,
         duration: toastDuration,

@@ -1,5 +1,5 @@
 import { forwardRef, useEffect, useImperativeHandle, useRef, type CSSProperties } from 'react';
-import { BarcodeDetector, prepareZXingModule } from 'barcode-detector/ponyfill';
+import type { BarcodeDetector } from 'barcode-detector/ponyfill';
 import zxingWasmUrl from 'zxing-wasm/reader/zxing_reader.wasm?url';
 
 export interface QrScannerHandle {
@@ -27,6 +27,8 @@ export interface QrScannerProps {
 let detector: Promise<BarcodeDetector> | undefined;
 function qrDetector(): Promise<BarcodeDetector> {
   detector ??= (async () => {
+    // The decoder comes with the first scan, not with the first screen.
+    const { BarcodeDetector, prepareZXingModule } = await import('barcode-detector/ponyfill');
     prepareZXingModule({
       overrides: {
         locateFile: (path: string, prefix: string) => (path.endsWith('.wasm') ? zxingWasmUrl : prefix + path),

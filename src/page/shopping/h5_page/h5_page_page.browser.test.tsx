@@ -155,12 +155,13 @@ describe('H5PagePage', () => {
     const pages = () => host.querySelectorAll('.nav-layer[data-route-kind=page]').length;
 
     shop().send('scanAction');
-    await vi.waitFor(() => expect(onTop(host, '.scan-page')).toBe(true));
+    // Both pages' code comes with their first opening, which can take seconds from the test server.
+    await vi.waitFor(() => expect(onTop(host, '.scan-page')).toBe(true), { timeout: 15_000 });
     expect(pages()).toBe(3);
     await act(async () => nav.pop());
 
     shop().send('tokenInvalid');
-    await vi.waitFor(() => expect(onTop(host, '.login-page')).toBe(true));
+    await vi.waitFor(() => expect(onTop(host, '.login-page')).toBe(true), { timeout: 15_000 });
     expect(pages()).toBe(3);
     await act(async () => nav.pop());
 
