@@ -1,11 +1,11 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { chromiumArgs, chromiumPath } from '../scripts/chromium';
 import { makeQrY4m } from './fixtures/make_qr_video';
-import { openApp, screenshot, smsCode } from './support/phone';
+import { launchChromium, openApp, screenshot } from './support/phone';
+import { logInThroughPage } from './support/session';
 
 // A camera that shows the QR code of a monitor nobody has bound, as /dev/devices lists them.
 let browser: Browser;
@@ -18,11 +18,7 @@ beforeAll(async () => {
   dir = mkdtempSync(join(tmpdir(), 'mianban-camera-'));
   const video = join(dir, 'monitor.y4m');
   writeFileSync(video, makeQrY4m(free[0].text));
-  browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: chromiumArgs(['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', `--use-file-for-fake-video-capture=${video}`]),
-  });
+  browser = await launchChromium(video);
 });
 
 afterAll(async () => {
@@ -32,17 +28,6 @@ afterAll(async () => {
 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name }).last();
 
-async function logInAsNewUser(page: Page, mobile: string): Promise<void> {
-  await page.getByRole('dialog', { name: '隐私政策提示' }).getByRole('button', { name: '同意', exact: true }).click();
-  await tab(page, '我的').click();
-  await page.getByLabel('请输入手机号').fill(mobile);
-  await page.getByRole('button', { name: '获取验证码' }).click();
-  await page.getByText('发送成功').waitFor();
-  await page.getByLabel('请输入验证码').fill(await smsCode(mobile));
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-  await expect.poll(() => page.locator('.login-page').count()).toBe(0);
-}
-
 describe('bringing a monitor in', () => {
   it('a new user is asked to bind, scans the monitor, and enters the person who sleeps on it', async () => {
     const { context, page } = await openApp(browser);
@@ -50,7 +35,7 @@ describe('bringing a monitor in', () => {
     page.on('request', (request) => {
       if (request.url().endsWith('/person/device/bind')) binds.push(request.postData() ?? '');
     });
-    await logInAsNewUser(page, '13700009001');
+    await logInThroughPage(page, '13700009001');
 
     await tab(page, '首页').click();
     await page.getByRole('heading', { name: '请先绑定您的设备' }).waitFor();

@@ -1,17 +1,12 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Frame, type Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { chromiumArgs, chromiumPath } from '../scripts/chromium';
+import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { makeQrY4m } from './fixtures/make_qr_video';
-import { screenshot, smsCode } from './support/phone';
+import { launchChromium, openApp, screenshot, smsCode } from './support/phone';
 import { demoPhone, logInThroughPage, storeLogin } from './support/session';
 
-// In a browser the app can watch the shop's frame only when both share an origin, as
-// they do behind one host. Here the app's files are served from the demo service's
-// origin, beside the shop, while its requests go to that service as usual.
-const appAsset = /^\/(?:$|index\.html$|assets\/|lib\/|[^/]+\.(?:svg|png|ico|webmanifest|wasm|js|css)$)/;
 const scanned = 'MB-GIFT-2026"); alert(1); ("';
 
 let browser: Browser;
@@ -21,11 +16,7 @@ beforeAll(async () => {
   dir = mkdtempSync(join(tmpdir(), 'mianban-shop-camera-'));
   const video = join(dir, 'gift.y4m');
   writeFileSync(video, makeQrY4m(scanned));
-  browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: chromiumArgs(['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', `--use-file-for-fake-video-capture=${video}`]),
-  });
+  browser = await launchChromium(video);
 });
 
 afterAll(async () => {
@@ -33,29 +24,13 @@ afterAll(async () => {
   rmSync(dir, { recursive: true, force: true });
 });
 
+// The shop is served under the app's own address, so the app can watch its frame.
 async function openAppBesideShop(): Promise<{ context: BrowserContext; page: Page }> {
-  const service = inject('serviceUrl');
-  const app = inject('appUrl');
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-  });
-  await context.route(`${service}/**`, async (route) => {
-    const url = new URL(route.request().url());
-    if (route.request().method() !== 'GET' || !appAsset.test(url.pathname)) return route.fallback();
-    const answer = await fetch(new URL(url.pathname + url.search, app));
-    return route.fulfill({ status: answer.status, headers: Object.fromEntries(answer.headers), body: Buffer.from(await answer.arrayBuffer()) });
-  });
-  const page = await context.newPage();
-  page.on('pageerror', (error) => {
+  const opened = await openApp(browser);
+  opened.page.on('pageerror', (error) => {
     throw error;
   });
-  await page.goto(`${service}/`);
-  return { context, page };
+  return opened;
 }
 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name }).last();

@@ -2,8 +2,12 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { inject } from 'vitest';
 import { chromiumArgs, chromiumPath } from '../../scripts/chromium';
 
-export function launchChromium(): Promise<Browser> {
-  return chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs(), headless: true });
+/** Chromium; with `cameraVideo`, its camera plays that Y4M file and is allowed without asking. */
+export function launchChromium(cameraVideo?: string): Promise<Browser> {
+  const camera = cameraVideo
+    ? ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', `--use-file-for-fake-video-capture=${cameraVideo}`]
+    : [];
+  return chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs(camera), headless: true });
 }
 
 /** A phone-sized page with fresh storage, opened on the app. */

@@ -1,10 +1,9 @@
 import { AppTheme } from '../../../utils/app_theme';
-import { ImageUtils, assetUrl } from '../../../utils/image_utils';
 import { MyTopBar } from '../../../widget/my_top_bar';
 import { nav } from '../../../platform/navigation';
 import { WeekDetailModel } from '../../report/week_report/model/week_detail_model';
 import { WeekChartCards } from '../../report/week_report/week_chart_views';
-import { DateRangeRow, sexText } from '../../report/week_report/week_report_detail_page';
+import { DateRangeRow, TopInfoView } from '../../report/week_report/week_report_detail_page';
 import { useWeekReportSource } from '../../report/week_report/week_report_source';
 import './alarm_pages.css';
 
@@ -13,28 +12,6 @@ export const alarmReportFirstDay = new Date(2023, 0, 1);
 
 // Shown while no report is held: the cards draw their placeholders rather than an empty-state view.
 const emptyReport = new WeekDetailModel();
-
-/** The warning report header: the monitored person and the device. */
-function TopInfoView({ model, deviceNum }: { model: WeekDetailModel; deviceNum: string }) {
-  const portrait = model.sex === 1 ? 'icon_default_boy' : 'icon_default_girl';
-  return (
-    <header className="week-top-info">
-      <div className="week-portrait">
-        <img src={assetUrl(ImageUtils.getReportImagePath('bg_portrait'))} width={55} height={68} alt="" />
-        <img className="week-portrait-face" src={assetUrl(ImageUtils.getReportImagePath(portrait))} width={46} height={46} alt="" data-testid="portrait" />
-      </div>
-      <div className="week-top-info-text">
-        <p className="week-top-info-line">
-          <span className="week-top-info-name" data-testid="name">
-            {model.name ?? '--'}
-          </span>
-          <span className="week-top-info-sex-age" data-testid="sex-age">{`${sexText(model.sex)} ${model.age ?? '--'}岁`}</span>
-        </p>
-        <p className="week-top-info-device" data-testid="device">{`检测设备: ${deviceNum}`}</p>
-      </div>
-    </header>
-  );
-}
 
 export interface AlarmWeekDetailPageProps {
   /** The warning's date, "yyyy-MM-dd": the report covers the days before it. */

@@ -12,8 +12,8 @@ export function sexText(sex: number | undefined): string {
   return sex === 1 ? '男' : '女';
 }
 
-/** The monitored person and the device of the report. */
-function TopInfoView({ model, deviceNum }: { model: WeekDetailModel; deviceNum: string }) {
+/** The monitored person and the device of the report (the warning's week and month reports show it too). */
+export function TopInfoView({ model, deviceNum }: { model: WeekDetailModel; deviceNum: string }) {
   const portrait = model.sex === 1 ? 'icon_default_boy' : 'icon_default_girl';
   return (
     <header className="week-top-info">
