@@ -23,7 +23,7 @@ export function mustWait(module: string): boolean {
   if (/node_modules\/(echarts|zrender)\//.test(module)) return true;
   if (/node_modules\/(barcode-detector|zxing-wasm)\//.test(module)) return true;
   // A page other than the shell's first tab, opened only by a tap.
-  return /^src\/page\/.*(_page|_view)\.tsx$/.test(module) && !module.endsWith('shopping/h5_page/h5_page_page.tsx') && !module.includes('/widget/');
+  return /^src\/page\/.*(_page|_view)\.tsx$/.test(module) && !module.startsWith('src/page/common/') && !module.endsWith('shopping/h5_page/h5_page_page.tsx');
 }
 
 export function firstScreen(outDir: string, chunks: readonly BuiltChunk[], fetched: readonly Fetched[]): FirstScreen {

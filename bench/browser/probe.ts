@@ -17,9 +17,9 @@ export interface BenchProbe {
   timers(): { intervals: number; timeouts: number };
   /** Set by the app's event bus when it finds the probe: subscriptions alive. */
   subscriptions?: () => number;
-  /** ECharts option texts parsed by the page, in order. */
+  /** The latest ECharts option texts parsed by the page, in order. */
   chartOptions: string[];
-  /** Long tasks seen so far: start and duration in ms. */
+  /** The latest long tasks: start and duration in ms. */
   longTasks: { start: number; duration: number }[];
   /** Resolves with the time all `count` charts under `root` have drawn, after the next frame and task. */
   chartsPainted(root: string, count: number): Promise<number>;
@@ -67,6 +67,7 @@ export function installProbe({ readySelector, watchCharts }: ProbeOptions): void
     realClearInterval(id);
   }) as typeof window.clearInterval;
 
+  const keptOptions = 20;
   const chartOptions: string[] = [];
   const chartOptionTimes: number[] = [];
   const onChartOption: (() => void)[] = [];
@@ -75,8 +76,13 @@ export function installProbe({ readySelector, watchCharts }: ProbeOptions): void
     const value: unknown = realParse(text, reviver);
     // The chart view hands ECharts its option as JSON text; an option is the object with a series.
     if (typeof text === 'string' && value !== null && typeof value === 'object' && 'series' in value) {
+      // Only the latest are kept: the probe must not itself hold on to an hour of live charts.
       chartOptions.push(text);
       chartOptionTimes.push(performance.now());
+      if (chartOptions.length > keptOptions) {
+        chartOptions.shift();
+        chartOptionTimes.shift();
+      }
       // Called after the caller's setOption has run, on the queue of microtasks.
       queueMicrotask(() => onChartOption.forEach((f) => f()));
     }
@@ -87,6 +93,7 @@ export function installProbe({ readySelector, watchCharts }: ProbeOptions): void
   try {
     new PerformanceObserver((list) => {
       for (const e of list.getEntries()) longTasks.push({ start: e.startTime, duration: e.duration });
+      longTasks.splice(0, Math.max(0, longTasks.length - 200));
     }).observe({ type: 'longtask', buffered: true });
   } catch {
     // no long-task timing in this browser
