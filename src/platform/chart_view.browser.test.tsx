@@ -110,3 +110,48 @@ describe('ChartView', () => {
     expect(getInstanceByDom(box)).toBeUndefined();
   });
 });
+
+describe('ChartView drawing several charts', () => {
+  it('draws one chart per task, so input can come between two full-night charts', async () => {
+    const view = render(
+      <>
+        {[1, 2, 3].map((n) => (
+          <ChartView key={n} option={twoLines} style={{ width: 300, height: 200 }} className="test-chart" />
+        ))}
+      </>,
+    );
+    const boxes = [...view.container.querySelectorAll<HTMLDivElement>('.test-chart')];
+    await expect.poll(() => boxes.filter((b) => svgOf(b)?.textContent?.includes('旧标题')).length).toBe(3);
+    // A draw that starts while another's task is still running shares its task.
+    let inTask = false;
+    let shared = 0;
+    const spies = boxes.map((b) =>
+      vi.spyOn(getInstanceByDom(b)!, 'setOption').mockImplementationOnce(function (this: unknown) {
+        if (inTask) shared += 1;
+        inTask = true;
+        queueMicrotask(() => (inTask = false));
+      }),
+    );
+    view.rerender(
+      <>
+        {[1, 2, 3].map((n) => (
+          <ChartView key={n} option={oneBar} style={{ width: 300, height: 200 }} className="test-chart" />
+        ))}
+      </>,
+    );
+    await expect.poll(() => spies.every((spy) => spy.mock.calls.length === 1)).toBe(true);
+    expect(shared).toBe(0);
+  });
+
+  it('of several options asked for before its turn, draws only the last', async () => {
+    const { box, rerender } = renderChart(twoLines);
+    await expect.poll(() => svgOf(box)?.textContent ?? '').toContain('旧标题');
+    const chart = getInstanceByDom(box)!;
+    const setOption = vi.spyOn(chart, 'setOption');
+    rerender(<ChartView option={oneBar} style={{ width: 300, height: 200 }} className="test-chart" />);
+    rerender(<ChartView option={twoLines} style={{ width: 300, height: 200 }} className="test-chart" />);
+    rerender(<ChartView option={oneBar} style={{ width: 300, height: 200 }} className="test-chart" />);
+    await expect.poll(() => setOption.mock.calls.length).toBe(1);
+    expect(setOption.mock.calls[0][0]).toEqual(JSON.parse(oneBar));
+  });
+});

@@ -16,10 +16,26 @@ function parseOption(text: string): EChartsCoreOption | null {
   return null;
 }
 
+// Charts draw one per task, so a page of several full-night charts leaves
+// room for taps between them instead of drawing them all in one long task.
+// A message, not a timer: a test's fake clock must not hold the drawing back.
+const drawQueue: (() => void)[] = [];
+const drawChannel = new MessageChannel();
+drawChannel.port1.onmessage = () => {
+  drawQueue.shift()?.();
+  if (drawQueue.length > 0) drawChannel.port2.postMessage(null);
+};
+function scheduleDraw(draw: () => void): void {
+  drawQueue.push(draw);
+  if (drawQueue.length === 1) drawChannel.port2.postMessage(null);
+}
+
 /** One chart in one box; keeps the last option that drew, to fall back on. */
 class Chart {
   private chart: ECharts;
   private lastDrawn: EChartsCoreOption | null = null;
+  private pending: EChartsCoreOption | null = null;
+  private disposed = false;
 
   constructor(
     private readonly box: HTMLElement,
@@ -40,11 +56,24 @@ class Chart {
     if (this.lastDrawn) this.draw(this.lastDrawn);
   }
 
+  /** Draws the option in its turn; of several asked for before then, only the last. */
+  request(option: EChartsCoreOption): void {
+    const queued = this.pending !== null;
+    this.pending = option;
+    if (queued) return;
+    scheduleDraw(() => {
+      const next = this.pending;
+      this.pending = null;
+      if (next && !this.disposed) this.show(next);
+    });
+  }
+
   resize(): void {
-    this.chart.resize();
+    if (!this.disposed) this.chart.resize();
   }
 
   dispose(): void {
+    this.disposed = true;
     this.chart.dispose();
   }
 
@@ -87,7 +116,7 @@ export function ChartView(props: { option: string; style?: CSSProperties; classN
 
   useEffect(() => {
     const option = chart && parseOption(props.option);
-    if (option) chart.show(option);
+    if (option) chart.request(option);
   }, [chart, props.option]);
 
   return <div ref={box} className={props.className} style={{ width: '100%', height: '100%', ...props.style }} />;

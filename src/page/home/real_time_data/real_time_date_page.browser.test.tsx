@@ -139,7 +139,8 @@ describe('RealTimeDatePage', () => {
     await CacheManager.saveDeviceNum('MB0000000000');
     await openPage();
     await until(() => expect(drawn('实时心率')?.data).toEqual([0]));
-    expect(drawn('实时呼吸')?.data).toEqual([0]);
+    // Charts draw one per task: the second comes just after.
+    await until(() => expect(drawn('实时呼吸')?.data).toEqual([0]));
     expect(cardValue('实时心率')).toBe('0');
 
     await CacheManager.saveDeviceNum(dad);
@@ -155,7 +156,7 @@ describe('RealTimeDatePage', () => {
 
     await advance(pollIntervalMs);
     await until(() => expect(drawn('实时心率')?.data).toHaveLength(2));
-    expect(drawn('实时呼吸')?.data).toHaveLength(2);
+    await until(() => expect(drawn('实时呼吸')?.data).toHaveLength(2));
   });
 
   it('keeps polling when the chosen device cannot even be put into a request', async () => {
