@@ -36,6 +36,58 @@ function releaseGuard(mode: string): Plugin {
   };
 }
 
+/** The origin of an address, or nothing when it is not one. */
+function originOf(value: string | undefined): string[] {
+  try {
+    return value ? [new URL(value).origin] : [];
+  } catch {
+    return [];
+  }
+}
+
+/**
+ * The page's Content-Security-Policy: the app's own origin, the configured
+ * services and the shop's frame, nothing else. Ionic and ECharts set inline
+ * styles, so styles may be inline; scripts may not, but the QR reader's wasm
+ * must be compiled. Addresses unset fall back to the demo service, as
+ * `src/config.ts` does.
+ */
+export function contentSecurityPolicy(env: Record<string, string | undefined>): string {
+  const demo = 'http://127.0.0.1:8080';
+  const services = [...new Set(serviceUrlKeys.flatMap((key) => originOf(env[key] || (key === 'VITE_SHOP_URL' ? `${demo}/shop` : demo))))];
+  const shop = originOf(env.VITE_SHOP_URL || `${demo}/shop`);
+  const list = (...items: string[]) => items.join(' ');
+  return [
+    `default-src 'self'`,
+    `script-src 'self' 'wasm-unsafe-eval'`,
+    `style-src 'self' 'unsafe-inline'`,
+    `img-src ${list("'self'", 'data:', 'blob:', ...services)}`,
+    `connect-src ${list("'self'", ...services)}`,
+    `frame-src ${list("'self'", ...shop)}`,
+    `media-src 'self' blob: mediastream:`,
+    `worker-src 'self' blob:`,
+    `font-src 'self' data:`,
+    `object-src 'none'`,
+    `base-uri 'self'`,
+    `form-action 'self'`,
+  ].join('; ');
+}
+
+/**
+ * Writes the policy into the built page. Builds only: the development server
+ * injects inline scripts of its own.
+ */
+function cspMeta(mode: string): Plugin {
+  return {
+    name: 'content-security-policy',
+    apply: 'build',
+    transformIndexHtml(html) {
+      const policy = contentSecurityPolicy({ ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env });
+      return html.replace('<head>', `<head>\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`);
+    },
+  };
+}
+
 /**
  * The demo shop served under the app's own origin, as the browser's web view
  * needs: a frame of another origin can be neither watched nor scripted.
@@ -46,7 +98,7 @@ export function shopProxy(target: string | undefined): Record<string, { target: 
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), releaseGuard(mode)],
+  plugins: [react(), releaseGuard(mode), cspMeta(mode)],
   server: { host: '127.0.0.1', proxy: shopProxy(process.env.SHOP_PROXY_TARGET) },
   preview: { host: '127.0.0.1', proxy: shopProxy(process.env.SHOP_PROXY_TARGET) },
   build: {

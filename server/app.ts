@@ -1,4 +1,4 @@
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import cors from '@fastify/cors';
 import { clockFrom, type Clock } from './clock';
 import type { ServiceContext } from './context';
@@ -55,7 +55,15 @@ export async function createServer(opts: ServerOptions): Promise<FastifyInstance
   seedDemo(db, nights, now());
   const ctx: ServiceContext = { db, nights, now, logSms: opts.logSms ?? true };
 
-  const app = Fastify({ bodyLimit, logger: false });
+  const app = Fastify({
+    bodyLimit,
+    logger: false,
+    // A malformed or overlong address fails in the router, before any handler: answer it as the handlers would.
+    frameworkErrors: (error: FastifyError, _request: unknown, reply: FastifyReply) => {
+      const msg = error.code === 'FST_ERR_MAX_PARAM_LENGTH' ? '请求地址过长' : '请求地址无效';
+      void reply.code(200).send(failure(Fail.badInput, msg));
+    },
+  });
   app.addHook('onClose', async () => {
     db.close();
   });

@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build, preview, type PreviewServer } from 'vite';
 import { startDemoServer } from '../../server/app';
+import { shopProxy } from '../../vite.config';
 import { startFaultProxy } from '../support/fault_proxy';
 import { demoNow } from '../support/stack';
 
@@ -39,7 +40,8 @@ export async function startFaultStack(): Promise<FaultStack> {
     VITE_MAIN_SERVICE_URL: proxy.url,
     VITE_ACCOUNT_SERVICE_URL: proxy.url,
     VITE_CANCEL_SERVICE_URL: proxy.url,
-    VITE_SHOP_URL: `${proxy.url}/shop`,
+    // The shop under the app's own origin, which the browser's web view needs, and behind the proxy as well.
+    VITE_SHOP_URL: '/shop',
   };
   const before = Object.fromEntries(Object.keys(env).map((k) => [k, process.env[k]]));
   Object.assign(process.env, env);
@@ -52,7 +54,7 @@ export async function startFaultStack(): Promise<FaultStack> {
       else process.env[k] = v;
     }
   }
-  const server: PreviewServer = await preview({ logLevel: 'warn', preview: { port: 0, host: '127.0.0.1', strictPort: false }, build: { outDir } });
+  const server: PreviewServer = await preview({ logLevel: 'warn', preview: { port: 0, host: '127.0.0.1', strictPort: false, proxy: shopProxy(proxy.url) }, build: { outDir } });
   const address = server.httpServer.address();
   const port = typeof address === 'object' && address ? address.port : 0;
   return {

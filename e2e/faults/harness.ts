@@ -2,11 +2,14 @@
  * The fault table's harness: one browser per file, one phone page reused for
  * every case, each case a fresh start of the app with the same stored state.
  *
- * A screen's endpoint is first fed its service's own answer (the `good` view)
- * and then cut off (the `down` view: what the screen shows without that
- * answer, its placeholders). Each fault after that must leave the screen
- * showing one of the two, text for text with digits left out (live figures
- * move), unless the fault's answer is well-formed enough to be shown. After
+ * A screen's endpoint is first fed its service's own answer (the `good` view),
+ * then cut off (the `down` view: what the screen shows without that answer,
+ * its placeholders), then refused by the service (a failure envelope: the
+ * empty records, list or bind page its screen shows for that). Each fault
+ * after that must leave the screen showing one of the three, text for text
+ * with digits left out (live figures move), unless the fault's answer is
+ * well-formed enough to be shown (an absent member shows its placeholder).
+ * "What it showed before" is the good view: every case starts the app afresh. After
  * every case: no uncaught error, a screen with text on it, no loading
  * indicator or refresher left turning, the page's timers those of the view it
  * shows, typed input still in its fields.
@@ -40,6 +43,8 @@ export interface Screen {
   laterPath?: string;
   /** Elements of the answer's lists are read by the views, which take a member absent or of another type as empty. */
   lenientLists?: boolean;
+  /** Rules every case of the screen starts with, for the requests before this one. */
+  rules?: { path: string; fault: Fault }[];
   /** Extra cases particular to the endpoint. */
   extra?: FaultCase[];
 }
@@ -84,6 +89,8 @@ function instrument(): void {
     localStorage.clear();
     for (const [k, v] of Object.entries(JSON.parse(seed) as Record<string, string>)) localStorage.setItem(k, v);
   }
+  // A refusal by the page's policy is a fault of the app as much as a throw.
+  document.addEventListener('securitypolicyviolation', (e) => console.error(`Error: Content-Security-Policy refused ${e.effectiveDirective} ${e.blockedURI}`));
   const live = new Map<number, { kind: 'interval' | 'timeout'; ms: number }>();
   const { setInterval: si, setTimeout: st, clearInterval: ci, clearTimeout: ct } = window;
   const w = window as unknown as Record<string, unknown>;
@@ -149,9 +156,13 @@ export async function openPhone(client: string, extraArgs: string[] = []): Promi
  * Taps a tab until `shown` appears: a fresh shell ignores taps until its
  * consent question is settled.
  */
-export async function tapTab(page: Page, name: string, shown: Locator): Promise<void> {
+export async function tapTab(page: Page, name: string, shown: Locator, wantsLogin = false): Promise<void> {
+  const login = page.locator('.login-page:visible');
   await until(
     async () => {
+      // A tap taken before the shell has read the stored login opens the login
+      // page for a logged-in user (a fault of the shell, reported); step back and tap again.
+      if (!wantsLogin && (await login.count()) > 0 && (await shown.count()) === 0) await page.goBack().catch(() => undefined);
       if ((await shown.count()) === 0) await page.getByRole('tab', { name }).last().click({ timeout: 1000 }).catch(() => undefined);
       return shown.count();
     },
@@ -182,7 +193,15 @@ export async function until<T>(read: () => T | Promise<T>, done: (v: T) => boole
 /** Waits until the page has no request of the services in flight and has drawn what came. */
 async function settle(page: Page, inFlight: () => number): Promise<void> {
   await until(inFlight, (n) => n === 0, 45_000, 'the requests in flight');
-  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+  // Page transitions end; spinners never do.
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ).then(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)))),
+  );
 }
 
 async function view(page: Page): Promise<View> {
@@ -232,17 +251,22 @@ function difference(run: View, refs: View[]): string {
 /** What is wrong with the page now, as the checks after each case see it. */
 async function pageFaults(page: Page): Promise<string[]> {
   const found: string[] = [];
-  const blank = await page.evaluate(() => {
-    const layers = document.querySelectorAll<HTMLElement>('.nav-host > .nav-layer');
-    const top = layers[layers.length - 1];
-    return !top || top.innerText.trim() === '';
-  });
-  if (blank) found.push('blank page');
+  const blank = () =>
+    page.evaluate(() => {
+      const layers = document.querySelectorAll<HTMLElement>('.nav-host > .nav-layer');
+      const top = layers[layers.length - 1];
+      return !top || top.innerText.trim() === '';
+    });
+  // Blank for a moment while one page replaces another is no fault; blank for two seconds is.
+  const blankUntil = Date.now() + 2000;
+  while ((await blank()) && Date.now() < blankUntil) await page.waitForTimeout(100);
+  if (await blank()) found.push('blank page');
   const garbage = await page.evaluate(() => {
     const layers = document.querySelectorAll<HTMLElement>('.nav-host > .nav-layer');
     return /\bundefined\b|\bNaN\b|\[object Object\]|\bnull\b/.exec(layers[layers.length - 1]?.innerText ?? '')?.[0];
   });
   if (garbage) found.push(`shows "${garbage}"`);
+  if ((await page.title()) === '1') found.push('ran markup from an answer');
   const spinning = async () =>
     page.evaluate(() => {
       const loading = [...document.querySelectorAll('ion-loading')].filter((el) => !el.classList.contains('overlay-hidden')).length;
@@ -267,6 +291,7 @@ async function runCase(phone: Phone, screen: Screen, storage: Record<string, str
   const { page, control } = phone;
   await control.clear();
   await freshStart(phone, storage);
+  for (const r of screen.rules ?? []) await control.rule(r.path, r.fault);
   const rule = fault ? await control.rule(screen.path, fault) : undefined;
   const proxyOrigin = new URL(inject('proxyUrl')).origin;
   const live = new Set<unknown>();
@@ -299,6 +324,8 @@ async function runCase(phone: Phone, screen: Screen, storage: Record<string, str
 async function goodAnswer(phone: Phone, screen: Screen, storage: Record<string, string>): Promise<Record<string, unknown>> {
   if (screen.template) return screen.template;
   const answer = phone.page.waitForResponse((r) => new URL(r.url()).pathname.startsWith(screen.path) && r.request().method() !== 'OPTIONS');
+  await phone.control.clear();
+  for (const r of screen.rules ?? []) await phone.control.rule(r.path, r.fault);
   await freshStart(phone, storage);
   await screen.open(phone.page);
   return (await (await answer).json()) as Record<string, unknown>;
@@ -324,15 +351,19 @@ export function faultTable(file: string, screens: Screen[], extraArgs: string[] 
       const state = () => (screen.storage === 'loggedOut' ? loggedOutStorage : storage);
       let good: CaseRun;
       let down: CaseRun;
+      let refused: CaseRun;
       let cases: FaultCase[] = [];
       beforeAll(async () => {
         const answer = await goodAnswer(phone, screen, state());
-        cases = [...malformedAnswers(answer as never, screen.lenientLists), ...transportFaults, ...(screen.extra ?? [])];
+        cases = [...malformedAnswers(answer as never, screen.lenientLists), ...transportFaults(screen.template), ...(screen.extra ?? [])];
         if (screen.laterPath) cases.push({ name: 'answered after a later one', fault: { kind: 'holdUntil', after: screen.laterPath } });
         good = await runCase(phone, screen, state(), screen.template ? { kind: 'body', value: screen.template } : undefined);
         down = await runCase(phone, screen, state(), { kind: 'down' });
+        const code = typeof answer.code === 'number' && answer.code === -996 ? 400 : 500;
+        refused = await runCase(phone, screen, state(), { kind: 'body', value: { code, msg: '参数错误', data: null } });
         expect(good.failures).toEqual([]);
         expect(down.failures).toEqual([]);
+        expect(refused.failures).toEqual([]);
       }, 120_000);
 
       it('is fed at least twenty malformed answers', () => {
@@ -345,8 +376,9 @@ export function faultTable(file: string, screens: Screen[], extraArgs: string[] 
         for (const c of cases) {
           const run = await runCase(phone, screen, state(), c.fault);
           const failures = [...run.failures];
-          const like = matches(run.view, [good.view, down.view]);
-          if (!c.shown && !like) failures.push(`shows neither what it showed nor its placeholder: ${difference(run.view, [good.view, down.view])}`);
+          const refs = [good.view, down.view, refused.view];
+          const like = matches(run.view, refs);
+          if (!c.shown && !like) failures.push(`shows neither the answer, nor its placeholder, nor a refusal's view: ${difference(run.view, refs)}`);
           const ref = like ?? (c.shown ? good.view : undefined);
           if (ref && run.view.intervals !== ref.intervals) failures.push(`${run.view.intervals} intervals running, ${ref.intervals} expected`);
           if (ref && run.view.longTimeouts > ref.longTimeouts) failures.push(`${run.view.longTimeouts} long time-outs pending, ${ref.longTimeouts} expected`);

@@ -65,23 +65,32 @@ export function malformedAnswers(answer: JsonObject, lenientLists = false, perLe
   const cases: FaultCase[] = [];
   for (const path of keyPaths(answer, perLevel)) {
     const name = path.join('.');
-    // Elements of lists read by the views take an absent member as empty.
-    const shown = lenientLists && path.some((p) => typeof p === 'number');
-    cases.push({ name: `${name} wrong type`, fault: body(edit(answer, path, otherType)), shown });
-    cases.push({ name: `${name} missing`, fault: body(edit(answer, path, () => undefined)), shown });
-    cases.push({ name: `${name} null`, fault: body(edit(answer, path, () => null)), shown });
+    // Elements of lists read by the views take a member of another type as empty.
+    const lenient = lenientLists && path.some((p) => typeof p === 'number');
+    cases.push({ name: `${name} wrong type`, fault: body(edit(answer, path, otherType)), shown: lenient });
+    // A record reads an absent or null member as not given, and shows that member's placeholder beside the rest.
+    cases.push({ name: `${name} missing`, fault: body(edit(answer, path, () => undefined)), shown: true });
+    cases.push({ name: `${name} null`, fault: body(edit(answer, path, () => null)), shown: true });
   }
   for (const [name, value] of [
     ['null', null],
     ['[]', []],
     ['{}', {}],
     ['text', '成功'],
+    ['a number', 1],
   ] as const) {
-    cases.push({ name: `data ${name}`, fault: body({ ...answer, data: value }) });
+    // An empty object is a record with every member absent; text is well-formed where the answer is text.
+    const shown = name === '{}' || (name === 'text' && typeof answer.data === 'string');
+    cases.push({ name: `data ${name}`, fault: body({ ...answer, data: value }), shown });
   }
   cases.push({ name: 'answer an array', fault: body([answer]) });
   cases.push({ name: 'answer a number', fault: body(-996) });
   cases.push({ name: 'code as text', fault: body({ ...answer, code: String(answer.code) }) });
+  // The other service's success code, and one no service uses.
+  cases.push({ name: 'code of the other service', fault: body({ ...answer, code: answer.code === -996 ? 200 : -996 }) });
+  cases.push({ name: 'code 0', fault: body({ ...answer, code: 0 }) });
+  // A message is text to show, never markup to run.
+  cases.push({ name: 'msg markup', fault: body({ ...answer, code: 500, msg: '<img src=x onerror="document.title=1">失败' }), shown: true });
   cases.push({ name: 'extra keys', fault: body({ ...answer, extra: { a: [1, 2] }, data: isObject(answer.data) ? { ...answer.data, unknownKey: 'x' } : answer.data }), shown: true });
 
   const data = answer.data;
@@ -103,10 +112,16 @@ export function malformedAnswers(answer: JsonObject, lenientLists = false, perLe
   return cases;
 }
 
-/** Failures of the way there: an error page, a cut answer, a cut connection, no service. */
-export const transportFaults: FaultCase[] = [
-  { name: 'HTTP 500 HTML page', fault: { kind: 'html500' } },
-  { name: 'truncated JSON', fault: { kind: 'truncated' } },
-  { name: 'connection reset', fault: { kind: 'reset' } },
-  { name: 'service down', fault: { kind: 'down' } },
-];
+/**
+ * Failures of the way there: an error page, a cut answer, a cut connection,
+ * no service. With `template`, the cut answers are cut from it and the
+ * request never reaches the service, so nothing there is changed.
+ */
+export function transportFaults(template?: unknown): FaultCase[] {
+  return [
+    { name: 'HTTP 500 HTML page', fault: { kind: 'html500' } },
+    { name: 'truncated JSON', fault: { kind: 'truncated', value: template } },
+    { name: 'connection reset', fault: { kind: 'reset', value: template } },
+    { name: 'service down', fault: { kind: 'down' } },
+  ];
+}

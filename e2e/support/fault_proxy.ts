@@ -14,9 +14,11 @@
  * Faults:
  * - `delay`: the answer forwarded after `ms` (past a time-out, the app gives up first);
  * - `reset`: the service's status and half its body, then the connection cut;
+ *   with `value`, that JSON stands for the service's answer and the request
+ *   is not forwarded (for requests that change things);
  * - `down`: the connection cut before anything is answered, as a service that is not there;
  * - `html500`: status 500 with an HTML error page;
- * - `truncated`: the service's answer, status 200, cut in the middle of its JSON;
+ * - `truncated`: the service's answer, status 200, cut in the middle of its JSON (or `value`'s, as for `reset`);
  * - `body`: status 200 with `value` as the JSON body; the service never sees the request;
  * - `raw`: status 200 with `text` as the body, for answers that are not JSON at all;
  * - `holdUntil`: forwarded, but the answer held until an answer to a path
@@ -33,10 +35,10 @@ import type { AddressInfo, Socket } from 'node:net';
 
 export type Fault =
   | { kind: 'delay'; ms: number }
-  | { kind: 'reset' }
+  | { kind: 'reset'; value?: unknown }
   | { kind: 'down' }
   | { kind: 'html500' }
-  | { kind: 'truncated' }
+  | { kind: 'truncated'; value?: unknown }
   | { kind: 'body'; value: unknown }
   | { kind: 'raw'; text: string }
   | { kind: 'holdUntil'; after: string };
@@ -187,11 +189,15 @@ export async function startFaultProxy(upstreamUrl: string): Promise<FaultProxy> 
       return send(res, made(500, 'text/html; charset=utf-8', '<!DOCTYPE html><html><body><h1>500 Internal Server Error</h1><hr>nginx</body></html>'));
     }
     let answer: Upstream;
-    try {
-      answer = await forward(target, req, body);
-    } catch {
-      req.socket.destroy();
-      return;
+    if ((fault?.kind === 'reset' || fault?.kind === 'truncated') && fault.value !== undefined) {
+      answer = made(200, 'application/json; charset=utf-8', JSON.stringify(fault.value));
+    } else {
+      try {
+        answer = await forward(target, req, body);
+      } catch {
+        req.socket.destroy();
+        return;
+      }
     }
     if (fault?.kind === 'delay') await new Promise((resolve) => setTimeout(resolve, fault.ms));
     if (fault?.kind === 'holdUntil') await new Promise<void>((release) => held.push({ after: fault.after, client, release }));

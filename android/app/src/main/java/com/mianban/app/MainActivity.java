@@ -1,6 +1,7 @@
 package com.mianban.app;
 
 import android.os.Bundle;
+import android.webkit.WebSettings;
 import androidx.activity.EdgeToEdge;
 import com.getcapacitor.BridgeActivity;
 
@@ -13,6 +14,10 @@ public class MainActivity extends BridgeActivity {
         registerPlugin(ShopWebViewPlugin.class);
         registerPlugin(WeChatPlugin.class);
         super.onCreate(savedInstanceState);
+        // The app is served from https://localhost by the bridge; no page of it reads files or content URIs.
+        WebSettings settings = bridge.getWebView().getSettings();
+        settings.setAllowFileAccess(false);
+        settings.setAllowContentAccess(false);
         EdgeToEdge.enable(this);
     }
 }

@@ -1,0 +1,28 @@
+import type { Page } from 'playwright-core';
+import { faultTable } from './harness';
+import { mainOk, openWarnings, shown } from './screens';
+
+/** A plain warning opened from the list: its text page asks for the text and marks it read. */
+async function openPlainWarning(page: Page): Promise<void> {
+  await openWarnings(page);
+  const items = shown(page, '[data-page=AlarmListPage] [data-testid=alarm-item]');
+  await items.first().waitFor();
+  await items.filter({ hasNotText: /周报更新|月报更新|日报预警更新/ }).first().click();
+  await shown(page, '[data-page=AlarmDetailPage]').waitFor();
+}
+
+faultTable('alarm', [
+  { endpoint: 'POST /alarm/list/{deviceNum} (warning list)', path: '/alarm/list/', open: openWarnings },
+  { endpoint: 'POST /alarm/detail/{id} (warning text)', path: '/alarm/detail/', open: openPlainWarning, laterPath: '/alarm/setRead/' },
+  { endpoint: 'POST /alarm/setRead/{id} (warning text)', path: '/alarm/setRead/', template: mainOk, open: openPlainWarning },
+  {
+    endpoint: 'POST /alarm/setAllRead/{deviceNum} (warning list)',
+    path: '/alarm/setAllRead/',
+    template: mainOk,
+    open: async (page) => {
+      await openWarnings(page);
+      await shown(page, '[data-page=AlarmListPage] [data-testid=alarm-item]').first().waitFor();
+      await page.getByText('全部已读').click();
+    },
+  },
+]);
