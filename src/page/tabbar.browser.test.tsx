@@ -102,6 +102,20 @@ describe('TabBarController', () => {
     await vi.waitFor(() => expect(host.querySelector('.privacy-dialog')).not.toBeNull());
   });
 
+  it("opens a logged-in user's guarded tab even when the stored login is read slowly", async () => {
+    await CacheManager.saveUserInfo(new UserModel({ id: 1 }));
+    // On a phone every read crosses the native bridge; here one takes a while.
+    const read = CacheManager.getUserInfo;
+    vi.spyOn(CacheManager, 'getUserInfo').mockImplementation(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      return read();
+    });
+    const host = await renderPage(<TabBarController />);
+    await tapTab(host, '首页');
+    expect(loginShown(host)).toBe(false);
+    expect(shownPage(host)).toBe('HomePage');
+  });
+
   it('stops listening once closed', async () => {
     await startShell();
     await act(async () => nav.setRoot(<p>elsewhere</p>));

@@ -50,8 +50,11 @@ function tabPage(index: number): ReactNode {
 export function TabBarController({ initialIndex = shopIndex }: { initialIndex?: number }) {
   const [currentIndex, setCurrentIndex] = useState(initialIndex);
   const shown = usePageShown();
-  // Taps wait until the consent question is settled, so none acts behind the dialog about to show.
-  const consentSettled = useRef(false);
+  // Taps wait until the stored login is read and the consent question is
+  // settled: none is judged on a flag not yet read, or acts behind the dialog
+  // about to show (once it is up it is modal, so nothing behind it is tapped).
+  const tapsTaken = useRef(false);
+  const loaded = useRef<Promise<void>>(Promise.resolve());
 
   async function loadData(): Promise<void> {
     // Only raises the flag: a login may store the record while this read is
@@ -62,7 +65,7 @@ export function TabBarController({ initialIndex = shopIndex }: { initialIndex?: 
   }
 
   function _onIntemTap(index: number): void {
-    if (!consentSettled.current) return;
+    if (!tapsTaken.current) return;
     if (Global.instance.isLoggedIn || index === shopIndex) {
       setCurrentIndex(index);
     } else {
@@ -85,21 +88,20 @@ export function TabBarController({ initialIndex = shopIndex }: { initialIndex?: 
   }
 
   async function _checkPrivacyAgreement(needed: Promise<boolean>): Promise<void> {
+    let dialog: Promise<boolean> | undefined;
     try {
-      if (!(await needed) || !shown()) return;
-      // The dialog is modal: once it is up, nothing behind it can be tapped.
-      const agreed = showPrivacyDialog();
-      consentSettled.current = true;
-      if (await agreed) await markPrivacyDialogShown();
+      if ((await needed) && shown()) dialog = showPrivacyDialog();
     } finally {
-      consentSettled.current = true;
+      await loaded.current;
+      tapsTaken.current = true;
     }
+    if (dialog && (await dialog)) await markPrivacyDialogShown();
   }
 
   const consentNeeded = useRef<Promise<boolean> | null>(null);
 
   usePageStart(() => {
-    void loadData();
+    loaded.current = loadData();
     // Read at once, asked after the first frame.
     consentNeeded.current = checkIfNeedShowPrivacyDialog().catch(() => false);
     return setupEvent();

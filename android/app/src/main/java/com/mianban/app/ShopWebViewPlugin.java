@@ -47,6 +47,11 @@ public class ShopWebViewPlugin extends Plugin {
             WebSettings settings = view.getSettings();
             settings.setJavaScriptEnabled(true);
             settings.setDomStorageEnabled(true);
+            // A shop page is outside code: it reads no file or content of the phone.
+            settings.setAllowFileAccess(false);
+            settings.setAllowContentAccess(false);
+            settings.setAllowFileAccessFromFileURLs(false);
+            settings.setAllowUniversalAccessFromFileURLs(false);
             view.setBackgroundColor(Color.TRANSPARENT);
             view.setWebViewClient(new WebViewClient() {
                 @Override
