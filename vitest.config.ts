@@ -1,4 +1,4 @@
-import { defineConfig } from 'vitest/config';
+import { defineConfig, type TestProjectInlineConfiguration } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { playwright } from '@vitest/browser-playwright';
 import { resolve } from 'node:path';
@@ -10,6 +10,41 @@ const fakeCamera = [
   '--use-fake-ui-for-media-stream',
   `--use-file-for-fake-video-capture=${resolve('e2e/fixtures/qr_scanner_test.y4m')}`,
 ];
+
+// Files whose tests tap through the DevTools protocol (vitest/browser locators and userEvent).
+const taps = [
+  'src/platform/wechat.browser.test.ts',
+  'src/platform/web_view.browser.test.tsx',
+  'src/platform/navigation.browser.test.tsx',
+  'src/platform/picker.browser.test.tsx',
+  'src/page/device/edit_info/edit_info_page.browser.test.tsx',
+  'src/page/device/device_detail_page.browser.test.tsx',
+  'src/page/shopping/h5_page/h5_page_page.browser.test.tsx',
+];
+
+function browserProject(name: string, include: string[], exclude: string[]): TestProjectInlineConfiguration {
+  return {
+    extends: true as const,
+    test: {
+      name,
+      include,
+      exclude,
+      // Test files share one origin and so one localStorage.
+      fileParallelism: false,
+      globalSetup: ['scripts/browser_global_setup.ts', 'scripts/browser_demo_setup.ts'],
+      browser: {
+        enabled: true,
+        headless: true,
+        provider: playwright({
+          launchOptions: { executablePath: chromiumPath(), args: chromiumArgs(fakeCamera) },
+          // The phone's zone is the demo service's (DEMO_TZ's default), so times read the same on both sides.
+          contextOptions: { timezoneId: 'Asia/Shanghai', locale: 'zh-CN' },
+        }),
+        instances: [{ browser: 'chromium' as const, viewport: { width: 390, height: 844 } }],
+      },
+    },
+  };
+}
 
 export default defineConfig({
   plugins: [react()],
@@ -50,26 +85,10 @@ export default defineConfig({
           setupFiles: ['src/test_setup.ts'],
         },
       },
-      {
-        extends: true,
-        test: {
-          name: 'browser',
-          include: ['src/**/*.browser.test.{ts,tsx}'],
-          // Test files share one origin and so one localStorage.
-          fileParallelism: false,
-          globalSetup: ['scripts/browser_global_setup.ts', 'scripts/browser_demo_setup.ts'],
-          browser: {
-            enabled: true,
-            headless: true,
-            provider: playwright({
-              launchOptions: { executablePath: chromiumPath(), args: chromiumArgs(fakeCamera) },
-              // The phone's zone is the demo service's (DEMO_TZ's default), so times read the same on both sides.
-              contextOptions: { timezoneId: 'Asia/Shanghai', locale: 'zh-CN' },
-            }),
-            instances: [{ browser: 'chromium', viewport: { width: 390, height: 844 } }],
-          },
-        },
-      },
+      browserProject('browser', ['src/**/*.browser.test.{ts,tsx}'], taps),
+      // Real taps through the DevTools protocol stopped reaching a test's frame
+      // late in one long run of every file; these run in a browser of their own.
+      browserProject('browser-taps', taps, []),
       {
         test: {
           name: 'server',

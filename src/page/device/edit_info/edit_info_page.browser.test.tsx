@@ -25,6 +25,8 @@ beforeEach(async () => {
 
 afterEach(async () => {
   for (const m of document.querySelectorAll('ion-modal')) await (m as HTMLIonModalElement).dismiss();
+  // A toast of one test would still be up in the next, and a tap by text could find it.
+  for (const t of document.querySelectorAll('ion-toast')) await (t as HTMLIonToastElement).dismiss();
 });
 
 const field = (host: HTMLElement, label: string) => host.querySelector<HTMLInputElement>(`input[aria-label="${label}"]`)!;
@@ -41,7 +43,8 @@ async function openForm(model: DeviceDetailModel, phone = '13700000701'): Promis
 /** Taps a picker row on its label, as a finger would, and returns its one picker once it rests open. */
 async function openPicker(host: HTMLElement, row: string): Promise<HTMLIonModalElement> {
   const label = [...host.querySelectorAll<HTMLElement>('.edit-info-item-label')].find((l) => l.textContent === row)!;
-  await userEvent.click(label);
+  // The row's button, not its text: a toast may still show a text that holds it.
+  await userEvent.click(label.closest<HTMLElement>('[role=button]') ?? label);
   await expect.poll(() => document.querySelector('ion-modal.show-modal ion-picker-column')).not.toBeNull();
   expect(document.querySelectorAll('ion-modal')).toHaveLength(1);
   return document.querySelector<HTMLIonModalElement>('ion-modal')!;
