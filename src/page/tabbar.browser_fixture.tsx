@@ -4,6 +4,8 @@ import { nav } from '../platform/navigation';
 import { CacheManager } from './common/cache_manager';
 import { renderPage } from './common/render_page.browser_fixture';
 import { TabBarController } from './tabbar';
+// The app's route table, as its start fills it: a tab page may open a page through it.
+import './application';
 
 /**
  * Shows the tab shell as the only page and returns once its start-up read of
