@@ -9,6 +9,8 @@ export interface MyTopBarProps {
   backIcon?: string;
   backgroundColor?: string;
   titleColor?: string;
+  /** For a see-through bar: the colour of what lies beneath, which sets the status-bar style. */
+  behindColor?: string;
   onBack: () => void;
   onRight?: () => void;
   right?: ReactNode;
@@ -42,8 +44,9 @@ export function isDarkColor(color: string): boolean {
   return 0.299 * over(r) + 0.587 * over(g) + 0.114 * over(b) < 150;
 }
 
-export function MyTopBar({ title, backIcon = 'btn_arrow_back', backgroundColor = '#FFFFFF', titleColor = '#181818', onBack, onRight, right }: MyTopBarProps) {
-  const dark = isDarkColor(backgroundColor);
+export function MyTopBar({ title, backIcon = 'btn_arrow_back', backgroundColor = '#FFFFFF', titleColor = '#181818', behindColor, onBack, onRight, right }: MyTopBarProps) {
+  const statusColor = behindColor ?? backgroundColor;
+  const dark = isDarkColor(statusColor);
   const header = useRef<HTMLElement>(null);
   // Set again whenever the bar comes into view, e.g. when the page above it
   // closes and the status bar still has that page's style.
@@ -51,11 +54,11 @@ export function MyTopBar({ title, backIcon = 'btn_arrow_back', backgroundColor =
     const el = header.current;
     if (!el) return;
     const observer = new IntersectionObserver((entries) => {
-      if (entries.some((e) => e.isIntersecting)) void setStatusBarForBackground(backgroundColor, dark);
+      if (entries.some((e) => e.isIntersecting)) void setStatusBarForBackground(statusColor, dark);
     });
     observer.observe(el);
     return () => observer.disconnect();
-  }, [backgroundColor, dark]);
+  }, [statusColor, dark]);
   return (
     <header ref={header} className="my-top-bar" style={{ backgroundColor }} data-status-icons={dark ? 'light' : 'dark'}>
       <div className="my-top-bar-row">

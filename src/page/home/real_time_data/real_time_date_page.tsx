@@ -1,10 +1,10 @@
 import { useMemo, useState } from 'react';
 import { ChartView } from '../../../platform/chart_view';
 import { nav, usePageStart } from '../../../platform/navigation';
-import { setStatusBarForBackground } from '../../../platform/status_bar';
 import { AppTheme } from '../../../utils/app_theme';
 import { ImageUtils, assetUrl } from '../../../utils/image_utils';
 import { QsUtils } from '../../../utils/qs_utils';
+import { MyTopBar } from '../../../widget/my_top_bar';
 import { DeviceStatusLogic } from '../device_status_logic';
 import type { DeviceStatusModel } from '../device_status_model';
 import { second2HMS } from './clock_text';
@@ -73,7 +73,6 @@ export function RealTimeDatePage() {
   usePageStart(() => {
     let open = true;
     let pollTimer: ReturnType<typeof setInterval> | undefined;
-    void setStatusBarForBackground(AppTheme.primaryColor, true);
 
     const onTick = (seconds: number) => setClockText(second2HMS(seconds));
     const testingTime = (): TimerManager => {
@@ -115,12 +114,14 @@ export function RealTimeDatePage() {
   return (
     <div className="rt-page" data-page="RealTimeDatePage" style={{ backgroundColor: AppTheme.bgColor }}>
       <div className="rt-header" style={{ background: `linear-gradient(${AppTheme.primaryColor}, #8CC4FA)` }}>
-        <div className="rt-bar">
-          <button type="button" className="rt-back" aria-label="返回" onClick={() => nav.pop()}>
-            <img src={assetUrl(ImageUtils.getCommonImagePath('white_arrow_back'))} width={25} height={25} alt="" />
-          </button>
-          <h1 className="rt-title">实时数据</h1>
-        </div>
+        <MyTopBar
+          title="实时数据"
+          backIcon="white_arrow_back"
+          backgroundColor="rgba(0, 0, 0, 0)"
+          behindColor={AppTheme.primaryColor}
+          titleColor="#FFFFFF"
+          onBack={() => nav.pop()}
+        />
         <TimeView clockText={clockText} />
       </div>
       <div className="rt-cards">
