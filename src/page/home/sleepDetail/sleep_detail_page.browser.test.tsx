@@ -126,7 +126,8 @@ describe('SleepDetailPage with the demo account\'s report', () => {
 
     for (const chart of page.querySelectorAll<HTMLElement>('[data-chart]')) {
       const box = chart.getBoundingClientRect();
-      expect([box.width, box.height]).toEqual([contentWidth, 300]);
+      // Layout may land a hair off a whole pixel.
+      expect([Math.round(box.width), Math.round(box.height)]).toEqual([contentWidth, 300]);
       const section = chart.closest('section')!.getBoundingClientRect();
       expect(box.left).toBeGreaterThanOrEqual(section.left);
       expect(box.right).toBeLessThanOrEqual(section.right);
