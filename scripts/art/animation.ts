@@ -1,5 +1,6 @@
 // The real-time page's dial: frames drawn as SVG, rendered, quantised to one palette and written as a looping GIF.
 import gifenc from 'gifenc';
+import { encodeGif } from './gif_encode.ts';
 import { colours as c } from './palette.ts';
 import { density, renderRgba, type Raster } from './render.ts';
 import { arc, f, heartPath, svgDoc } from './svg.ts';
@@ -110,37 +111,22 @@ export function buildAnimation(): Uint8Array {
   const clear = palette.length;
   palette.push([0, 0, 0]);
 
-  const gif = gifenc.GIFEncoder();
-  // What the viewer shows so far; a later frame carries only pixels that differ visibly from it.
+  // What the viewer shows so far; a pixel is redrawn only where the new frame differs visibly from it.
   let shown: Uint8Array | null = null;
+  const screens: Uint8Array[] = [];
   for (const fr of frames) {
     const index = gifenc.applyPalette(fr, palette);
     for (let p = 0; p < index.length; p++) if (outside[p]) index[p] = clear;
-    let out = index;
     if (shown) {
-      out = new Uint8Array(index.length);
       for (let p = 0; p < index.length; p++) {
-        if (index[p] === shown[p] || nearlySame(palette[index[p]], palette[shown[p]])) {
-          out[p] = clear;
-        } else {
-          out[p] = index[p];
-          shown[p] = index[p];
-        }
+        if (index[p] !== shown[p] && !nearlySame(palette[index[p]], palette[shown[p]])) shown[p] = index[p];
       }
     } else {
-      shown = new Uint8Array(index);
+      shown = index;
     }
-    gif.writeFrame(out, width, height, {
-      palette,
-      delay: frameMs,
-      transparent: true,
-      transparentIndex: clear,
-      dispose: 1,
-      repeat: 0,
-    });
+    screens.push(shown.slice());
   }
-  gif.finish();
-  return gif.bytes();
+  return encodeGif({ width, height, palette, transparentIndex: clear, delayMs: frameMs, screens });
 }
 
 function nearlySame(a: number[], b: number[]): boolean {
