@@ -7,6 +7,8 @@ import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { colours as c } from './palette.ts';
+import { encodePng } from './png.ts';
+import { demultiply } from './render.ts';
 import { f, svgDoc } from './svg.ts';
 
 const resDir = resolve(dirname(fileURLToPath(import.meta.url)), '../../android/app/src/main/res');
@@ -152,13 +154,12 @@ function splash(width: number, height: number, font: { family: string } | null):
 // ---------------------------------------------------------------------------------------------
 
 function render(svg: string, pixels: number, fontFile?: string): Buffer {
-  return new Resvg(svg, {
+  const img = new Resvg(svg, {
     fitTo: { mode: 'width', value: pixels },
     font: fontFile ? { loadSystemFonts: false, fontFiles: [fontFile] } : { loadSystemFonts: false },
     shapeRendering: 2,
-  })
-    .render()
-    .asPng();
+  }).render();
+  return encodePng({ width: img.width, height: img.height, rgba: demultiply(img.pixels) });
 }
 
 function write(path: string, bytes: Buffer | string): void {
