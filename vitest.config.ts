@@ -1,3 +1,4 @@
+import { availableParallelism } from 'node:os';
 import { defineConfig, type TestProjectInlineConfiguration } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { playwright } from '@vitest/browser-playwright';
@@ -116,8 +117,9 @@ export default defineConfig({
           globalSetup: ['e2e/faults/global_setup.ts'],
           testTimeout: 600_000,
           hookTimeout: 180_000,
-          // Each file drives its own browser under its own proxy client, so files run side by side.
-          maxWorkers: 4,
+          // Each file drives its own browser under its own proxy client, so files
+          // run side by side: as many as the machine has cores to spare for.
+          maxWorkers: Math.max(2, Math.min(8, Math.floor(availableParallelism() / 2))),
         },
       },
     ],

@@ -35,6 +35,8 @@ export interface Screen {
   open(page: Page): Promise<void>;
   /** Fields typed into by `open`, whose text must survive every answer. */
   inputs?: (page: Page) => Locator[];
+  /** Whether the form's request was taken as done, after which its fields may go. */
+  taken?: (page: Page) => Promise<boolean>;
   /** The answer to spoil when the service's own must not be asked for (a request that changes things). */
   template?: Record<string, unknown>;
   /** The stored state of the app at the start; the logged-in demo account by default. */
@@ -47,6 +49,12 @@ export interface Screen {
   rules?: { path: string; fault: Fault }[];
   /** Extra cases particular to the endpoint. */
   extra?: FaultCase[];
+  /** Only these cases, for faults too slow to try beside the whole table (waits past a time-out). */
+  only?: FaultCase[];
+  /** Text the request's body holds, where the screen sends the path more than once (a list's next page). */
+  bodyHas?: string;
+  /** The screen's own placeholder is an empty page under its top bar. */
+  blankPlaceholder?: boolean;
 }
 
 interface View {
@@ -68,11 +76,11 @@ export async function loggedInStorage(): Promise<Record<string, string>> {
   const service = inject('serviceUrl');
   const answer = await fetch(`${service}/getUserIdByPhone/${demoPhone}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{}' });
   const userId = ((await answer.json()) as { data: number }).data;
-  const token = { code: 200, msg: '成功', data: { access_token: `fault-token-${userId}`, token_type: 'bearer', userId, mobile: demoPhone } };
+  const token = JSON.parse(inject('demoToken')) as { data: unknown };
   const entries: Record<string, unknown> = {
     has_shown_privacy_dialog: true,
     kPhone: demoPhone,
-    kToken: JSON.stringify(token),
+    kToken: JSON.stringify({ data: token.data }),
     kUserInfo: JSON.stringify({ id: userId, sex: null, age: null, weight: null, picture: null, openID: null, firstLogin: null }),
     kDeviceNum: dad,
   };
@@ -156,13 +164,9 @@ export async function openPhone(client: string, extraArgs: string[] = []): Promi
  * Taps a tab until `shown` appears: a fresh shell ignores taps until its
  * consent question is settled.
  */
-export async function tapTab(page: Page, name: string, shown: Locator, wantsLogin = false): Promise<void> {
-  const login = page.locator('.login-page:visible');
+export async function tapTab(page: Page, name: string, shown: Locator): Promise<void> {
   await until(
     async () => {
-      // A tap taken before the shell has read the stored login opens the login
-      // page for a logged-in user (a fault of the shell, reported); step back and tap again.
-      if (!wantsLogin && (await login.count()) > 0 && (await shown.count()) === 0) await page.goBack().catch(() => undefined);
       if ((await shown.count()) === 0) await page.getByRole('tab', { name }).last().click({ timeout: 1000 }).catch(() => undefined);
       return shown.count();
     },
@@ -249,14 +253,16 @@ function difference(run: View, refs: View[]): string {
 }
 
 /** What is wrong with the page now, as the checks after each case see it. */
-async function pageFaults(page: Page): Promise<string[]> {
+async function pageFaults(page: Page, blankPlaceholder: boolean): Promise<string[]> {
   const found: string[] = [];
   const blank = () =>
-    page.evaluate(() => {
+    page.evaluate((allowed) => {
       const layers = document.querySelectorAll<HTMLElement>('.nav-host > .nav-layer');
       const top = layers[layers.length - 1];
+      // A page whose placeholder is empty still shows its top bar's way back.
+      if (allowed && top?.querySelector('button')) return false;
       return !top || top.innerText.trim() === '';
-    });
+    }, blankPlaceholder);
   // Blank for a moment while one page replaces another is no fault; blank for two seconds is.
   const blankUntil = Date.now() + 2000;
   while ((await blank()) && Date.now() < blankUntil) await page.waitForTimeout(100);
@@ -284,6 +290,7 @@ interface CaseRun {
   view: View;
   failures: string[];
   inputs: string[];
+  taken: boolean;
 }
 
 /** Runs one case: the rule set, a fresh start, the screen opened, everything settled and checked. */
@@ -292,7 +299,7 @@ async function runCase(phone: Phone, screen: Screen, storage: Record<string, str
   await control.clear();
   await freshStart(phone, storage);
   for (const r of screen.rules ?? []) await control.rule(r.path, r.fault);
-  const rule = fault ? await control.rule(screen.path, fault) : undefined;
+  const rule = fault ? await control.rule(screen.path, fault, screen.bodyHas) : undefined;
   const proxyOrigin = new URL(inject('proxyUrl')).origin;
   const live = new Set<unknown>();
   const onRequest = (r: { url(): string }) => {
@@ -307,7 +314,7 @@ async function runCase(phone: Phone, screen: Screen, storage: Record<string, str
     await screen.open(page);
     if (rule !== undefined) await until(() => control.hits(rule), (n) => n > 0, 15_000, 'the request');
     await settle(page, () => live.size);
-    failures.push(...(await pageFaults(page)));
+    failures.push(...(await pageFaults(page, screen.blankPlaceholder === true)));
   } catch (error) {
     failures.push(`stuck: ${String(error).split('\n')[0].slice(0, 200)}`);
   } finally {
@@ -317,13 +324,19 @@ async function runCase(phone: Phone, screen: Screen, storage: Record<string, str
   }
   failures.push(...phone.errors);
   const inputs = await Promise.all((screen.inputs?.(page) ?? []).map((l) => l.inputValue({ timeout: 1000 }).catch(() => '(gone)')));
-  return { view: await view(page).catch(() => ({ leaves: [], intervals: -1, longTimeouts: -1 })), failures, inputs };
+  const taken = (await screen.taken?.(page).catch(() => false)) ?? false;
+  return { view: await view(page).catch(() => ({ leaves: [], intervals: -1, longTimeouts: -1 })), failures, inputs, taken };
 }
 
 /** The service's own answer to the screen's request, taken through the proxy. */
 async function goodAnswer(phone: Phone, screen: Screen, storage: Record<string, string>): Promise<Record<string, unknown>> {
   if (screen.template) return screen.template;
-  const answer = phone.page.waitForResponse((r) => new URL(r.url()).pathname.startsWith(screen.path) && r.request().method() !== 'OPTIONS');
+  const answer = phone.page.waitForResponse(
+    (r) =>
+      new URL(r.url()).pathname.startsWith(screen.path) &&
+      r.request().method() !== 'OPTIONS' &&
+      (screen.bodyHas === undefined || (r.request().postData() ?? '').includes(screen.bodyHas)),
+  );
   await phone.control.clear();
   for (const r of screen.rules ?? []) await phone.control.rule(r.path, r.fault);
   await freshStart(phone, storage);
@@ -355,8 +368,8 @@ export function faultTable(file: string, screens: Screen[], extraArgs: string[] 
       let cases: FaultCase[] = [];
       beforeAll(async () => {
         const answer = await goodAnswer(phone, screen, state());
-        cases = [...malformedAnswers(answer as never, screen.lenientLists), ...transportFaults(screen.template), ...(screen.extra ?? [])];
-        if (screen.laterPath) cases.push({ name: 'answered after a later one', fault: { kind: 'holdUntil', after: screen.laterPath } });
+        cases = screen.only ?? [...malformedAnswers(answer as never, screen.lenientLists), ...transportFaults(screen.template), ...(screen.extra ?? [])];
+        if (screen.laterPath && !screen.only) cases.push({ name: 'answered after a later one', fault: { kind: 'holdUntil', after: screen.laterPath } });
         good = await runCase(phone, screen, state(), screen.template ? { kind: 'body', value: screen.template } : undefined);
         down = await runCase(phone, screen, state(), { kind: 'down' });
         const code = typeof answer.code === 'number' && answer.code === -996 ? 400 : 500;
@@ -366,7 +379,7 @@ export function faultTable(file: string, screens: Screen[], extraArgs: string[] 
         expect(refused.failures).toEqual([]);
       }, 120_000);
 
-      it('is fed at least twenty malformed answers', () => {
+      it.skipIf(screen.only !== undefined)('is fed at least twenty malformed answers', () => {
         expect(cases.filter((c) => c.fault.kind === 'body' || c.fault.kind === 'raw').length).toBeGreaterThanOrEqual(20);
       });
 
@@ -382,7 +395,7 @@ export function faultTable(file: string, screens: Screen[], extraArgs: string[] 
           const ref = like ?? (c.shown ? good.view : undefined);
           if (ref && run.view.intervals !== ref.intervals) failures.push(`${run.view.intervals} intervals running, ${ref.intervals} expected`);
           if (ref && run.view.longTimeouts > ref.longTimeouts) failures.push(`${run.view.longTimeouts} long time-outs pending, ${ref.longTimeouts} expected`);
-          const lost = run.inputs.filter((v, i) => v !== down.inputs[i] && like !== good.view);
+          const lost = run.taken ? [] : run.inputs.filter((v, i) => v !== down.inputs[i] && like !== good.view);
           if (lost.length > 0) failures.push(`typed input lost: ${run.inputs.join(', ')}`);
           recordCase(inject('faultDir'), file, { endpoint: screen.endpoint, fault: c.name, failures });
           if (failures.length > 0) bad.push(`${c.name}: ${failures.join('; ')}`);

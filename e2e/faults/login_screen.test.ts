@@ -1,35 +1,21 @@
-import type { Page } from 'playwright-core';
-import { demoPhone, faultTable } from './harness';
-import { accountOk, openLogin } from './screens';
+import { inject } from 'vitest';
+import { faultTable } from './harness';
+import { codeField, mobileField, sendSmsScreen, typeLogin } from './screens';
 
-const mobile = (page: Page) => page.getByLabel('请输入手机号');
-const code = (page: Page) => page.getByLabel('请输入验证码');
-const token = { code: 200, msg: '成功', data: { access_token: 'a-token', token_type: 'bearer', expires_in: 2591999, refresh_token: 'r', scope: 'all', userId: 10001, mobile: demoPhone } };
-
-async function typeLogin(page: Page): Promise<void> {
-  await openLogin(page);
-  await mobile(page).fill(demoPhone);
-  await code(page).fill('1234');
-}
+// The service's own answer, so the shop the new shell opens on takes the login.
+const token = () => JSON.parse(inject('demoToken')) as Record<string, unknown>;
 
 faultTable('login', [
-  {
-    endpoint: 'GET /api/vantor-mall-uaa/uaa/auth/sendSms/{mobile} (login)',
-    path: '/api/vantor-mall-uaa/uaa/auth/sendSms/',
-    template: accountOk,
-    storage: 'loggedOut',
-    inputs: (page) => [mobile(page), code(page)],
-    open: async (page) => {
-      await typeLogin(page);
-      await page.getByRole('button', { name: '获取验证码' }).click();
-    },
-  },
+  sendSmsScreen,
   {
     endpoint: 'POST /api/vantor-mall-uaa/uaa/auth/oauth/token (login)',
     path: '/api/vantor-mall-uaa/uaa/auth/oauth/token',
-    template: token,
+    template: token(),
     storage: 'loggedOut',
-    inputs: (page) => [mobile(page), code(page)],
+    inputs: (page) => [mobileField(page), codeField(page)],
+    // A token answer of code 200 logs in whatever its `data`; a shop that cannot
+    // use the token then asks for a new login, on a fresh login page.
+    taken: (page) => page.evaluate(() => localStorage.getItem('CapacitorStorage.kUserInfo') !== null),
     open: async (page) => {
       await typeLogin(page);
       await page.getByRole('button', { name: '登录', exact: true }).click();
@@ -40,7 +26,7 @@ faultTable('login', [
     path: '/getUserIdByPhone/',
     storage: 'loggedOut',
     // The token request accepted, so the identifier is asked for.
-    rules: [{ path: '/api/vantor-mall-uaa/uaa/auth/oauth/token', fault: { kind: 'body', value: token } }],
+    rules: [{ path: '/api/vantor-mall-uaa/uaa/auth/oauth/token', fault: { kind: 'body', value: token() } }],
     open: async (page) => {
       await typeLogin(page);
       await page.getByRole('button', { name: '登录', exact: true }).click();

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { faultTable } from './harness';
-import { mainOk, openMine, openMineEntry, shown } from './screens';
+import { cancellationScreen, mainOk, openMineEntry, shown } from './screens';
 
 const contact = (page: Page) => page.getByLabel('请填写您的联系方式');
 const description = (page: Page) => page.getByLabel('请简单描述你的问题...');
@@ -10,6 +10,8 @@ faultTable('mine', [
   {
     endpoint: 'POST /help/detail/{id}/{userId} (help article)',
     path: '/help/detail/',
+    // An article not come shows an empty page under the back arrow.
+    blankPlaceholder: true,
     open: async (page) => {
       await openMineEntry(page, '帮助中心');
       await shown(page, '.help-item').first().click();
@@ -27,16 +29,5 @@ faultTable('mine', [
       await page.getByRole('button', { name: '立即反馈' }).click();
     },
   },
-  {
-    endpoint: 'GET /open/auth-user/sign/out/App (account cancellation)',
-    path: '/open/auth-user/sign/out/App',
-    template: { code: 200, msg: '注销成功', data: null },
-    open: async (page) => {
-      await openMine(page);
-      await page.getByRole('button', { name: '设置' }).click();
-      await page.getByText('注销账号', { exact: true }).click();
-      await page.getByRole('checkbox').click();
-      await shown(page, '.nav-layer:last-child').getByRole('button', { name: '注销账号' }).click();
-    },
-  },
+  cancellationScreen,
 ]);

@@ -1,8 +1,21 @@
 import { faultTable } from './harness';
-import { openReports, shown } from './screens';
+import { dayListScreen, openReports, shown } from './screens';
 
 faultTable('report', [
-  { endpoint: 'POST /report/listByDeviceNum (day report list)', path: '/report/listByDeviceNum', open: openReports },
+  dayListScreen,
+  {
+    endpoint: 'POST /report/listByDeviceNum (day report list, next page)',
+    path: '/report/listByDeviceNum',
+    bodyHas: '"start":20',
+    open: async (page) => {
+      await openReports(page);
+      const items = shown(page, '[data-page=DayReportPage] .report-item');
+      await items.nth(19).waitFor();
+      // Scrolled to the end, the list asks for the entries after the first page.
+      await items.last().scrollIntoViewIfNeeded();
+      await page.mouse.wheel(0, 2000);
+    },
+  },
   {
     endpoint: 'POST /slp/report/detail (day report detail)',
     path: '/slp/report/detail',

@@ -20,7 +20,7 @@ afterAll(async () => {
 async function logIn(mobile: string): Promise<string> {
   const { page } = phone;
   await freshStart(phone, loggedOutStorage);
-  await tapTab(page, '我的', page.getByRole('button', { name: '登录', exact: true }), true);
+  await tapTab(page, '我的', page.getByRole('button', { name: '登录', exact: true }));
   await page.getByLabel('请输入手机号').fill(mobile);
   await page.getByRole('button', { name: '获取验证码' }).click();
   await page.getByText('发送成功').waitFor();
@@ -137,9 +137,9 @@ describe('the Android project', () => {
     }
   });
 
-  it("keeps the app's web view from files and content URIs", () => {
-    const activity = read('android/app/src/main/java/com/mianban/app/MainActivity.java');
-    expect(activity).toContain('setAllowFileAccess(false)');
-    expect(activity).toContain('setAllowContentAccess(false)');
+  it.each(['MainActivity', 'ShopWebViewPlugin'])("keeps %s's web view from files and content URIs", (name) => {
+    const source = read(`android/app/src/main/java/com/mianban/app/${name}.java`);
+    expect(source).toContain('setAllowFileAccess(false)');
+    expect(source).toContain('setAllowContentAccess(false)');
   });
 });

@@ -5,7 +5,8 @@
  * that started it, the tests in workers), through `FaultControl`.
  *
  * A rule names a client, a path prefix and one fault, and applies to that
- * client's requests whose path starts with the prefix (the newest rule first;
+ * client's requests whose path starts with the prefix and, with `bodyHas`,
+ * whose body contains that text (the newest rule first;
  * preflights are always forwarded, so the browser's CORS check never fails
  * for the proxy's sake). The client is the `fault-client/<name>` mark a test
  * adds to its browser context's user agent, so tests in parallel never meet
@@ -13,16 +14,20 @@
  *
  * Faults:
  * - `delay`: the answer forwarded after `ms` (past a time-out, the app gives up first);
+ * - `stall`: the status and half the body at once, the rest after `ms`: a
+ *   transfer that stops in the middle;
  * - `reset`: the service's status and half its body, then the connection cut;
- *   with `value`, that JSON stands for the service's answer and the request
- *   is not forwarded (for requests that change things);
+ *   with `value` (here and for `truncated`, `delay` and `stall`), that JSON
+ *   stands for the service's answer and the request is not forwarded (for
+ *   requests that change things);
  * - `down`: the connection cut before anything is answered, as a service that is not there;
  * - `html500`: status 500 with an HTML error page;
  * - `truncated`: the service's answer, status 200, cut in the middle of its JSON (or `value`'s, as for `reset`);
  * - `body`: status 200 with `value` as the JSON body; the service never sees the request;
  * - `raw`: status 200 with `text` as the body, for answers that are not JSON at all;
- * - `holdUntil`: forwarded, but the answer held until an answer to a path
- *   starting with `after` has gone out: a later answer arriving first.
+ * - `holdUntil`: forwarded, but the rule's first answer held until an answer
+ *   to a path starting with `after` has gone out: a later answer arriving
+ *   first (the requests after it, a page's polls, pass as they come).
  *
  * Control routes (under `/__fault/`, never forwarded):
  * `POST rule {client, path, fault}` answers `{id}`; `GET hits/<id>` the
@@ -34,7 +39,8 @@ import { createServer, request as httpRequest, type IncomingMessage, type Server
 import type { AddressInfo, Socket } from 'node:net';
 
 export type Fault =
-  | { kind: 'delay'; ms: number }
+  | { kind: 'delay'; ms: number; value?: unknown }
+  | { kind: 'stall'; ms: number; value?: unknown }
   | { kind: 'reset'; value?: unknown }
   | { kind: 'down' }
   | { kind: 'html500' }
@@ -47,6 +53,8 @@ export interface Rule {
   client: string;
   path: string;
   fault: Fault;
+  /** Text the request's body must contain, to tell one page of a list from another. */
+  bodyHas?: string;
 }
 
 export interface SeenRequest {
@@ -165,16 +173,20 @@ export async function startFaultProxy(upstreamUrl: string): Promise<FaultProxy> 
     const path = new URL(req.url ?? '/', 'http://proxy').pathname;
     if (path.startsWith('/__fault/')) return control(req, res, path);
     const client = clientOf(req);
-    const rule = req.method === 'OPTIONS' ? undefined : rules.find((r) => r.client === client && path.startsWith(r.path));
+    const body = await readBody(req);
+    const text = body.toString('utf8');
+    const rule =
+      req.method === 'OPTIONS'
+        ? undefined
+        : rules.find((r) => r.client === client && path.startsWith(r.path) && (r.bodyHas === undefined || text.includes(r.bodyHas)));
     if (rule) rule.hits++;
     if (rule?.fault.kind === 'down') {
       req.socket.destroy();
       return;
     }
-    const body = await readBody(req);
     if (req.method !== 'OPTIONS') {
       const list = seen.get(client) ?? [];
-      list.push({ method: req.method ?? '', path: req.url ?? '', headers: req.headers, body: body.toString('utf8') });
+      list.push({ method: req.method ?? '', path: req.url ?? '', headers: req.headers, body: text });
       seen.set(client, list);
     }
     const fault = rule?.fault;
@@ -189,7 +201,7 @@ export async function startFaultProxy(upstreamUrl: string): Promise<FaultProxy> 
       return send(res, made(500, 'text/html; charset=utf-8', '<!DOCTYPE html><html><body><h1>500 Internal Server Error</h1><hr>nginx</body></html>'));
     }
     let answer: Upstream;
-    if ((fault?.kind === 'reset' || fault?.kind === 'truncated') && fault.value !== undefined) {
+    if (fault !== undefined && 'value' in fault && fault.value !== undefined) {
       answer = made(200, 'application/json; charset=utf-8', JSON.stringify(fault.value));
     } else {
       try {
@@ -200,9 +212,20 @@ export async function startFaultProxy(upstreamUrl: string): Promise<FaultProxy> 
       }
     }
     if (fault?.kind === 'delay') await new Promise((resolve) => setTimeout(resolve, fault.ms));
-    if (fault?.kind === 'holdUntil') await new Promise<void>((release) => held.push({ after: fault.after, client, release }));
+    if (fault?.kind === 'holdUntil' && rule?.hits === 1) await new Promise<void>((release) => held.push({ after: fault.after, client, release }));
     if (fault?.kind === 'truncated') {
       answer = { ...answer, status: 200, body: answer.body.subarray(0, Math.max(1, Math.floor(answer.body.length / 2))) };
+    }
+    if (fault?.kind === 'stall') {
+      const half = Math.floor(answer.body.length / 2);
+      const headers = { ...answer.headers };
+      delete headers['content-length'];
+      delete headers.connection;
+      res.writeHead(answer.status, { ...headers, 'transfer-encoding': 'chunked' });
+      res.write(answer.body.subarray(0, half));
+      await new Promise((resolve) => setTimeout(resolve, fault.ms));
+      if (!res.destroyed) res.end(answer.body.subarray(half));
+      return;
     }
     if (fault?.kind === 'reset') {
       const headers = { ...answer.headers };
@@ -249,8 +272,8 @@ export class FaultControl {
     return `fault-client/${this.client}`;
   }
 
-  async rule(path: string, fault: Fault): Promise<number> {
-    const answer = await fetch(`${this.proxyUrl}/__fault/rule`, { method: 'POST', body: JSON.stringify({ client: this.client, path, fault }) });
+  async rule(path: string, fault: Fault, bodyHas?: string): Promise<number> {
+    const answer = await fetch(`${this.proxyUrl}/__fault/rule`, { method: 'POST', body: JSON.stringify({ client: this.client, path, fault, bodyHas }) });
     return ((await answer.json()) as { id: number }).id;
   }
 
