@@ -1,9 +1,13 @@
 // The real-time page's dial: frames drawn as SVG, rendered, quantised to one palette and written as a looping GIF.
-import gifenc from 'gifenc';
+import type Gifenc from 'gifenc';
+import { createRequire } from 'node:module';
 import { encodeGif } from './gif_encode.ts';
 import { colours as c } from './palette.ts';
 import { density, renderRgba, type Raster } from './render.ts';
 import { arc, f, heartPath, svgDoc } from './svg.ts';
+
+// The package's CommonJS build, however the importer resolves packages (a bundler picks its ESM build).
+const gifenc = createRequire(import.meta.url)('gifenc') as typeof Gifenc;
 
 const size = 280;
 const mid = size / 2;

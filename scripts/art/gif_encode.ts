@@ -38,6 +38,10 @@ export function encodeGif({ width, height, palette, transparentIndex, delayMs, s
       for (let col = 0; col < box.w; col++) {
         const p = (box.y + row) * width + box.x + col;
         const k = row * box.w + col;
+        // Frames are left in place, so a drawn pixel can be painted over but never cleared again.
+        if (screen[p] === transparentIndex && shown[p] !== transparentIndex) {
+          throw new Error(`pixel ${p % width},${Math.floor(p / width)} would have to turn transparent again`);
+        }
         must[k] = screen[p] === shown[p] ? -1 : screen[p];
         mayKeep[k] = shown[p];
         shown[p] = screen[p];

@@ -2,13 +2,10 @@
 import { crc32, deflateSync } from 'node:zlib';
 import type { Raster } from './render.ts';
 
-/** Compresses a PNG's filtered rows into a zlib stream. */
-export type Deflate = (data: Uint8Array) => Uint8Array;
-
-export const zlibDeflate: Deflate = (data) => deflateSync(data, { level: 9, memLevel: 9 });
+const deflate = (data: Uint8Array): Uint8Array => deflateSync(data, { level: 9, memLevel: 9 });
 
 /** How the pixels are stored: a colour table of 1-8 bit indices, or 3 or 4 bytes per pixel. */
-export interface Layout {
+interface Layout {
   colourType: 2 | 3 | 6;
   bitDepth: 1 | 2 | 4 | 8;
   /** RGBA of each palette entry, translucent entries first so the tRNS chunk can stop early */
@@ -18,7 +15,7 @@ export interface Layout {
 // Filter 5 stands for choosing per row the filter whose output has the smallest sum of magnitudes.
 const adaptive = 5;
 
-export function chooseLayout(r: Raster): Layout {
+function chooseLayout(r: Raster): Layout {
   const px = new DataView(r.rgba.buffer, r.rgba.byteOffset, r.rgba.byteLength);
   const colours = new Set<number>();
   let opaque = true;
@@ -37,7 +34,7 @@ export function chooseLayout(r: Raster): Layout {
 }
 
 /** The image's rows as the layout stores them, before filtering. */
-export function packRows(r: Raster, layout: Layout): { rows: Uint8Array; stride: number; bpp: number } {
+function packRows(r: Raster, layout: Layout): { rows: Uint8Array; stride: number; bpp: number } {
   const { width, height, rgba } = r;
   if (layout.colourType === 3) {
     const palette = layout.palette!;
@@ -90,7 +87,7 @@ function filterRow(type: number, cur: Uint8Array, prev: Uint8Array | null, bpp: 
 }
 
 /** The filtered image data: each row led by its filter type. */
-export function filterRows(rows: Uint8Array, stride: number, bpp: number, strategy: number): Uint8Array {
+function filterRows(rows: Uint8Array, stride: number, bpp: number, strategy: number): Uint8Array {
   const height = rows.length / stride;
   const out = new Uint8Array((stride + 1) * height);
   const trial = new Uint8Array(stride);
@@ -127,24 +124,20 @@ function chunk(type: string, data: Uint8Array): Buffer {
 }
 
 export interface EncodeOptions {
-  /** picks the filter: every candidate is compressed with it and the smallest kept */
-  trial?: Deflate;
-  /** compresses the chosen filtering for the file */
-  final?: Deflate;
+  /** filters to try (0-4 as PNG numbers them, 5 for a choice per row); by default those that suit the layout */
+  filters?: number[];
 }
 
-export function encodePng(r: Raster, { trial = zlibDeflate, final = trial }: EncodeOptions = {}): Buffer {
+export function encodePng(r: Raster, { filters }: EncodeOptions = {}): Buffer {
   const layout = chooseLayout(r);
   const { rows, stride, bpp } = packRows(r, layout);
   // Indexed rows rarely gain from prediction; truecolour ones are tried with each filter.
-  const strategies = layout.colourType === 3 ? [0, adaptive] : [0, 1, 2, 3, 4, adaptive];
-  let best: { filtered: Uint8Array; packed: Uint8Array } | null = null;
+  const strategies = filters ?? (layout.colourType === 3 ? [0, adaptive] : [0, 1, 2, 3, 4, adaptive]);
+  let idat: Uint8Array | null = null;
   for (const s of strategies) {
-    const filtered = filterRows(rows, stride, bpp, s);
-    const packed = trial(filtered);
-    if (!best || packed.length < best.packed.length) best = { filtered, packed };
+    const packed = deflate(filterRows(rows, stride, bpp, s));
+    if (!idat || packed.length < idat.length) idat = packed;
   }
-  const idat = final === trial ? best!.packed : final(best!.filtered);
 
   const ihdr = Buffer.alloc(13);
   ihdr.writeUInt32BE(r.width, 0);
@@ -164,6 +157,6 @@ export function encodePng(r: Raster, { trial = zlibDeflate, final = trial }: Enc
     parts.push(chunk('PLTE', plte));
     if (alphas.length) parts.push(chunk('tRNS', Uint8Array.from(alphas)));
   }
-  parts.push(chunk('IDAT', idat), chunk('IEND', new Uint8Array(0)));
+  parts.push(chunk('IDAT', idat!), chunk('IEND', new Uint8Array(0)));
   return Buffer.concat(parts);
 }
