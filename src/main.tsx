@@ -1,4 +1,7 @@
 import '@ionic/react/css/core.css';
+// In a browser the store's web code would otherwise be fetched on the first
+// read, after the first render, and the consent question waits for that read.
+import '@capacitor/preferences/dist/esm/web.js';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Application } from './page/application';

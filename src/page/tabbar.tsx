@@ -54,7 +54,6 @@ export function TabBarController({ initialIndex = shopIndex }: { initialIndex?: 
   // settled: none is judged on a flag not yet read, or acts behind the dialog
   // about to show (once it is up it is modal, so nothing behind it is tapped).
   const tapsTaken = useRef(false);
-  const loaded = useRef<Promise<void>>(Promise.resolve());
 
   async function loadData(): Promise<void> {
     // Only raises the flag: a login may store the record while this read is
@@ -92,22 +91,25 @@ export function TabBarController({ initialIndex = shopIndex }: { initialIndex?: 
     try {
       if ((await needed) && shown()) dialog = showPrivacyDialog();
     } finally {
-      await loaded.current;
+      await reads.loaded;
       tapsTaken.current = true;
     }
     if (dialog && (await dialog)) await markPrivacyDialogShown();
   }
 
-  const consentNeeded = useRef<Promise<boolean> | null>(null);
-
-  usePageStart(() => {
-    loaded.current = loadData();
+  // Both reads start as the shell first renders rather than after its first
+  // commit: the consent answer is wanted right after the first frame, and a
+  // read begun in an effect waits behind the first page's own start. Reading
+  // twice (StrictMode renders twice) does no harm.
+  const [reads] = useState(() => ({
+    loaded: loadData(),
     // Read at once, asked after the first frame.
-    consentNeeded.current = checkIfNeedShowPrivacyDialog().catch(() => false);
-    return setupEvent();
-  });
+    consentNeeded: checkIfNeedShowPrivacyDialog().catch(() => false),
+  }));
 
-  useAfterFirstFrame(() => void _checkPrivacyAgreement(consentNeeded.current ?? Promise.resolve(false)));
+  usePageStart(() => setupEvent());
+
+  useAfterFirstFrame(() => void _checkPrivacyAgreement(reads.consentNeeded));
 
   return (
     <div className="tabbar">

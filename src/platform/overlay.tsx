@@ -1,17 +1,22 @@
 import { useEffect, type JSX } from 'react';
-import { loadingController, toastController } from '@ionic/core/components';
 import { nav } from './navigation';
 import './overlay.css';
 
-// The controllers only create the elements; the elements must be defined by
-// us because nothing else in a tree-shaken build is guaranteed to do it.
-// They are defined on first use, so their code (with the spinner and the
-// backdrop) stays out of the first screen.
+// Ionic's core and the controllers come with the first indicator, so the
+// first screen carries none of them. The controllers only create the
+// elements; the elements must be defined by us because nothing else in a
+// tree-shaken build is guaranteed to do it, and only once Ionic is set up.
+const ionic = () => import('./ionic_setup');
 let loadingDefined: Promise<void> | undefined;
 let toastDefined: Promise<void> | undefined;
 const defineLoading = () =>
-  (loadingDefined ??= import('@ionic/core/components/ion-loading.js').then((m) => m.defineCustomElement()));
-const defineToast = () => (toastDefined ??= import('@ionic/core/components/ion-toast.js').then((m) => m.defineCustomElement()));
+  (loadingDefined ??= ionic()
+    .then(() => import('@ionic/core/components/ion-loading.js'))
+    .then((m) => m.defineCustomElement()));
+const defineToast = () =>
+  (toastDefined ??= ionic()
+    .then(() => import('@ionic/core/components/ion-toast.js'))
+    .then((m) => m.defineCustomElement()));
 
 const toastDuration = 2000;
 
@@ -48,6 +53,7 @@ export const overlay = {
         return;
       }
       await defineLoading();
+      const { loadingController } = await ionic();
       const el = await loadingController.create({
         message: message || undefined,
         spinner: 'crescent',
@@ -79,6 +85,7 @@ export const overlay = {
       toast = null;
       await takeDown(previous);
       await defineToast();
+      const { toastController } = await ionic();
       const el = await toastController.create({
         message: text,
         duration: toastDuration,

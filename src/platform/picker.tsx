@@ -1,3 +1,5 @@
+// First: Ionic is set up before any of its elements is defined.
+import './ionic_setup';
 import { useState, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';

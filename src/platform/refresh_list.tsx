@@ -1,3 +1,5 @@
+// First: Ionic is set up before any of its elements is defined.
+import './ionic_setup';
 import { forwardRef, useImperativeHandle, useRef, type ReactNode } from 'react';
 import { IonContent, IonInfiniteScroll, IonInfiniteScrollContent, IonRefresher, IonRefresherContent } from '@ionic/react';
 import './refresh_list.css';
