@@ -6,6 +6,8 @@ export interface CaseResult {
   endpoint: string;
   fault: string;
   failures: string[];
+  /** What the first try found, when a second one passed. */
+  retried?: string[];
 }
 
 /** Kept as a line of the worker's file, so the suite's end can print every file's cases as one table. */
@@ -26,6 +28,7 @@ export function printTable(rows: CaseResult[]): void {
     failed += bad.length;
     lines.push(`${endpoint.padEnd(width)}  ${String(cases.length).padStart(6)}  ${String(bad.length).padStart(8)}`);
     for (const c of bad) lines.push(`    ${c.fault}: ${c.failures.join('; ')}`);
+    for (const c of cases.filter((r) => r.retried)) lines.push(`    (passed on a second try) ${c.fault}: ${c.retried!.join('; ')}`);
   }
   lines.push(`${'total'.padEnd(width)}  ${String(tried).padStart(6)}  ${String(failed).padStart(8)}`);
   process.stdout.write(`\nFault table\n${lines.join('\n')}\n`);

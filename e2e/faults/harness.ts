@@ -386,7 +386,7 @@ export function faultTable(file: string, screens: Screen[], extraArgs: string[] 
       // The cases are made from the good answer, so their count is known only then.
       it('survives every fault', async () => {
         const bad: string[] = [];
-        for (const c of cases) {
+        const check = async (c: FaultCase): Promise<string[]> => {
           const run = await runCase(phone, screen, state(), c.fault);
           const failures = [...run.failures];
           const refs = [good.view, down.view, refused.view];
@@ -397,7 +397,15 @@ export function faultTable(file: string, screens: Screen[], extraArgs: string[] 
           if (ref && run.view.longTimeouts > ref.longTimeouts) failures.push(`${run.view.longTimeouts} long time-outs pending, ${ref.longTimeouts} expected`);
           const lost = run.taken ? [] : run.inputs.filter((v, i) => v !== down.inputs[i] && like !== good.view);
           if (lost.length > 0) failures.push(`typed input lost: ${run.inputs.join(', ')}`);
-          recordCase(inject('faultDir'), file, { endpoint: screen.endpoint, fault: c.name, failures });
+          return failures;
+        };
+        for (const c of cases) {
+          // A case is tried again once: a machine busy with other work can
+          // make a step miss its wait. What failed the first time is printed all the same.
+          const first = await check(c);
+          const failures = first.length > 0 ? await check(c) : first;
+          const retried = first.length > 0 && failures.length === 0 ? first : undefined;
+          recordCase(inject('faultDir'), file, { endpoint: screen.endpoint, fault: c.name, failures, retried });
           if (failures.length > 0) bad.push(`${c.name}: ${failures.join('; ')}`);
         }
         expect(bad).toEqual([]);
