@@ -40,6 +40,7 @@ class Chart {
   constructor(
     private readonly box: HTMLElement,
     private readonly init: Build['init'],
+    private readonly forDrawing: Build['forDrawing'],
   ) {
     this.chart = init(box, undefined, { renderer: 'svg' });
   }
@@ -79,7 +80,7 @@ class Chart {
 
   private draw(option: EChartsCoreOption): boolean {
     try {
-      this.chart.setOption(option, { notMerge: true });
+      this.chart.setOption(this.forDrawing(option), { notMerge: true });
       return true;
     } catch (error) {
       console.warn('ChartView: option rejected', error);
@@ -101,9 +102,9 @@ export function ChartView(props: { option: string; style?: CSSProperties; classN
     let made: Chart | undefined;
     // A chart in a hidden tab starts at zero size and must follow its box.
     const observer = new ResizeObserver(() => made?.resize());
-    loadECharts().then(({ init }) => {
+    loadECharts().then(({ init, forDrawing }) => {
       if (!live) return;
-      made = new Chart(el, init);
+      made = new Chart(el, init, forDrawing);
       observer.observe(el);
       setChart(made);
     });

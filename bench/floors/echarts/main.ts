@@ -1,7 +1,7 @@
 // The bare chart page: fetches the option texts the app drew and draws each
 // in a box of the size the app gave it, with the app's own ECharts build and
-// renderer, and nothing else on the page.
-import { init } from '../../../src/platform/chart_view_echarts';
+// renderer, drawn as the chart view draws them, and nothing else on the page.
+import { forDrawing, init } from '../../../src/platform/chart_view_echarts';
 
 interface DrawnChart {
   option: string;
@@ -19,7 +19,7 @@ async function main(): Promise<void> {
     box.style.width = `${width}px`;
     box.style.height = `${height}px`;
     root.append(box);
-    init(box, undefined, { renderer: 'svg' }).setOption(JSON.parse(option), { notMerge: true });
+    init(box, undefined, { renderer: 'svg' }).setOption(forDrawing(JSON.parse(option)), { notMerge: true });
   }
 }
 

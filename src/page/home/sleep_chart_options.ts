@@ -1,9 +1,8 @@
 import { differenceInSeconds, format, parse } from 'date-fns';
 import { curvePoints } from '../report/day_report/model/curve_segment_model';
+import { hourMinuteText } from './breath_detail/curve_axis';
 import type { PicturesDataModel } from '../report/day_report/model/pictures_data_model';
 import { sleepState } from './sleep_states';
-
-const hourMinute = (ms: number) => format(new Date(ms), 'HH:mm');
 
 const secondsPattern = 'yyyy-MM-dd HH:mm:ss';
 
@@ -24,7 +23,7 @@ export function sleepChartBarOption(pictures: PicturesDataModel | undefined) {
     tooltip: { trigger: 'axis' },
     legend: { bottom: '2%' },
     grid: { left: '30', right: '20', top: '40', bottom: '40' },
-    xAxis: { type: 'category', boundaryGap: false, data: ranges.map((r) => hourMinute(r.start)) },
+    xAxis: { type: 'category', boundaryGap: false, data: ranges.map((r) => hourMinuteText(r.start)) },
     yAxis: { type: 'value', boundaryGap: [0, '50%'] },
     dataZoom: [],
     series: [
@@ -46,7 +45,7 @@ export function snoreChartOption(pictures: PicturesDataModel | undefined) {
   return {
     tooltip: { trigger: 'axis' },
     grid: { left: '25', right: '20', top: '30', bottom: '40' },
-    xAxis: { type: 'category', boundaryGap: false, data: points.map((p) => hourMinute(p.xvalue)) },
+    xAxis: { type: 'category', boundaryGap: false, data: points.map((p) => hourMinuteText(p.xvalue)) },
     yAxis: { type: 'value', boundaryGap: [0, '50%'] },
     dataZoom: [],
     series: [{ name: '打鼾', type: 'line', smooth: true, symbol: 'none', sampling: 'average', data: points.map((p) => p.yvalue) }],
