@@ -1,4 +1,4 @@
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import type { Browser, BrowserContext, CDPSession, Locator, Page } from 'playwright-core';
 import { detailRoot } from './report_charts';
 import { press, tab } from './demo_login';
 import { fromProbe, heapAfterGc, newPhone, openPage } from './phone';
@@ -19,11 +19,52 @@ export interface Alive {
 export interface LiveFigures {
   simulatedMinutes: number;
   polls: number;
+  /** The page's objects in the JS heap after garbage collection, compiled code left out, bytes. */
   heapStart: number;
   heapEnd: number;
+  /** The whole JS heap after garbage collection, compiled code included, bytes. */
+  heapTotalStart: number;
+  heapTotalEnd: number;
   /** Alive after the cycles less alive before them, per page opened and closed. */
   leftAfterCycles: Record<string, Alive>;
   cycles: number;
+}
+
+interface HeapSnapshot {
+  snapshot: { meta: { node_fields: string[]; node_types: [string[], ...unknown[]] } };
+  nodes: number[];
+}
+
+// Compiled code grows for as long as the engine keeps optimising more of the
+// page's functions, which takes well over an hour of polls; it is the
+// engine's, not something the page holds on to. Embedder objects are not in
+// the JS heap's figure at all.
+const notThePages = new Set(['code', 'native', 'synthetic']);
+
+/** The self sizes of a heap snapshot's nodes, compiled code and embedder objects left out, in bytes. */
+export function pageObjectBytes(snapshot: HeapSnapshot): number {
+  const fields = snapshot.snapshot.meta.node_fields;
+  const typeNames = snapshot.snapshot.meta.node_types[0];
+  const typeAt = fields.indexOf('type');
+  const sizeAt = fields.indexOf('self_size');
+  const { nodes } = snapshot;
+  let bytes = 0;
+  for (let i = 0; i < nodes.length; i += fields.length) if (!notThePages.has(typeNames[nodes[i + typeAt]])) bytes += nodes[i + sizeAt];
+  return bytes;
+}
+
+/** The JS heap after garbage collection: the whole of it, and the page's objects in it. */
+async function heapFigures(cdp: CDPSession): Promise<{ total: number; objects: number }> {
+  const total = await heapAfterGc(cdp);
+  const chunks: string[] = [];
+  const onChunk = ({ chunk }: { chunk: string }) => chunks.push(chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  try {
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  } finally {
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  }
+  return { total, objects: pageObjectBytes(JSON.parse(chunks.join('')) as HeapSnapshot) };
 }
 
 async function alive(page: Page): Promise<Alive> {
@@ -73,7 +114,8 @@ async function tapAndWait(target: Locator, until: Locator): Promise<void> {
 /**
  * The live page for a simulated hour on a fast clock (the page's and the
  * service's moved on together), the heap after garbage collection at its
- * start and end; then pages opened and closed, counting what they leave.
+ * start and end, whole and without compiled code; then pages opened and
+ * closed, counting what they leave.
  */
 export async function measureLivePage(
   browser: Browser,
@@ -93,10 +135,10 @@ export async function measureLivePage(
     const liveButton = home(phone).getByRole('button', { name: /实时数据/ });
     await tapAndWait(liveButton, phone.locator(livePage));
     await poll(phone, serviceUrl, advanceService);
-    const heapStart = await heapAfterGc(cdp);
+    const start = await heapFigures(cdp);
     const polls = Math.round((minutes * 60_000) / pollIntervalMs);
     for (let i = 0; i < polls; i++) await poll(phone, serviceUrl, advanceService);
-    const heapEnd = await heapAfterGc(cdp);
+    const end = await heapFigures(cdp);
     await press(back(phone, livePage));
     await home(phone).waitFor();
 
@@ -125,7 +167,16 @@ export async function measureLivePage(
         await phone.locator(detailRoot).waitFor({ state: 'detached' });
       },
     );
-    return { simulatedMinutes: minutes, polls, heapStart, heapEnd, leftAfterCycles: left, cycles };
+    return {
+      simulatedMinutes: minutes,
+      polls,
+      heapStart: start.objects,
+      heapEnd: end.objects,
+      heapTotalStart: start.total,
+      heapTotalEnd: end.total,
+      leftAfterCycles: left,
+      cycles,
+    };
   } finally {
     await context.close();
   }
