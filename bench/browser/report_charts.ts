@@ -19,16 +19,84 @@ export interface ChartRun {
   longestTask: number;
 }
 
+/** When a chart box's drawing changed, and when a frame had been shown after that. */
+type BoxChange = [changed: number, painted: number];
+
+interface ChartWatch {
+  /** When each option text was read, as the probe counts them. */
+  optionsRead: number[];
+  changes: Record<string, BoxChange[]>;
+}
+
+/**
+ * Runs in the page before its scripts, after the probe: records when option
+ * texts were read and, per chart box, when its drawing changed and the frame
+ * after. The chart view draws what it read later, one chart per task.
+ */
+function watchChartBoxes(): void {
+  const watch: ChartWatch = { optionsRead: [], changes: {} };
+  const { changes } = watch;
+  (window as unknown as { __chartWatch: ChartWatch }).__chartWatch = watch;
+  const parse = JSON.parse;
+  JSON.parse = function (text: string, reviver?: (this: unknown, key: string, value: unknown) => unknown) {
+    const value: unknown = parse(text, reviver);
+    if (value !== null && typeof value === 'object' && 'series' in value) watch.optionsRead.push(performance.now());
+    return value;
+  } as typeof JSON.parse;
+  new MutationObserver((records) => {
+    const changed = performance.now();
+    const boxes = new Set<string>();
+    for (const r of records) {
+      const box = r.target instanceof Element ? r.target.closest('[_echarts_instance_]') : r.target.parentElement?.closest('[_echarts_instance_]');
+      const id = box?.getAttribute('_echarts_instance_');
+      if (id) boxes.add(id);
+    }
+    if (boxes.size === 0) return;
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        for (const id of boxes) (changes[id] ??= []).push([changed, performance.now()]);
+      };
+      channel.port2.postMessage(null);
+    });
+  }).observe(document, { childList: true, subtree: true, attributes: true, characterData: true });
+}
+
+/** Each box's first drawing since the `count` options after the answer were read; undefined until `count` boxes have one. */
+function firstDrawings({ optionsRead, changes }: ChartWatch, answered: number, count: number): BoxChange[] | undefined {
+  const read = optionsRead.filter((t) => t > answered);
+  if (read.length < count) return undefined;
+  const since = read[count - 1];
+  const firsts = Object.values(changes).flatMap((list) => list.filter(([changed]) => changed >= since).slice(0, 1));
+  return firsts.length >= count ? firsts : undefined;
+}
+
 /** Times from a resource's last byte to the charts drawn, and the longest task in between. */
-async function runFigures(page: Page): Promise<ChartRun> {
+async function runFigures(page: Page, count: number): Promise<ChartRun> {
   await page.waitForFunction(() => (window as unknown as { __benchProbe: BenchProbe }).__benchProbe.chartsResult !== undefined, undefined, {
     timeout: 60_000,
     polling: 100,
   });
-  const { answered, painted } = await fromProbe(page, (p) => p.chartsResult!);
+  const { answered } = await fromProbe(page, (p) => p.chartsResult!);
+  const read = () => page.evaluate(() => (window as unknown as { __chartWatch: ChartWatch }).__chartWatch);
+  const deadline = Date.now() + 60_000;
+  let drawings = firstDrawings(await read(), answered, count);
+  while (!drawings) {
+    if (Date.now() > deadline) throw new Error(`charts: fewer than ${count} drawn after the answer`);
+    await page.waitForTimeout(100);
+    drawings = firstDrawings(await read(), answered, count);
+  }
+  const drawn = Math.max(...drawings.map(([changed]) => changed));
+  const painted = Math.max(...drawings.map(([, frame]) => frame));
   const tasks = await fromProbe(page, (p) => p.longTasks);
-  const longest = tasks.filter((t) => t.start + t.duration > answered && t.start < painted).reduce((n, t) => Math.max(n, t.duration), 0);
+  const longest = tasks.filter((t) => t.start + t.duration > answered && t.start < drawn).reduce((n, t) => Math.max(n, t.duration), 0);
   return { draw: painted - answered, longestTask: longest };
+}
+
+async function openWatched(context: BrowserContext, probe: Parameters<typeof openPage>[1]): Promise<Page> {
+  const { page } = await openPage(context, probe);
+  await page.addInitScript({ content: `(${watchChartBoxes.toString()})();` });
+  return page;
 }
 
 /** Opens the newest day report from the report tab. */
@@ -66,10 +134,10 @@ export async function captureCharts(browser: Browser, appUrl: string, loggedIn: 
 async function appRun(browser: Browser, appUrl: string, loggedIn: StorageState, charts: number): Promise<ChartRun> {
   const context = await newPhone(browser, loggedIn);
   try {
-    const { page } = await openPage(context, { readySelector: '.tabbar-bar', watchCharts: { resource: answerPath, count: charts } });
+    const page = await openWatched(context, { readySelector: '.tabbar-bar', watchCharts: { resource: answerPath, count: charts } });
     await page.goto(appUrl);
     await openNewestReport(page);
-    return await runFigures(page);
+    return await runFigures(page, charts);
   } finally {
     await context.close();
   }
@@ -78,9 +146,9 @@ async function appRun(browser: Browser, appUrl: string, loggedIn: StorageState, 
 async function bareRun(browser: Browser, bareUrl: string, charts: number): Promise<ChartRun> {
   const context = await newPhone(browser);
   try {
-    const { page } = await openPage(context, { readySelector: '#root', watchCharts: { resource: '/options.json', count: charts } });
+    const page = await openWatched(context, { readySelector: '#root', watchCharts: { resource: '/options.json', count: charts } });
     await page.goto(`${bareUrl}?options=/options.json`);
-    return await runFigures(page);
+    return await runFigures(page, charts);
   } finally {
     await context.close();
   }
