@@ -1,5 +1,5 @@
-import type { Browser, BrowserContext } from 'playwright-core';
-import { newPhone, openPage, readyTimes } from './phone';
+import type { Browser, BrowserContext, CDPSession } from 'playwright-core';
+import { newPhone, openPage } from './phone';
 import { spread, type Spread } from './stats';
 
 type StorageState = Awaited<ReturnType<BrowserContext['storageState']>>;
@@ -23,19 +23,38 @@ export interface StartRun {
   fetched: Fetched[];
 }
 
+/**
+ * The probe's ready and interactive marks, read through the DevTools protocol.
+ * Playwright's own waiting would first compile its injected script in the
+ * page, some 60 ms of the slowed main thread, at a moment that differs from
+ * page to page: in the floor's start, after the app's.
+ */
+async function startTimes(cdp: CDPSession): Promise<{ ready: number; interactive: number }> {
+  // The probe's fields (`probe.ts`), read as plain script: no helper of Playwright's in the page.
+  const read = '(({ readyAt, interactiveAt }) => interactiveAt === undefined ? null : [readyAt, interactiveAt])(window.__benchProbe ?? {})';
+  const deadline = Date.now() + 60_000;
+  for (;;) {
+    const { result } = await cdp.send('Runtime.evaluate', { expression: read, returnByValue: true });
+    const marks = result.value as [number, number] | null | undefined;
+    if (marks) return { ready: marks[0], interactive: marks[1] };
+    if (Date.now() > deadline) throw new Error('the start never became interactive');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
 /** One cold start: fresh storage (or the given one), no HTTP cache, CPU slowed. */
 export async function coldStart(browser: Browser, target: StartTarget): Promise<StartRun> {
   const context = await newPhone(browser, target.storage);
   try {
-    const { page } = await openPage(context, { readySelector: target.readySelector });
+    const { page, cdp } = await openPage(context, { readySelector: target.readySelector });
     const fetched: Fetched[] = [];
     const origin = new URL(target.url).origin;
     page.on('request', (request) => {
       const url = new URL(request.url());
       if (url.origin === origin) fetched.push({ path: url.pathname, type: request.resourceType() });
     });
-    await page.goto(target.url);
-    const times = await readyTimes(page);
+    await page.goto(target.url, { waitUntil: 'commit' });
+    const times = await startTimes(cdp);
     // What the first screen goes on to fetch right after it shows belongs to it too.
     await page.waitForTimeout(500);
     return { ...times, fetched: [...fetched] };
