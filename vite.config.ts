@@ -107,6 +107,12 @@ export default defineConfig(({ mode }) => ({
       treeshake: {
         moduleSideEffects: (id: string) => !ionicComponent.test(id),
       },
+      // Chromium compiles a script marked so whole as it loads, where it would
+      // otherwise compile each of ECharts' functions on its first call, all in
+      // the first chart's drawing (a task of 250-400 ms on a slow phone).
+      output: {
+        postBanner: (chunk) => (chunk.moduleIds.some((id) => id.includes('/node_modules/echarts/')) ? '//# allFunctionsCalledOnLoad' : ''),
+      },
     },
   },
 }));
