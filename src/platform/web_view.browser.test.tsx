@@ -9,18 +9,24 @@ const SECOND = new URL('./fixtures/web_view_second.html?from=first', import.meta
 
 afterEach(cleanup);
 
-function show(url = FIRST) {
+function mount(url = FIRST) {
   const ref = createRef<WebViewHandle>();
   const intercept = vi.fn<(url: string) => void>();
   const progress = vi.fn<(percent: number) => void>();
   const { container } = render(
     <WebView ref={ref} url={url} interceptPrefix="qjx://webview" onIntercept={intercept} onProgress={progress} style={{ width: 300, height: 300 }} />,
   );
-  const frame = container.querySelector('iframe')!;
+  return { ref, intercept, progress, container };
+}
+
+async function show(url = FIRST) {
+  const { container, ...mounted } = mount(url);
+  // The frame goes in once the page around it has painted.
+  const frame = await vi.waitFor(() => container.querySelector('iframe') ?? Promise.reject(new Error('no frame yet')));
   const win = () => frame.contentWindow as Window & Record<string, unknown>;
   const heading = () => frame.contentDocument?.getElementById('which')?.textContent;
   const frameLocator = page.frameLocator(page.elementLocator(frame));
-  return { ref, intercept, progress, frame, win, heading, frameLocator };
+  return { ...mounted, frame, win, heading, frameLocator };
 }
 
 async function loadedWith(progress: ReturnType<typeof vi.fn>, count: number) {
@@ -35,11 +41,12 @@ function mark(win: () => Window & Record<string, unknown>) {
 
 describe('WebView', () => {
   it('reports progress 10 on start and 100 at load, and knows the address shown only once it is shown', async () => {
-    const { ref, progress, heading } = show();
+    const { ref, progress, container } = mount();
     expect(progress.mock.calls[0]).toEqual([10]);
     // Asked for, not yet loaded: no address to vouch for.
     expect(await ref.current!.currentUrl()).toBeNull();
     await loadedWith(progress, 1);
+    const heading = () => container.querySelector('iframe')?.contentDocument?.getElementById('which')?.textContent;
     expect(progress.mock.calls.map(([p]) => p)).toEqual([10, 100]);
     expect(heading()).toBe('first page');
     expect(await ref.current!.currentUrl()).toBe(FIRST);
@@ -49,7 +56,7 @@ describe('WebView', () => {
     ['a tapped link', 'link', 'scan', 'qjx://webview?scanAction'],
     ['location.href', 'button', 'back', 'qjx://webview?backAction'],
   ] as const)('hands over a qjx navigation by %s and does not load it', async (_how, role, name, expected) => {
-    const { intercept, progress, frameLocator, win, heading } = show();
+    const { intercept, progress, frameLocator, win, heading } = await show();
     await loadedWith(progress, 1);
     mark(win);
     await frameLocator.getByRole(role, { name }).click();
@@ -61,7 +68,7 @@ describe('WebView', () => {
   });
 
   it('loads an ordinary link without handing it over, and catches navigations of the new page too', async () => {
-    const { ref, intercept, progress, frameLocator, win, heading } = show();
+    const { ref, intercept, progress, frameLocator, win, heading } = await show();
     await loadedWith(progress, 1);
     await frameLocator.getByRole('link', { name: 'next' }).click();
     await loadedWith(progress, 2);
@@ -77,7 +84,7 @@ describe('WebView', () => {
   });
 
   it("runs a script in the page, with the page's own globals", async () => {
-    const { ref, progress, win, frame } = show();
+    const { ref, progress, win, frame } = await show();
     await loadedWith(progress, 1);
     win().login = (token?: unknown) => {
       win().received = token;
@@ -92,7 +99,7 @@ describe('WebView', () => {
   it('neither tells the address of a page of another origin nor runs scripts in it', async () => {
     // The demo service is another origin than the test page.
     const other = `${inject('demoServiceUrl')}/shop/`;
-    const { ref, progress } = show(other);
+    const { ref, progress } = await show(other);
     await loadedWith(progress, 1);
     expect(await ref.current!.currentUrl()).toBeNull();
     await expect(ref.current!.runScript('window.reached = true')).rejects.toThrow();

@@ -1,4 +1,4 @@
-import { forwardRef, useEffect, useImperativeHandle, useRef } from 'react';
+import { forwardRef, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import type { WebViewHandle, WebViewProps } from './web_view_types';
 
 // The Navigation API is not in TypeScript's DOM library yet; only what is used.
@@ -40,6 +40,21 @@ export const FrameWebView = forwardRef<WebViewHandle, WebViewProps>(function Fra
   }, [url]);
 
   useEffect(() => () => detach.current?.(), []);
+
+  // The framed page shares the app's thread here, so it is put in only once
+  // the app's frame around it has been painted: its first commit would
+  // otherwise hold back the app's own first taps.
+  const [framed, setFramed] = useState(false);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setFramed(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
 
   useImperativeHandle(
     ref,
@@ -94,6 +109,7 @@ export const FrameWebView = forwardRef<WebViewHandle, WebViewProps>(function Fra
     callbacks.current.onProgress?.(100);
   };
 
+  if (!framed) return <div className={className} style={style} />;
   return (
     <iframe
       ref={frameRef}

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 
 /** A test for "is this view still mounted", for work that finishes after an await. */
 export function useMounted(): () => boolean {
@@ -16,7 +16,9 @@ export function useMounted(): () => boolean {
 export function useAfterFirstFrame(effect: () => void): void {
   const ref = useRef(effect);
   ref.current = effect;
-  useEffect(() => {
+  // Asked for before the first paint: an ordinary effect may run after it and
+  // so wait for the frame after.
+  useLayoutEffect(() => {
     let cancelled = false;
     const id = requestAnimationFrame(() => {
       setTimeout(() => {

@@ -52,7 +52,8 @@ afterEach(() => {
 async function openShop(url = shopPage) {
   const host = await renderPage(<div data-page="Root" />);
   await act(async () => void nav.push(<H5PagePage url={url} />));
-  const frame = host.querySelector<HTMLIFrameElement>('[data-page=H5PagePage] iframe')!;
+  // The frame goes in once the page around it has painted.
+  const frame = await vi.waitFor(() => host.querySelector<HTMLIFrameElement>('[data-page=H5PagePage] iframe') ?? Promise.reject(new Error('no frame yet')));
   const bar = () => host.querySelector('[data-page=H5PagePage] [role=progressbar]')!;
   await vi.waitFor(() => expect(bar().getAttribute('aria-valuenow')).toBe('100'));
   const shop = () => frame.contentWindow as ShopWindow;
