@@ -4,6 +4,23 @@ import { forwardRef, useImperativeHandle, useRef, type ReactNode } from 'react';
 import { IonContent, IonInfiniteScroll, IonInfiniteScrollContent, IonRefresher, IonRefresherContent } from '@ionic/react';
 import './refresh_list.css';
 
+// Ionic's refresher finishes setting up its pull gesture after a few awaits;
+// taken out of the page before then (a tab left at once), it builds the
+// gesture on an element it no longer has and rejects with nobody to hear.
+// Nothing of it is left to set up then, so that one failure is dropped.
+void customElements.whenDefined('ion-refresher').then((refresher) => {
+  const proto = refresher.prototype as { setupMDNativeRefresher?: (this: HTMLElement, ...args: unknown[]) => Promise<void> };
+  const setup = proto.setupMDNativeRefresher;
+  if (!setup) return;
+  proto.setupMDNativeRefresher = async function (this: HTMLElement, ...args: unknown[]) {
+    try {
+      await setup.apply(this, args);
+    } catch (error) {
+      if (this.isConnected) throw error;
+    }
+  };
+});
+
 export interface RefreshListHandle {
   /** Takes down the pull-down indicator; until then the list stays refreshing. */
   finishRefresh(): void;
