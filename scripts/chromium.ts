@@ -16,6 +16,19 @@ export function chromiumPath(): string {
   throw new Error('Chromium not found: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH.');
 }
 
+/**
+ * The phone every browser test and benchmark drives: a 390×844 touch screen
+ * in Chinese, in the demo service's zone (DEMO_TZ's default), as a phone in China is.
+ */
+export const phoneContextOptions = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'zh-CN',
+  timezoneId: 'Asia/Shanghai',
+} as const;
+
 /** Flags that keep Chromium quiet on a closed network. */
 export function chromiumArgs(extra: string[] = []): string[] {
   return [

@@ -1,5 +1,5 @@
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
-import { chromiumArgs, chromiumPath } from '../../scripts/chromium';
+import { chromiumArgs, chromiumPath, phoneContextOptions } from '../../scripts/chromium';
 import { installProbe, type BenchProbe, type ProbeOptions } from './probe';
 
 export const cpuThrottle = 4;
@@ -12,15 +12,7 @@ type StorageState = Awaited<ReturnType<BrowserContext['storageState']>>;
 
 /** A fresh phone-sized context, optionally starting with the stored values of an earlier one. */
 export function newPhone(browser: Browser, storageState?: StorageState): Promise<BrowserContext> {
-  return browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-    storageState,
-  });
+  return browser.newContext({ ...phoneContextOptions, storageState });
 }
 
 export interface BenchPage {

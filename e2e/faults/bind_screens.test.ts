@@ -12,7 +12,6 @@ import { mainOk, openMine, shown } from './screens';
 const free = (await (await fetch(`${inject('serviceUrl')}/dev/devices?format=json`)).json()) as { deviceNum: string; text: string }[];
 const video = join(mkdtempSync(join(tmpdir(), 'mianban-fault-camera-')), 'monitor.y4m');
 writeFileSync(video, makeQrY4m(free[0].text));
-const camera = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', `--use-file-for-fake-video-capture=${video}`];
 
 const bound = { path: '/person/device/bind', fault: { kind: 'body' as const, value: mainOk } };
 
@@ -51,5 +50,5 @@ faultTable(
       },
     },
   ],
-  camera,
+  video,
 );

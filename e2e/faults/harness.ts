@@ -16,8 +16,8 @@
  */
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { chromium } from 'playwright-core';
-import { chromiumArgs, chromiumPath } from '../../scripts/chromium';
+import { phoneContextOptions } from '../../scripts/chromium';
+import { launchChromium } from '../support/phone';
 import { FaultControl, type Fault } from '../support/fault_proxy';
 import { recordCase } from './fault_table';
 import { malformedAnswers, transportFaults, type FaultCase } from './malformations';
@@ -135,20 +135,13 @@ function instrument(): void {
 // Failures of loading a resource are what the faults are; what the app throws is not.
 const exception = /error|uncaught|exception/i;
 
-export async function openPhone(client: string, extraArgs: string[] = []): Promise<Phone> {
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs(extraArgs), headless: true });
+/** A phone of its own for one file of the table; with `cameraVideo`, its camera plays that Y4M file. */
+export async function openPhone(client: string, cameraVideo?: string): Promise<Phone> {
+  const browser = await launchChromium(cameraVideo);
   const probe = await browser.newPage();
   const userAgent = `${await probe.evaluate(() => navigator.userAgent)} fault-client/${client}`;
   await probe.close();
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-    userAgent,
-  });
+  const context = await browser.newContext({ ...phoneContextOptions, userAgent });
   await context.addInitScript(instrument);
   const page = await context.newPage();
   const errors: string[] = [];
@@ -348,11 +341,11 @@ async function goodAnswer(phone: Phone, screen: Screen, storage: Record<string, 
  * Declares the table of one file: for every screen, its good and down views,
  * then every fault as a test of its own, each kept for the printed table.
  */
-export function faultTable(file: string, screens: Screen[], extraArgs: string[] = []): void {
+export function faultTable(file: string, screens: Screen[], cameraVideo?: string): void {
   let phone: Phone;
   let storage: Record<string, string>;
   beforeAll(async () => {
-    phone = await openPhone(file, extraArgs);
+    phone = await openPhone(file, cameraVideo);
     storage = await loggedInStorage();
   });
   afterAll(async () => {

@@ -1,6 +1,6 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { inject } from 'vitest';
-import { chromiumArgs, chromiumPath } from '../../scripts/chromium';
+import { chromiumArgs, chromiumPath, phoneContextOptions } from '../../scripts/chromium';
 
 /** Chromium; with `cameraVideo`, its camera plays that Y4M file and is allowed without asking. */
 export function launchChromium(cameraVideo?: string): Promise<Browser> {
@@ -12,17 +12,7 @@ export function launchChromium(cameraVideo?: string): Promise<Browser> {
 
 /** A phone-sized page with fresh storage, opened on the app. */
 export async function openApp(browser: Browser, context?: BrowserContext): Promise<{ context: BrowserContext; page: Page }> {
-  const ctx =
-    context ??
-    (await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-      locale: 'zh-CN',
-      // The demo service's zone (DEMO_TZ's default), as on a phone in China.
-      timezoneId: 'Asia/Shanghai',
-    }));
+  const ctx = context ?? (await browser.newContext(phoneContextOptions));
   const page = await ctx.newPage();
   await page.goto(inject('appUrl'));
   return { context: ctx, page };
