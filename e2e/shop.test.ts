@@ -4,8 +4,8 @@ import { join } from 'node:path';
 import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { makeQrY4m } from './fixtures/make_qr_video';
-import { launchChromium, openApp, screenshot, smsCode } from './support/phone';
-import { demoPhone, logInThroughPage, storeLogin } from './support/session';
+import { launchChromium, openApp, screenshot } from './support/phone';
+import { demoPhone, logInThroughPage, storeLogin, submitLogin } from './support/session';
 
 const scanned = 'MB-GIFT-2026"); alert(1); ("';
 
@@ -63,11 +63,7 @@ describe('the shop tab', () => {
     // A number gets one code a minute and this service's clock stands still: one number per login.
     const mobile = '13700008101';
     await tab(page, '我的').click();
-    await page.getByLabel('请输入手机号').fill(mobile);
-    await page.getByRole('button', { name: '获取验证码' }).click();
-    await page.getByText('发送成功').waitFor();
-    await page.getByLabel('请输入验证码').fill(await smsCode(mobile));
-    await page.getByRole('button', { name: '登录', exact: true }).click();
+    await submitLogin(page, mobile);
     await expect.poll(() => page.locator('.login-page').count()).toBe(0);
     // The new shell opens on the shop tab, whose page asks for the token again.
     const frame = await shopFrame(page, 2);

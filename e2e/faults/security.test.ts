@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import type { Request } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { freshStart, loggedInStorage, loggedOutStorage, openPhone, tapTab, until, type Phone } from './harness';
+import { submitLogin } from '../support/session';
 import { shown } from './screens';
 
 let phone: Phone;
@@ -21,12 +22,7 @@ async function logIn(mobile: string): Promise<string> {
   const { page } = phone;
   await freshStart(phone, loggedOutStorage);
   await tapTab(page, '我的', page.getByRole('button', { name: '登录', exact: true }));
-  await page.getByLabel('请输入手机号').fill(mobile);
-  await page.getByRole('button', { name: '获取验证码' }).click();
-  await page.getByText('发送成功').waitFor();
-  const code = ((await (await fetch(`${inject('serviceUrl')}/dev/sms/${mobile}`)).json()) as { code: string }).code;
-  await page.getByLabel('请输入验证码').fill(code);
-  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await submitLogin(page, mobile);
   const stored = await until(
     () => page.evaluate(() => localStorage.getItem('CapacitorStorage.kToken')),
     (v) => v !== null && v.includes('access_token'),

@@ -29,14 +29,19 @@ export async function storeLogin(page: Page, mobile: string, deviceNum = ''): Pr
   }, stored);
 }
 
-/** Logs a number in through the login page, from a first start (consent asked) to the new shell. */
-export async function logInThroughPage(page: Page, mobile: string, guardedTab = '我的'): Promise<void> {
-  await page.getByRole('dialog', { name: '隐私政策提示' }).getByRole('button', { name: '同意', exact: true }).click();
-  await page.getByRole('tab', { name: guardedTab }).last().click();
+/** On the login page: the number typed, a code asked for and typed as the service sent it, 登录 tapped. */
+export async function submitLogin(page: Page, mobile: string): Promise<void> {
   await page.getByLabel('请输入手机号').fill(mobile);
   await page.getByRole('button', { name: '获取验证码' }).click();
   await page.getByText('发送成功').waitFor();
   await page.getByLabel('请输入验证码').fill(await smsCode(mobile));
   await page.getByRole('button', { name: '登录', exact: true }).click();
+}
+
+/** Logs a number in through the login page, from a first start (consent asked) to the new shell. */
+export async function logInThroughPage(page: Page, mobile: string, guardedTab = '我的'): Promise<void> {
+  await page.getByRole('dialog', { name: '隐私政策提示' }).getByRole('button', { name: '同意', exact: true }).click();
+  await page.getByRole('tab', { name: guardedTab }).last().click();
+  await submitLogin(page, mobile);
   await expect.poll(() => page.locator('.login-page').count()).toBe(0);
 }
