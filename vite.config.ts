@@ -1,5 +1,6 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { demoSettings } from './src/config_demo';
 
 // Ionic's package has no sideEffects flag, so every component would be kept
 // in the first chunk; its component modules only define custom elements when
@@ -8,18 +9,30 @@ const ionicComponent = /@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]*\.js$/;
 
 const serviceUrlKeys = ['VITE_MAIN_SERVICE_URL', 'VITE_ACCOUNT_SERVICE_URL', 'VITE_CANCEL_SERVICE_URL', 'VITE_SHOP_URL'];
 
-/** The problems that stop a release build: each service address set and https. */
+/**
+ * The problems that stop a release build: each service address set and https,
+ * and the WeChat registration and the operator's legal details set to real
+ * values, not the demo ones the app falls back to.
+ */
 export function releaseEnvProblems(env: Record<string, string | undefined>): string[] {
-  return serviceUrlKeys.flatMap((key) => {
-    const value = env[key];
-    if (!value) return [`${key} is not set`];
+  const notHttps = (key: string, value: string): string[] => {
     try {
-      if (new URL(value).protocol !== 'https:') return [`${key} must be an https address, not ${value}`];
+      return new URL(value).protocol === 'https:' ? [] : [`${key} must be an https address, not ${value}`];
     } catch {
       return [`${key} is not an address: ${value}`];
     }
-    return [];
+  };
+  const addresses = serviceUrlKeys.flatMap((key) => {
+    const value = env[key];
+    return value ? notHttps(key, value) : [`${key} is not set`];
   });
+  const settings = Object.entries(demoSettings).flatMap(([key, demo]) => {
+    const value = env[key]?.trim();
+    if (!value) return [`${key} is not set`];
+    if (value === demo) return [`${key} is still the demo value ${demo}`];
+    return key === 'VITE_WECHAT_UNIVERSAL_LINK' ? notHttps(key, value) : [];
+  });
+  return [...addresses, ...settings];
 }
 
 function releaseGuard(mode: string): Plugin {

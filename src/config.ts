@@ -1,5 +1,7 @@
 // Build-time settings. Vite inlines `import.meta.env.VITE_*`; nothing else reads them.
 
+import { demoPostcode, demoSettings as demo } from './config_demo';
+
 const env = import.meta.env;
 
 function text(value: string | undefined, fallback: string): string {
@@ -15,13 +17,13 @@ export const config = {
   accountServiceUrl: text(env.VITE_ACCOUNT_SERVICE_URL, demoService),
   cancelServiceUrl: text(env.VITE_CANCEL_SERVICE_URL, demoService),
   shopUrl: text(env.VITE_SHOP_URL, `${demoService}/shop`),
-  wechatAppId: text(env.VITE_WECHAT_APP_ID, 'wx0000000000demo'),
-  wechatUniversalLink: text(env.VITE_WECHAT_UNIVERSAL_LINK, 'https://example.com/app/'),
-  operatorName: text(env.VITE_OPERATOR_NAME, '眠伴健康科技有限公司'),
-  contactPhone: text(env.VITE_CONTACT_PHONE, '400-800-0000'),
-  contactEmail: text(env.VITE_CONTACT_EMAIL, 'service@example.com'),
-  postalAddress: text(env.VITE_POSTAL_ADDRESS, '上海市浦东新区示例路100号'),
-  postcode: text(env.VITE_POSTCODE, '200120'),
+  wechatAppId: text(env.VITE_WECHAT_APP_ID, demo.VITE_WECHAT_APP_ID),
+  wechatUniversalLink: text(env.VITE_WECHAT_UNIVERSAL_LINK, demo.VITE_WECHAT_UNIVERSAL_LINK),
+  operatorName: text(env.VITE_OPERATOR_NAME, demo.VITE_OPERATOR_NAME),
+  contactPhone: text(env.VITE_CONTACT_PHONE, demo.VITE_CONTACT_PHONE),
+  contactEmail: text(env.VITE_CONTACT_EMAIL, demo.VITE_CONTACT_EMAIL),
+  postalAddress: text(env.VITE_POSTAL_ADDRESS, demo.VITE_POSTAL_ADDRESS),
+  postcode: text(env.VITE_POSTCODE, demoPostcode),
   sdkPolicyUrls: text(
     env.VITE_SDK_POLICY_URLS,
     [
