@@ -30,12 +30,14 @@ function standIn(url: unknown = 'https://shop.example.com/#/') {
   return { plugin, emit: (event: string, e: Record<string, unknown>) => emitters[event]?.(e) };
 }
 
-async function show(stand: ReturnType<typeof standIn>) {
+async function show(stand: ReturnType<typeof standIn>, clearCacheOnClose?: boolean) {
   const View = createNativeWebView(stand.plugin as unknown as ShopWebViewPlugin);
   const ref = createRef<WebViewHandle>();
   const intercept = vi.fn();
   const progress = vi.fn();
-  const view = render(<View ref={ref} url="https://shop.example.com/#/" interceptPrefix="qjx://webview" onIntercept={intercept} onProgress={progress} />);
+  const view = render(
+    <View ref={ref} url="https://shop.example.com/#/" interceptPrefix="qjx://webview" onIntercept={intercept} onProgress={progress} clearCacheOnClose={clearCacheOnClose} />,
+  );
   await act(async () => undefined);
   return { ref, intercept, progress, view };
 }
@@ -79,6 +81,31 @@ describe('the native web view adapter', () => {
     expect(stand.plugin.close).toHaveBeenCalledWith({ id: 'v1' });
     await handle.runScript('late()');
     expect(stand.plugin.evaluate).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    [true, ['clearCache', 'close']],
+    [false, ['close']],
+    [undefined, ['close']],
+  ])('with clearCacheOnClose %j, taking the view away sends %j to it in that order', async (clear, calls) => {
+    const stand = standIn();
+    const order: string[] = [];
+    stand.plugin.clearCache.mockImplementation(async () => void order.push('clearCache'));
+    stand.plugin.close.mockImplementation(async () => void order.push('close'));
+    const { view } = await show(stand, clear);
+    view.unmount();
+    await act(async () => undefined);
+    expect(order).toEqual(calls);
+    for (const name of calls) expect(stand.plugin[name as 'close']).toHaveBeenCalledWith({ id: 'v1' });
+  });
+
+  it('still closes the view when clearing its cache fails', async () => {
+    const stand = standIn();
+    stand.plugin.clearCache.mockRejectedValue(new Error('NOT_OPEN'));
+    const { view } = await show(stand, true);
+    view.unmount();
+    await act(async () => undefined);
+    expect(stand.plugin.close).toHaveBeenCalledWith({ id: 'v1' });
   });
 
   it('hides the view while its box is inside an inert layer', () => {

@@ -45,16 +45,16 @@ const sameFrame = (a: WebViewFrame | null, b: WebViewFrame) =>
  */
 export function createNativeWebView(plugin: ShopWebViewPlugin) {
   return forwardRef<WebViewHandle, WebViewProps>(function NativeWebView(
-    { url, interceptPrefix, onIntercept, onProgress, className, style },
+    { url, interceptPrefix, onIntercept, onProgress, clearCacheOnClose, className, style },
     ref,
   ) {
     const box = useRef<HTMLDivElement>(null);
-    const callbacks = useRef({ onIntercept, onProgress });
+    const callbacks = useRef({ onIntercept, onProgress, clearCacheOnClose });
     const opened = useRef<Promise<string | null>>(Promise.resolve(null));
     const closed = useRef(false);
 
     useEffect(() => {
-      callbacks.current = { onIntercept, onProgress };
+      callbacks.current = { onIntercept, onProgress, clearCacheOnClose };
     });
 
     useEffect(() => {
@@ -97,7 +97,15 @@ export function createNativeWebView(plugin: ShopWebViewPlugin) {
         layers.disconnect();
         window.removeEventListener('resize', follow);
         for (const l of listeners) void l.then((h) => h.remove()).catch(() => undefined);
-        void id.then((v) => (v === null ? undefined : plugin.close({ id: v }))).catch(() => undefined);
+        // Cleared first, in order on the open view: once closed there is no view to clear.
+        const clear = callbacks.current.clearCacheOnClose === true;
+        void id
+          .then(async (v) => {
+            if (v === null) return;
+            if (clear) await plugin.clearCache({ id: v }).catch(() => undefined);
+            await plugin.close({ id: v });
+          })
+          .catch(() => undefined);
       };
       // The view is opened once; a new address is a new view.
     }, [url, interceptPrefix]);

@@ -23,6 +23,12 @@ export interface WebViewProps {
   onIntercept(url: string): void;
   /** 0–100. */
   onProgress?(percent: number): void;
+  /**
+   * Empties the view's cache as it closes, before the view is gone (a call
+   * made from the page's own clean-up would come after it). The browser's
+   * frame cannot empty the HTTP cache and ignores it.
+   */
+  clearCacheOnClose?: boolean;
   className?: string;
   style?: CSSProperties;
 }

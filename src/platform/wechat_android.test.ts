@@ -58,6 +58,28 @@ describe('the WeChat plugin adapter', () => {
     const req = { appId: 'wx1', partnerId: 'p', prepayId: 'x', packageValue: 'Sign=WXPay', nonceStr: 'n', timeStamp: 1, sign: 's', signType: 'MD5' };
     expect(await sdk.pay(req)).toBe(expected);
     expect(plugin.register).toHaveBeenCalledWith({ appId: 'wx1', universalLink: 'https://example.com/app/' });
-    expect(plugin.pay).toHaveBeenCalledWith(req);
+    expect(plugin.pay).toHaveBeenCalledOnce();
+  });
+
+  // Java reads each field as text: a time stamp sent as a number that fits in
+  // an int reached `getLong` as an Integer, which answers null.
+  it.each([
+    ['a time stamp of today', 1_766_300_000, 'MD5', '1766300000', 'MD5'],
+    ['a time stamp beyond an int', 4_294_967_296, 'HMAC-SHA256', '4294967296', 'HMAC-SHA256'],
+    ['no sign type', 0, undefined, '0', 'MD5'],
+  ])('sends every payment field to the plugin as text: %s', async (_what, timeStamp, signType, sentStamp, sentType) => {
+    const { plugin } = standIn({ sent: true });
+    const req = { appId: 'wx5d3e0c2a9b1f4e67', partnerId: '1900000109', prepayId: 'wx2026', packageValue: 'Sign=WXPay', nonceStr: '5K82', timeStamp, sign: 'C380', signType };
+    expect(await createAndroidWeChat(plugin).pay(req)).toBe(true);
+    expect(plugin.pay).toHaveBeenCalledExactlyOnceWith({
+      appId: 'wx5d3e0c2a9b1f4e67',
+      partnerId: '1900000109',
+      prepayId: 'wx2026',
+      packageValue: 'Sign=WXPay',
+      nonceStr: '5K82',
+      timeStamp: sentStamp,
+      sign: 'C380',
+      signType: sentType,
+    });
   });
 });

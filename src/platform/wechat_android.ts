@@ -1,11 +1,31 @@
 import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
 import type { PayRequest, WeChat, WeChatResponse } from './wechat';
 
+/**
+ * The payment as it crosses to Java: every field text, as WeChat's `PayReq`
+ * holds them. A number would reach the plugin as an Integer or a Long
+ * depending on its size, and `getLong` answers null for an Integer.
+ */
+export type NativePayRequest = { [K in keyof Required<PayRequest>]: string };
+
 /** The app's own plugin over the WeChat OpenSDK (android/…/WeChatPlugin.java). */
 export interface WeChatPlugin {
   register(options: { appId: string; universalLink: string }): Promise<{ registered?: unknown }>;
-  pay(options: PayRequest): Promise<{ sent?: unknown }>;
+  pay(options: NativePayRequest): Promise<{ sent?: unknown }>;
   addListener(event: 'response', cb: (e: { type?: unknown; errCode?: unknown }) => void): Promise<PluginListenerHandle>;
+}
+
+export function nativePayRequest(req: PayRequest): NativePayRequest {
+  return {
+    appId: req.appId,
+    partnerId: req.partnerId,
+    prepayId: req.prepayId,
+    packageValue: req.packageValue,
+    nonceStr: req.nonceStr,
+    timeStamp: String(req.timeStamp),
+    sign: req.sign,
+    signType: req.signType ?? 'MD5',
+  };
 }
 
 // The SDK's own error codes are integers; anything else is no answer of its.
@@ -28,7 +48,7 @@ export function createAndroidWeChat(plugin: WeChatPlugin): WeChat {
       return answer?.registered === true;
     },
     async pay(req) {
-      const answer = await plugin.pay(req);
+      const answer = await plugin.pay(nativePayRequest(req));
       return answer?.sent === true;
     },
     onResponse(cb) {

@@ -110,11 +110,8 @@ export function H5PagePage({ url, h5title }: H5PagePageProps) {
         token.current = text;
       })
       .catch(() => undefined);
-    const cancel = setupNotification();
-    return () => {
-      void controller.current?.clearCache().catch(() => undefined);
-      cancel();
-    };
+    // The web view's cache is emptied by the view itself as it closes (`clearCacheOnClose`).
+    return setupNotification();
   });
 
   return (
@@ -136,6 +133,7 @@ export function H5PagePage({ url, h5title }: H5PagePageProps) {
         url={logic.address}
         interceptPrefix={bridgePrefix}
         onIntercept={onIntercept}
+        clearCacheOnClose
         onProgress={(percent) => setProgress(Math.min(Math.max(percent, 0), 100) / 100)}
       />
     </div>

@@ -10,6 +10,7 @@ import com.tencent.mm.opensdk.modelbase.BaseResp;
 import com.tencent.mm.opensdk.modelpay.PayReq;
 import com.tencent.mm.opensdk.openapi.IWXAPI;
 import com.tencent.mm.opensdk.openapi.WXAPIFactory;
+import org.json.JSONObject;
 
 /**
  * The WeChat OpenSDK for the app: registration, app payment, and the SDK's responses, which
@@ -59,19 +60,34 @@ public class WeChatPlugin extends Plugin {
             call.resolve(answer);
             return;
         }
+        String timeStamp = text(call, "timeStamp", "");
+        if (!timeStamp.matches("\\d+")) {
+            call.reject("timeStamp must be decimal digits", "BAD_ARGUMENT");
+            return;
+        }
         PayReq req = new PayReq();
-        req.appId = call.getString("appId", "");
-        req.partnerId = call.getString("partnerId", "");
-        req.prepayId = call.getString("prepayId", "");
-        req.packageValue = call.getString("packageValue", "");
-        req.nonceStr = call.getString("nonceStr", "");
-        Long timeStamp = call.getLong("timeStamp");
-        req.timeStamp = timeStamp == null ? "" : String.valueOf(timeStamp);
-        req.sign = call.getString("sign", "");
-        req.signType = call.getString("signType", "MD5");
+        req.appId = text(call, "appId", "");
+        req.partnerId = text(call, "partnerId", "");
+        req.prepayId = text(call, "prepayId", "");
+        req.packageValue = text(call, "packageValue", "");
+        req.nonceStr = text(call, "nonceStr", "");
+        req.timeStamp = timeStamp;
+        req.sign = text(call, "sign", "");
+        req.signType = text(call, "signType", "MD5");
         JSObject answer = new JSObject();
         answer.put("sent", handle.sendReq(req));
         call.resolve(answer);
+    }
+
+    /**
+     * A field as text, whatever box the bridge put it in: the app sends text, but a number
+     * would arrive as an Integer or a Long by its size (and getLong answers null for an
+     * Integer), so any value is taken by its own digits.
+     */
+    private static String text(PluginCall call, String key, String fallback) {
+        Object value = call.getData().opt(key);
+        if (value == null || value == JSONObject.NULL) return fallback;
+        return String.valueOf(value);
     }
 
     /** Called by the entry activity with each response WeChat sends back. */
