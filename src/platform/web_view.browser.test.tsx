@@ -104,4 +104,25 @@ describe('WebView', () => {
     expect(await ref.current!.currentUrl()).toBeNull();
     await expect(ref.current!.runScript('window.reached = true')).rejects.toThrow();
   });
+
+  it("cannot navigate the app's page, and still runs its scripts and sends its forms", async () => {
+    const { progress, frameLocator, win, heading } = await show();
+    await loadedWith(progress, 1);
+    const before = location.href;
+    // Run from the framed page's own script, as a hostile shop page would.
+    const attempt = (win() as unknown as { eval(js: string): unknown }).eval(`(() => {
+      const go = (step) => { try { step(); return 'went'; } catch (e) { return e.name; } };
+      // The test's own page first: were it let through, the runner's page on top is spared.
+      const parentTry = go(() => { parent.location.hash = 'escaped'; });
+      return parentTry === 'went' ? [parentTry] : [parentTry, go(() => { top.location.href = 'about:blank#escaped'; })];
+    })()`) as string[];
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(location.href).toBe(before);
+    expect(attempt).not.toContain('went');
+
+    await frameLocator.getByRole('button', { name: 'send' }).click();
+    await loadedWith(progress, 2);
+    expect(heading()).toBe('second page');
+    expect(win().location.search).toBe('?from=form');
+  });
 });

@@ -12,6 +12,8 @@ interface NavigationLike {
 }
 type FrameWindow = Window & { navigation?: NavigationLike; eval(js: string): unknown };
 
+const frameSandbox = 'allow-scripts allow-same-origin allow-forms allow-popups';
+
 function frameWindow(frame: HTMLIFrameElement | null): FrameWindow | null {
   return (frame?.contentWindow as FrameWindow | null | undefined) ?? null;
 }
@@ -114,6 +116,9 @@ export const FrameWebView = forwardRef<WebViewHandle, WebViewProps>(function Fra
     <iframe
       ref={frameRef}
       src={url}
+      // The framed page may run, keep its own storage, send forms and open
+      // windows, but never navigate the app's page (no allow-top-navigation).
+      sandbox={frameSandbox}
       onLoad={loaded}
       className={className}
       style={{ border: 0, background: 'transparent', colorScheme: 'normal', ...style }}

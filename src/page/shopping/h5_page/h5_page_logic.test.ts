@@ -71,8 +71,28 @@ describe('isShopAddress', () => {
     expect(isShopAddress(address, shop)).toBe(expected);
   });
 
+  // The shop may be one folder of a host that serves other things too.
+  it.each([
+    ['the shop address itself', 'https://www.example.com/mall', true],
+    ['its start page', 'https://www.example.com/mall/#/', true],
+    ['a longer path under it', 'https://www.example.com/mall/goods/7?from=app#/x', true],
+    ['the same host outside it', 'https://www.example.com/account/#/', false],
+    ['the host\'s root', 'https://www.example.com/', false],
+    ['a path that only begins like it', 'https://www.example.com/mallware/', false],
+    ['a path climbing out of it', 'https://www.example.com/mall/../account/', false],
+    ['the path in another case', 'https://www.example.com/MALL/', false],
+    ['another origin with the same path', 'https://evil.example.com/mall/', false],
+    ['a host that only begins like it', 'https://www.example.com.evil.com/mall/', false],
+  ])('under a shop at a path, %s: %s', (_what, address, expected) => {
+    expect(isShopAddress(address, 'https://www.example.com/mall')).toBe(expected);
+    // Written with a closing slash, the shop's folder is the same, less the bare folder name.
+    const bare = address === 'https://www.example.com/mall';
+    expect(isShopAddress(address, 'https://www.example.com/mall/')).toBe(expected && !bare);
+  });
+
   it('takes a shop address given relative to the app, as a proxied shop has it', () => {
     expect(isShopAddress(`${location.origin}/shop/#/`, '/shop')).toBe(true);
+    expect(isShopAddress(`${location.origin}/#/`, '/shop')).toBe(false);
     expect(isShopAddress('https://shop.example.com/shop/', '/shop')).toBe(false);
   });
 });
@@ -115,16 +135,18 @@ describe('calls into the page', () => {
     ['the token text', '{"data":{"access_token":"t1"}}', [{ data: { access_token: 't1' } }]],
     ['no token', '', [undefined]],
     ['a token text that is no JSON', `t1${injection}`, [`t1${injection}`]],
-  ])('gives login %s only on the shop origin', (_what, token, expected) => {
-    const run = (origin: string) => {
+  ])('gives login %s only to a page under the shop address', (_what, token, expected) => {
+    const run = (href: string) => {
       const calls: unknown[] = [];
-      new Function('location', 'login', loginScript(token, 'https://shop.example.com'))({ origin }, (...a: unknown[]) =>
-        calls.push(...(a.length === 0 ? [undefined] : a)),
-      );
+      const script = loginScript(token, { origin: 'https://www.example.com', path: '/mall' });
+      new Function('location', 'login', script)(new URL(href), (...a: unknown[]) => calls.push(...(a.length === 0 ? [undefined] : a)));
       return calls;
     };
-    expect(run('https://shop.example.com')).toEqual(expected);
-    expect(run('https://evil.example.com')).toEqual([]);
+    expect(run('https://www.example.com/mall/#/')).toEqual(expected);
+    expect(run('https://www.example.com/mall')).toEqual(expected);
+    expect(run('https://evil.example.com/mall/')).toEqual([]);
+    expect(run('https://www.example.com/account/')).toEqual([]);
+    expect(run('https://www.example.com/mallware/')).toEqual([]);
   });
 });
 

@@ -43,29 +43,45 @@ export function readNavigation(url: string): { load: true } | { load: false; com
   return { load: false, command: { kind: 'pay', info } };
 }
 
-function originOf(address: string, base?: string): string | undefined {
+/** Where the shop's pages lie: its origin, and the path its address names. */
+export interface ShopScope {
+  origin: string;
+  path: string;
+}
+
+function parsed(address: string, base?: string): URL | undefined {
   try {
-    const origin = new URL(address, base).origin;
-    return origin === 'null' ? undefined : origin;
+    const url = new URL(address, base);
+    return url.origin === 'null' ? undefined : url;
   } catch {
     return undefined;
   }
 }
 
-/** The shop's origin: the scheme, host and port of its web address. */
-export function shopOrigin(shopUrl: string = config.shopUrl): string | undefined {
-  return originOf(shopUrl, document.baseURI);
+/** The shop's scope, from its web address (relative to the app when the shop is proxied). */
+export function shopScope(shopUrl: string = config.shopUrl): ShopScope | undefined {
+  const url = parsed(shopUrl, document.baseURI);
+  return url === undefined ? undefined : { origin: url.origin, path: url.pathname };
+}
+
+const folderOf = (path: string) => (path.endsWith('/') ? path : `${path}/`);
+
+/** Whether a path is the scope's own or lies beneath it: "/shop" holds "/shop/x", not "/shopping". */
+function underPath(pathname: string, path: string): boolean {
+  return pathname === path || pathname.startsWith(folderOf(path));
 }
 
 /**
- * Whether a page at `address` is the shop's: the same scheme, host and port,
- * not merely an address that starts with the same text
- * ("https://shop.example.com.evil.cn" starts like "https://shop.example.com").
+ * Whether a page at `address` is the shop's: exactly its scheme, host and
+ * port, and a path under the shop address's path. Neither a bare text prefix
+ * ("https://shop.example.com.evil.cn" starts like "https://shop.example.com")
+ * nor the origin alone (any page of the host) will do.
  */
 export function isShopAddress(address: string | null, shopUrl: string = config.shopUrl): boolean {
   if (address === null) return false;
-  const shop = shopOrigin(shopUrl);
-  return shop !== undefined && originOf(address) === shop;
+  const shop = shopScope(shopUrl);
+  const url = parsed(address);
+  return shop !== undefined && url !== undefined && url.origin === shop.origin && underPath(url.pathname, shop.path);
 }
 
 /**
@@ -89,12 +105,14 @@ export function pageCall(name: 'login' | 'logout' | 'scanResult' | 'orderPayResu
 
 /**
  * The `login` call for the token text (none when empty). The script checks
- * the page's own origin again as it runs: between reading the web view's
- * address and the script arriving, the page may have gone elsewhere.
+ * the page's own address against the shop's again as it runs: between reading
+ * the web view's address and the script arriving, the page may have gone
+ * elsewhere.
  */
-export function loginScript(token: string, origin: string): string {
+export function loginScript(token: string, shop: ShopScope): string {
   const call = token === '' ? pageCall('login') : pageCall('login', jsonValueOf(token));
-  return `if (location.origin === ${JSON.stringify(origin)}) { ${call}; }`;
+  const [origin, path, under] = [shop.origin, shop.path, folderOf(shop.path)].map((v) => JSON.stringify(v));
+  return `if (location.origin === ${origin} && (location.pathname === ${path} || location.pathname.startsWith(${under}))) { ${call}; }`;
 }
 
 /** The page's side of a WeChat payment answer: "true" for error code 0. */

@@ -80,6 +80,17 @@ describe('H5PagePage', () => {
     await vi.waitFor(() => expect(calls('login')).toEqual([[JSON.parse(token)]]));
   });
 
+  it.each([
+    ['its folder', () => new URL('.', shopPage).href],
+    ['its folder written without the closing slash', () => new URL('.', shopPage).href.slice(0, -1)],
+  ])('hands the token to a page under a shop configured at %s', async (_what, shopUrl) => {
+    await CacheManager.saveToken(token);
+    Object.assign(config, { shopUrl: shopUrl() });
+    const { shop, calls } = await openShop();
+    shop().send('getLoginToken');
+    await vi.waitFor(() => expect(calls('login')).toEqual([[JSON.parse(token)]]));
+  });
+
   it('calls login without an argument when no token is cached', async () => {
     const { shop, calls } = await openShop();
     shop().send('getLoginToken');
@@ -90,6 +101,8 @@ describe('H5PagePage', () => {
     // The shown page's address begins with this text, but its port differs.
     ['an address that is only a text prefix of the page', () => location.origin.slice(0, -1)],
     ['another origin', () => `${inject('demoServiceUrl')}/shop`],
+    ['another folder of the same host', () => new URL('../elsewhere', shopPage).href],
+    ['a folder whose name only begins like the page\'s', () => new URL('.', shopPage).href.slice(0, -2)],
   ])('keeps the token from the page when the shop is %s', async (_what, shopUrl) => {
     await CacheManager.saveToken(token);
     Object.assign(config, { shopUrl: shopUrl() });
@@ -169,6 +182,26 @@ describe('H5PagePage', () => {
     shop().send('backAction');
     await vi.waitFor(() => expect(pages()).toBe(1));
     expect(host.querySelector('[data-page=H5PagePage]')).toBeNull();
+  });
+
+  it('ignores payment, scan and login requests from a page outside the shop, but lets it go back', async () => {
+    // The page shown lies on the shop's host, outside the shop's folder.
+    Object.assign(config, { shopUrl: new URL('../elsewhere', shopPage).href });
+    const { host, shop, calls } = await openShop();
+    const pages = () => host.querySelectorAll('.nav-layer[data-route-kind=page]').length;
+    for (const query of [encodeURIComponent(JSON.stringify(pay)), 'scanAction', 'tokenInvalid']) shop().send(query);
+    // The page hears a scan result, so by then each request before it was answered or dropped.
+    const scan = new ScanResultNotification();
+    scan.result = 'after';
+    Global.eventBus.fire(scan);
+    await vi.waitFor(() => expect(calls('scanResult')).toEqual([['after']]));
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(document.getElementById('wechat-demo-pay-sheet')).toBeNull();
+    expect(pages()).toBe(2);
+    expect(onTop(host, '[data-page=H5PagePage]')).toBe(true);
+
+    shop().send('backAction');
+    await vi.waitFor(() => expect(pages()).toBe(1));
   });
 
   it('stops listening to notifications and WeChat once closed', async () => {

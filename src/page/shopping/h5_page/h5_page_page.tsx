@@ -17,7 +17,7 @@ import {
   pageCall,
   payResultWord,
   readNavigation,
-  shopOrigin,
+  shopScope,
   type BridgeCommand,
 } from './h5_page_logic';
 import './h5_page_page.css';
@@ -52,13 +52,23 @@ export function H5PagePage({ url, h5title }: H5PagePageProps) {
     void controller.current?.runScript(script).catch(() => undefined);
   }
 
-  async function answerToken(): Promise<void> {
+  // The address shown now, read from the view when the command is answered:
+  // a remembered one may be stale.
+  async function shownIsShop(): Promise<boolean> {
     const view = controller.current;
-    const origin = shopOrigin();
-    if (!view || origin === undefined) return;
-    // The address shown now, read from the view: a remembered one may be stale.
-    if (!isShopAddress(await view.currentUrl())) return;
-    await view.runScript(loginScript(token.current, origin)).catch(() => undefined);
+    return view !== null && isShopAddress(await view.currentUrl());
+  }
+
+  async function answerToken(): Promise<void> {
+    const shop = shopScope();
+    if (shop === undefined || !(await shownIsShop())) return;
+    await controller.current?.runScript(loginScript(token.current, shop)).catch(() => undefined);
+  }
+
+  // A page outside the shop may go back, but it may not start a payment,
+  // open the camera or ask for the login page.
+  async function fromShop(act: () => unknown): Promise<void> {
+    if (await shownIsShop()) act();
   }
 
   function handle(command: BridgeCommand): void {
@@ -67,16 +77,16 @@ export function H5PagePage({ url, h5title }: H5PagePageProps) {
         nav.pop();
         return;
       case 'scanAction':
-        void nav.push(<ScanQrCodePage isBind={false} />);
+        void fromShop(() => nav.push(<ScanQrCodePage isBind={false} />));
         return;
       case 'getLoginToken':
         void answerToken();
         return;
       case 'tokenInvalid':
-        void nav.push(<LoginPage />);
+        void fromShop(() => nav.push(<LoginPage />));
         return;
       case 'pay':
-        void toWXPayByEntity(command.info);
+        void fromShop(() => toWXPayByEntity(command.info));
         return;
     }
   }
