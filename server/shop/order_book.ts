@@ -56,18 +56,26 @@ function orderOf(row: OrderRow): Order {
 export class OrderBook {
   constructor(private readonly db: Db) {}
 
-  create(mobile: string, product: Product, quantity: number, pay: PayRequest, now: Date): Order {
+  /** A new unpaid order, with the prepay order `prepay` makes for its number and total. */
+  create(mobile: string, product: Product, quantity: number, now: Date, prepay: (id: string, total: number) => PayRequest): { order: Order; pay: PayRequest } {
     return this.db.transaction(() => {
       const { next } = this.db.prepare('SELECT COALESCE(MAX(serial), 0) + 1 AS next FROM shop_orders').get() as { next: number };
       const id = `MB${now.toISOString().slice(0, 10).replace(/-/g, '')}${String(next).padStart(5, '0')}`;
+      const pay = prepay(id, product.price * quantity);
       this.db
         .prepare(
           `INSERT INTO shop_orders (serial, id, mobile, product_id, product_name, art, unit_price, quantity, total, status, created_at, paid_at, prepay_id)
            VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, 'unpaid', ?, NULL, ?)`,
         )
         .run(next, id, mobile, product.id, product.name, product.art, product.price, quantity, product.price * quantity, now.toISOString(), pay.prepayid);
-      return this.find(mobile, id)!;
+      return { order: this.find(mobile, id)!, pay };
     })();
+  }
+
+  /** Any user's order, for the payment notice, which names the order and no user. */
+  findForNotice(id: string): Order | undefined {
+    const row = this.db.prepare('SELECT * FROM shop_orders WHERE id = ?').get(id) as OrderRow | undefined;
+    return row === undefined ? undefined : orderOf(row);
   }
 
   /** Only the owner sees an order; anyone else gets nothing, as if it did not exist. */

@@ -300,25 +300,97 @@ describe('orders and payment data', () => {
     expect((await call('GET', '/shop/api/orders', { sid })).body.data).toEqual([]);
   });
 
-  it('marks an order paid only on a successful payment result', async () => {
+  it("marks an order paid on the payment service's notice, never on the page's report alone", async () => {
     const sid = await login();
-    const { order } = (await call('POST', '/shop/api/orders', { sid, body: { productId: 'noise' } })).body.data;
+    const { order, pay } = (await call('POST', '/shop/api/orders', { sid, body: { productId: 'noise' } })).body.data;
 
-    const failed = await call('POST', `/shop/api/orders/${order.id}/result`, { sid, body: { errCode: 'false' } });
-    expect(failed.body.data).toMatchObject({ status: 'unpaid', paidAt: null });
+    // The page reports success, but no payment went through: the order is only read again.
+    const claimed = await call('POST', `/shop/api/orders/${order.id}/result`, { sid, body: { errCode: 'true' } });
+    expect(claimed.status).toBe(200);
+    expect(claimed.body.data).toMatchObject({ id: order.id, status: 'unpaid', paidAt: null });
 
     const retry = await call('POST', `/shop/api/orders/${order.id}/pay`, { sid });
     expect(retry.status).toBe(200);
-    expect(retry.body.data.pay.package).toBe('Sign=WXPay');
+    expect(retry.body.data.pay.prepayid).not.toBe(pay.prepayid);
 
-    const paid = await call('POST', `/shop/api/orders/${order.id}/result`, { sid, body: { errCode: 'true' } });
-    expect(paid.body.data).toMatchObject({ status: 'paid', paidAt: clock.toISOString() });
+    const paidAt = clock;
+    expect((await call('POST', '/shop/wxpay/confirm', { body: { prepayid: retry.body.data.pay.prepayid } })).body).toEqual({ code: 200, msg: '成功', data: { paid: true } });
+    const read = await call('POST', `/shop/api/orders/${order.id}/result`, { sid, body: { errCode: 'true' } });
+    expect(read.body.data).toMatchObject({ status: 'paid', paidAt: paidAt.toISOString() });
 
-    // A late failure report cannot undo a payment, and a paid order is not paid twice.
+    // A late failure report cannot undo a payment, and a second notice does not pay it twice.
+    clock = new Date(clock.getTime() + 60_000);
     await call('POST', `/shop/api/orders/${order.id}/result`, { sid, body: { errCode: 'false' } });
-    expect((await call('GET', '/shop/api/orders', { sid })).body.data[0].status).toBe('paid');
+    expect((await call('POST', '/shop/wxpay/confirm', { body: { prepayid: retry.body.data.pay.prepayid } })).status).toBe(200);
+    expect((await call('GET', '/shop/api/orders', { sid })).body.data[0]).toMatchObject({ status: 'paid', paidAt: paidAt.toISOString() });
     expect((await call('POST', `/shop/api/orders/${order.id}/pay`, { sid })).status).toBe(409);
     expect((await call('GET', '/shop/api/me', { sid })).body.data).toMatchObject({ unpaidCount: 0, paidCount: 1 });
+  });
+
+  it.each([
+    ['a prepay order it never issued', { prepayid: 'wx20260308102030deadbeef' }],
+    ['no prepay order', {}],
+    ['a prepay order of another type', { prepayid: 7 }],
+  ])('the demo payment service confirms nothing for %s', async (_what, body) => {
+    const sid = await login();
+    await call('POST', '/shop/api/orders', { sid, body: { productId: 'noise' } });
+    const answer = await call('POST', '/shop/wxpay/confirm', { body });
+    expect(answer.status).toBe(404);
+    expect(answer.body.msg).toBe('支付订单不存在或已失效');
+    expect((await call('GET', '/shop/api/orders', { sid })).body.data[0].status).toBe('unpaid');
+  });
+
+  describe("WeChat's payment notice", () => {
+    type Fields = Record<string, unknown>;
+    const signed = (fields: Fields, key = merchant.apiKey): Fields => ({ ...fields, sign: signPayFields(fields as Record<string, string>, key) });
+
+    async function orderAndNotice() {
+      const sid = await login();
+      const { order } = (await call('POST', '/shop/api/orders', { sid, body: { productId: 'pillow', quantity: 2 } })).body.data;
+      const notice: Fields = {
+        appid: merchant.appId,
+        mch_id: merchant.partnerId,
+        out_trade_no: order.id,
+        transaction_id: '4200001234202603081234567890',
+        total_fee: String(order.total),
+        result_code: 'SUCCESS',
+        time_end: '20260308102030',
+        nonce_str: 'n0nce',
+      };
+      const status = async () => (await call('GET', '/shop/api/orders', { sid })).body.data[0].status;
+      return { notice, status };
+    }
+
+    it('marks the order it names paid when signed by the merchant key', async () => {
+      const { notice, status } = await orderAndNotice();
+      const answer = await call('POST', '/shop/api/wxpay/notify', { body: signed(notice) });
+      expect(answer).toEqual({ status: 200, body: { return_code: 'SUCCESS', return_msg: 'OK' } });
+      expect(await status()).toBe('paid');
+    });
+
+    it.each<[string, (n: Fields) => Fields, string]>([
+      ['no signature', (n) => n, '签名错误'],
+      ['a signature of another key', (n) => signed(n, 'not-the-key'), '签名错误'],
+      ['a field changed after signing', (n) => ({ ...signed(n), total_fee: '1' }), '签名错误'],
+      ['a field missing', (n) => { const { nonce_str: _gone, ...rest } = n; return signed(rest); }, '签名错误'],
+      ['a number where text belongs', (n) => signed({ ...n, total_fee: Number(n.total_fee) }), '签名错误'],
+      ['another merchant', (n) => signed({ ...n, mch_id: '1999999999' }), '签名错误'],
+      ['another app', (n) => signed({ ...n, appid: 'wx9999999999999999' }), '签名错误'],
+      ['another amount', (n) => signed({ ...n, total_fee: '1' }), '金额不符'],
+      ['an unknown order', (n) => signed({ ...n, out_trade_no: 'MB2026030899999' }), '订单不存在'],
+    ])('is refused with %s and changes nothing', async (_what, change, why) => {
+      const { notice, status } = await orderAndNotice();
+      const answer = await call('POST', '/shop/api/wxpay/notify', { body: change(notice) });
+      expect(answer).toEqual({ status: 400, body: { return_code: 'FAIL', return_msg: why } });
+      expect(await status()).toBe('unpaid');
+    });
+
+    it('leaves the order unpaid when it tells of a failed payment', async () => {
+      const { notice, status } = await orderAndNotice();
+      const answer = await call('POST', '/shop/api/wxpay/notify', { body: signed({ ...notice, result_code: 'FAIL' }) });
+      expect(answer.body).toEqual({ return_code: 'SUCCESS', return_msg: 'OK' });
+      expect(await status()).toBe('unpaid');
+    });
   });
 
   it.each([true, 'ok', 0, null])('refuses the payment result %j', async (errCode) => {

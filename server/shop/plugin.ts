@@ -9,7 +9,8 @@ import type { Db } from '../db.ts';
 import { OrderBook, type Order } from './order_book.ts';
 import { tokenFromData } from './session_token.ts';
 import { ShopSessions, type ShopSession } from './shop_sessions.ts';
-import { demoMerchant, makePayRequest, type MerchantAccount } from './wechat_prepay.ts';
+import { DemoWeChatPay, verifiedNotice } from './demo_wechat_pay.ts';
+import { demoMerchant, type MerchantAccount } from './wechat_prepay.ts';
 
 export interface ShopOptions {
   /** The service's database, which keeps the shop's orders and sessions. */
@@ -78,6 +79,7 @@ export async function shopPlugin(app: FastifyInstance, opts: ShopOptions): Promi
   const merchant = opts.merchant ?? demoMerchant;
   const orders = new OrderBook(opts.db);
   const sessions = new ShopSessions(opts.db, now);
+  const wxpay = new DemoWeChatPay(merchant, now);
 
   // A session lasts only while its token does: a token revoked by log-out or account
   // cancellation ends the shop session too, so the page can ask for a new login.
@@ -182,9 +184,7 @@ export async function shopPlugin(app: FastifyInstance, opts: ShopOptions): Promi
       if (typeof quantity !== 'number' || !Number.isInteger(quantity) || quantity < 1 || quantity > maxQuantity) {
         throw new ShopError(400, `购买数量须为 1 到 ${maxQuantity} 的整数`);
       }
-      const at = now();
-      const pay = makePayRequest(merchant, at);
-      const order = orders.create(mobile, product, quantity, pay, at);
+      const { order, pay } = orders.create(mobile, product, quantity, now(), (id, total) => wxpay.unifiedOrder(id, total));
       return ok({ order: orderView(order), pay });
     });
 
@@ -194,21 +194,47 @@ export async function shopPlugin(app: FastifyInstance, opts: ShopOptions): Promi
       const order = orders.find(mobile, request.params.id);
       if (!order) throw new ShopError(404, '订单不存在');
       if (order.status === 'paid') throw new ShopError(409, '订单已支付');
-      const pay = makePayRequest(merchant, now());
+      const pay = wxpay.unifiedOrder(order.id, order.total);
       orders.setPrepayId(order.id, pay.prepayid);
       return ok({ order: orderView(order), pay });
     });
 
-    // In the demo the page reports what WeChat told the app; a real shop learns it
-    // from WeChat's payment notice instead.
+    // The page's word on what WeChat told the app only makes the shop read the
+    // order again: an order is paid once WeChat's server notice says so.
     scope.post<{ Params: { id: string } }>('/shop/api/orders/:id/result', { bodyLimit }, async (request) => {
       const { mobile } = sessionOf(request);
       const errCode = bodyObject(request).errCode;
       if (errCode !== 'true' && errCode !== 'false') throw new ShopError(400, '支付结果须为 "true" 或 "false"');
       const order = orders.find(mobile, request.params.id);
       if (!order) throw new ShopError(404, '订单不存在');
-      if (errCode === 'true') orders.markPaid(order.id, now());
-      return ok(orderView(orders.find(mobile, order.id) ?? order));
+      return ok(orderView(order));
+    });
+
+    // WeChat Pay's server notice, signed with the merchant key: the one thing
+    // that marks an order paid. Answered in WeChat's own words.
+    scope.post('/shop/api/wxpay/notify', { bodyLimit }, async (request, reply) => {
+      const refuse = (why: string) => reply.code(400).send({ return_code: 'FAIL', return_msg: why });
+      const notice = verifiedNotice(request.body, merchant);
+      if (notice === undefined) return refuse('签名错误');
+      if (notice.result_code === 'SUCCESS') {
+        const order = orders.findForNotice(notice.out_trade_no);
+        if (!order) return refuse('订单不存在');
+        if (notice.total_fee !== String(order.total)) return refuse('金额不符');
+        orders.markPaid(order.id, now());
+      }
+      return { return_code: 'SUCCESS', return_msg: 'OK' };
+    });
+
+    // The demo payment service, where WeChat itself cannot run: the app's demo
+    // payment sheet confirms a prepay order here, as the user would in WeChat,
+    // and the notice reaches the shop as WeChat's server would send it.
+    scope.post('/shop/wxpay/confirm', { bodyLimit }, async (request) => {
+      const prepayId = bodyObject(request).prepayid;
+      const notice = typeof prepayId === 'string' ? wxpay.noticeFor(prepayId) : undefined;
+      if (notice === undefined) throw new ShopError(404, '支付订单不存在或已失效');
+      const answer = await app.inject({ method: 'POST', url: '/shop/api/wxpay/notify', payload: notice });
+      if (answer.statusCode !== 200) throw new ShopError(502, '商户未确认本次支付');
+      return ok({ paid: true });
     });
 
     scope.all('/shop/api/*', async () => {

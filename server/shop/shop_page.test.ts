@@ -232,12 +232,21 @@ describe('buying', testTimeout, () => {
     expect(pay.sign).toMatch(/^[0-9A-F]{32}$/);
   });
 
+  /** The user confirms on the demo payment sheet: the demo payment service tells the shop. */
+  async function confirmOnSheet(pay: { prepayid: string }) {
+    const answer = await fetch(`${base}/shop/wxpay/confirm`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ prepayid: pay.prepayid }) });
+    expect(answer.status).toBe(200);
+  }
+
   it.each([
-    ['true', '支付成功', '已支付'],
-    ['false', '支付失败或已取消', '待支付'],
-  ])('shows the payment result errCode %s and the order that follows', async (errCode, message, status) => {
+    ['a payment WeChat notified', true, 'true', '支付成功', '已支付'],
+    ['a cancelled payment', false, 'false', '支付失败或已取消', '待支付'],
+    // WeChat's word to the app alone pays nothing: the shop waits for the notice.
+    ['success the app reports before any notice', false, 'true', '支付结果确认中', '待支付'],
+  ])('shows %s by the order the service holds', async (_what, notified, errCode, message, status) => {
     const frame = await openInApp('#/goods/pillow');
-    await buyPillows(frame);
+    const pay = JSON.parse(decodeURIComponent(await buyPillows(frame)));
+    if (notified) await confirmOnSheet(pay);
     await callPage(frame, 'orderPayResult', { errCode });
     await expect.poll(() => frame.getByText(message).isVisible()).toBe(true);
     await frame.getByRole('button', { name: '查看订单' }).click();
@@ -254,6 +263,7 @@ describe('buying', testTimeout, () => {
     await frame.getByRole('button', { name: '去支付' }).first().click();
     const second = JSON.parse(decodeURIComponent(await waitForCommand(/^%7B/, 2)));
     expect(second.prepayid).not.toBe(first.prepayid);
+    await confirmOnSheet(second);
     await callPage(frame, 'orderPayResult', { errCode: 'true' });
     await expect.poll(() => frame.getByText('支付成功').isVisible()).toBe(true);
     await frame.getByRole('button', { name: '查看订单' }).click();

@@ -37,7 +37,8 @@ export function signPayFields(fields: Record<string, string>, apiKey: string): s
   return createHash('md5').update(`${text}&key=${apiKey}`, 'utf8').digest('hex').toUpperCase();
 }
 
-function stamp(date: Date): string {
+/** A time as WeChat writes it: yyyyMMddHHmmss. */
+export function stamp(date: Date): string {
   return date.toISOString().replace(/\D/g, '').slice(0, 14);
 }
 
