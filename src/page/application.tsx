@@ -20,7 +20,8 @@ export function Application() {
   useState(() => nav.setRoot(<TabBarController />));
   useEffect(() => {
     // Registration may be slow or fail; the first page must not wait for it.
-    void wechat.register(config.wechatAppId, config.wechatUniversalLink).catch(() => false);
+    // Where WeChat cannot run, its stand-in pays through the demo payment service beside the demo shop.
+    void wechat.register(config.wechatAppId, config.wechatUniversalLink, `${config.shopUrl}/wxpay`).catch(() => false);
     document.documentElement.lang = 'zh-CN';
     installBackHandling();
   }, []);

@@ -1,4 +1,4 @@
-import { afterEach, expect, it, vi } from 'vitest';
+import { afterEach, expect, inject, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { createDemoWeChat, type PayRequest } from './wechat';
 
@@ -14,11 +14,18 @@ const order: PayRequest = {
 
 afterEach(() => document.getElementById('wechat-demo-pay-sheet')?.remove());
 
+// The demo payment service beside the demo shop; it issued no order of this test's.
+const payService = () => `${inject('demoServiceUrl')}/shop/wxpay`;
+
 it.each([
-  ['确认支付', 0],
-  ['取消', -2],
-])('answers %s with errCode %i to every subscriber and closes the sheet', async (label, errCode) => {
+  ['取消', 'beside the demo shop', -2, payService],
+  // Confirming asks the payment service, which never issued this prepay order.
+  ['确认支付', 'beside the demo shop', -1, payService],
+  ['确认支付', 'not registered', -1, () => undefined],
+  ['确认支付', 'unreachable', -1, () => 'http://127.0.0.1:9/shop/wxpay'],
+])('answers %s, the payment service %s, with errCode %i to every subscriber, once, and closes the sheet', async (label, _where, errCode, service) => {
   const demo = createDemoWeChat();
+  await demo.register('wx0000', 'https://example.com/app/', service());
   const first = vi.fn();
   const second = vi.fn();
   demo.onResponse(first);
@@ -29,9 +36,9 @@ it.each([
   await expect.element(sheet).toHaveTextContent(order.partnerId);
   await sheet.getByRole('button', { name: label }).click();
 
+  await expect.element(sheet).not.toBeInTheDocument();
   expect(first).toHaveBeenCalledExactlyOnceWith({ type: 'pay', errCode });
   expect(second).toHaveBeenCalledExactlyOnceWith({ type: 'pay', errCode });
-  await expect.element(sheet).not.toBeInTheDocument();
 });
 
 it('stops delivering to a subscriber that unsubscribed, and only to it', async () => {
@@ -44,8 +51,8 @@ it('stops delivering to a subscriber that unsubscribed, and only to it', async (
 
   await demo.pay(order);
   await page.getByRole('button', { name: '确认支付' }).click();
+  await vi.waitFor(() => expect(kept).toHaveBeenCalledOnce());
   expect(gone).not.toHaveBeenCalled();
-  expect(kept).toHaveBeenCalledOnce();
 });
 
 it('opens one sheet at a time', async () => {

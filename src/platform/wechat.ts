@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { httpRequest } from './http';
 import { androidWeChat } from './wechat_android';
 
 export interface PayRequest {
@@ -19,7 +20,11 @@ export interface WeChatResponse {
 }
 
 export interface WeChat {
-  register(appId: string, universalLink: string): Promise<boolean>;
+  /**
+   * `demoPayService` is where the browser's stand-in confirms a payment, as
+   * WeChat's own servers would take it; WeChat itself ignores it.
+   */
+  register(appId: string, universalLink: string, demoPayService?: string): Promise<boolean>;
   /** True when the payment screen was opened; the outcome arrives through `onResponse`. */
   pay(req: PayRequest): Promise<boolean>;
   /** Every subscriber receives every response; returns the unsubscribe call. */
@@ -49,20 +54,45 @@ function row(label: string, value: string): HTMLDivElement {
 }
 
 /**
+ * Asks the demo payment service to take the payment; true once the service
+ * says it went through (and so has told the shop, as WeChat's server does).
+ */
+async function confirmAt(service: string | undefined, req: PayRequest): Promise<boolean> {
+  if (service === undefined) return false;
+  try {
+    const answer = await httpRequest({
+      method: 'POST',
+      url: `${service}/confirm`,
+      body: { prepayid: req.prepayId },
+      connectTimeoutMs: 5_000,
+      receiveTimeoutMs: 10_000,
+    });
+    const data = answer.data as { code?: unknown } | null;
+    return typeof data === 'object' && data !== null && data.code === 200;
+  } catch {
+    return false;
+  }
+}
+
+/**
  * Stands in for WeChat where it cannot run (a browser): `pay` shows a small
- * sheet of its own with the order's merchant and prepay id, and the user's
- * choice answers as WeChat would, 0 for "确认支付" and -2 for "取消".
+ * sheet of its own with the order's merchant and prepay id. "取消" answers -2,
+ * as WeChat does; "确认支付" asks the demo payment service registered to take
+ * the payment, and answers 0 once it has, or -1 (WeChat's general failure)
+ * when it would not or could not be reached.
  */
 export function createDemoWeChat(root: () => HTMLElement = () => document.body): WeChat {
   const listeners = new Set<(r: WeChatResponse) => void>();
+  let payService: string | undefined;
 
   const deliver = (response: WeChatResponse) => {
     for (const cb of [...listeners]) cb(response);
   };
 
   return {
-    // Nothing to register with: the demo is always ready.
-    async register() {
+    // Nothing to register with but the address of the demo payment service.
+    async register(_appId, _universalLink, demoPayService) {
+      payService = demoPayService;
       return true;
     },
 
@@ -92,7 +122,13 @@ export function createDemoWeChat(root: () => HTMLElement = () => document.body):
         backdrop.remove();
         deliver({ type: 'pay', errCode });
       };
-      confirm.addEventListener('click', () => answer(0));
+      confirm.addEventListener('click', () => {
+        // One answer per sheet, however often it is tapped while the service is asked.
+        cancel.disabled = true;
+        confirm.disabled = true;
+        confirm.textContent = '支付中…';
+        void confirmAt(payService, req).then((paid) => answer(paid ? 0 : -1));
+      });
       cancel.addEventListener('click', () => answer(-2));
       root().append(backdrop);
       return true;

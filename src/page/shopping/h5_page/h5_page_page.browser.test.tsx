@@ -1,14 +1,16 @@
 import { Preferences } from '@capacitor/preferences';
 import { act } from 'react';
-import { afterEach, beforeEach, describe, expect, inject, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, inject, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { config } from '../../../config';
 import { nav } from '../../../platform/navigation';
+import { wechat } from '../../../platform/wechat';
 import { CacheManager } from '../../common/cache_manager';
-import { pointAtDemoService } from '../../common/demo_service.browser_fixture';
+import { demoSmsCode, pointAtDemoService } from '../../common/demo_service.browser_fixture';
 import { LogoutNotification, ScanResultNotification } from '../../common/eventbus_notification';
 import { Global } from '../../common/g';
 import { markPrivacyDialogShown } from '../../license/privacy_agreement_dialog';
+import { LoginLogic } from '../../login/login_logic';
 import { renderPage } from '../../common/render_page.browser_fixture';
 import { H5PagePage } from './h5_page_page';
 
@@ -34,8 +36,44 @@ interface ShopWindow extends Window {
 
 const saved = config.shopUrl;
 
+// A login of the demo service's, for real orders of its shop: their payments
+// go through only once the demo payment service has taken them.
+let shopLogin = '';
+beforeAll(async () => {
+  const url = pointAtDemoService();
+  await Preferences.clear();
+  const logic = new LoginLogic();
+  logic.mobile = '13600730001';
+  expect(await logic.sendCodeReq()).toBe(true);
+  logic.smsCode = await demoSmsCode(url, logic.mobile);
+  const token = logic.shopLogin(true);
+  expect(await logic.loginByPhone(true)).toBe('loggedIn');
+  expect(await token).toBe('accepted');
+  shopLogin = await CacheManager.getToken();
+});
+
+/** A new order of the demo shop: the payment data its page would send, and the order's state as the shop holds it. */
+async function shopOrder() {
+  const shopApi = `${inject('demoServiceUrl')}/shop/api`;
+  const json = async (path: string, init: RequestInit = {}) => {
+    const answer = (await (await fetch(`${shopApi}/${path}`, init)).json()) as { code: number; data: Record<string, unknown> };
+    expect(answer.code).toBe(200);
+    return answer.data;
+  };
+  const post = (path: string, body: unknown, sid?: string) =>
+    json(path, { method: 'POST', headers: { 'content-type': 'application/json', ...(sid ? { authorization: `Bearer ${sid}` } : {}) }, body: JSON.stringify(body) });
+  const { sessionId } = (await post('session', JSON.parse(shopLogin))) as { sessionId: string };
+  const { order, pay: data } = (await post('orders', { productId: 'pillow' }, sessionId)) as { order: { id: string }; pay: typeof pay };
+  const status = async () => {
+    const list = (await json('orders', { headers: { authorization: `Bearer ${sessionId}` } })) as unknown as { id: string; status: string }[];
+    return list.find((o) => o.id === order.id)?.status;
+  };
+  return { pay: data, status };
+}
+
 beforeEach(async () => {
-  pointAtDemoService();
+  const url = pointAtDemoService();
+  await wechat.register('wx0000', 'https://example.com/app/', `${url}/shop/wxpay`);
   await Preferences.clear();
   // The login page would ask for consent first.
   await markPrivacyDialogShown(true);
@@ -137,15 +175,25 @@ describe('H5PagePage', () => {
   });
 
   it.each([
-    ['确认支付', 'true'],
-    ['取消', 'false'],
-  ])('pays through WeChat and reports %s as errCode "%s"', async (label, word) => {
+    ['确认支付', 'true', 'paid'],
+    ['取消', 'false', 'unpaid'],
+  ])('pays a shop order through WeChat and reports %s as errCode "%s", the order %s', async (label, word, status) => {
+    const order = await shopOrder();
     const { shop, calls } = await openShop();
-    shop().send(encodeURIComponent(JSON.stringify(pay)));
+    shop().send(encodeURIComponent(JSON.stringify(order.pay)));
     const sheet = page.getByRole('dialog', { name: '微信支付（演示）' });
-    await expect.element(sheet).toHaveTextContent(pay.prepayid);
+    await expect.element(sheet).toHaveTextContent(order.pay.prepayid);
     await sheet.getByRole('button', { name: label }).click();
     await vi.waitFor(() => expect(calls('orderPayResult')).toEqual([[{ errCode: word }]]));
+    // The shop learnt it from the payment service, before the page was told.
+    expect(await order.status()).toBe(status);
+  });
+
+  it('reports errCode "false" for a confirmed payment the payment service never issued', async () => {
+    const { shop, calls } = await openShop();
+    shop().send(encodeURIComponent(JSON.stringify(pay)));
+    await page.getByRole('dialog', { name: '微信支付（演示）' }).getByRole('button', { name: '确认支付' }).click();
+    await vi.waitFor(() => expect(calls('orderPayResult')).toEqual([[{ errCode: 'false' }]]));
   });
 
   it.each([
@@ -218,7 +266,7 @@ describe('H5PagePage', () => {
     again.result = 'next';
     Global.eventBus.fire(again);
     await vi.waitFor(() => expect(next.calls('scanResult')).toEqual([['next']]));
-    next.shop().send(encodeURIComponent(JSON.stringify(pay)));
+    next.shop().send(encodeURIComponent(JSON.stringify((await shopOrder()).pay)));
     await page.getByRole('button', { name: '确认支付' }).click();
     await vi.waitFor(() => expect(next.calls('orderPayResult')).toEqual([[{ errCode: 'true' }]]));
     expect(kept.calls).toEqual([]);
