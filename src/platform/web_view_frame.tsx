@@ -118,6 +118,8 @@ export const FrameWebView = forwardRef<WebViewHandle, WebViewProps>(function Fra
       src={url}
       // The framed page may run, keep its own storage, send forms and open
       // windows, but never navigate the app's page (no allow-top-navigation).
+      // A page of the app's own origin could still reach into the app's
+      // document: the frame serves the proxied demo shop; a phone gives the shop a view of its own.
       sandbox={frameSandbox}
       onLoad={loaded}
       className={className}
