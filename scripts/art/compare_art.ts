@@ -4,9 +4,9 @@
 import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
-import { PNG } from 'pngjs';
 import { imagesDir } from './catalogue.ts';
 import { readGif } from './gif.ts';
+import { readPng } from './png.ts';
 
 const [rev, folder] = process.argv.slice(2);
 if (!rev) throw new Error('usage: compare_art.ts <commit> [folder]');
@@ -20,8 +20,8 @@ async function shown(file: string, bytes: Buffer): Promise<{ size: string; frame
     const gif = await readGif(bytes);
     return { size: `${gif.width}x${gif.height}, ${gif.frames.length} frames`, frames: gif.frames };
   }
-  const png = PNG.sync.read(bytes);
-  return { size: `${png.width}x${png.height}`, frames: [new Uint8Array(png.data)] };
+  const png = await readPng(bytes);
+  return { size: `${png.width}x${png.height}`, frames: [png.rgba] };
 }
 
 function maxDifference(a: Uint8Array[], b: Uint8Array[]): number {
