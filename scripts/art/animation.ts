@@ -1,7 +1,7 @@
 // The real-time page's dial: frames drawn as SVG, rendered, quantised to one palette and written as a looping GIF.
 import type Gifenc from 'gifenc';
 import { createRequire } from 'node:module';
-import { encodeGif } from './gif_encode.ts';
+import { encodeGif } from './gif.ts';
 import { colours as c } from './palette.ts';
 import { density, renderRgba, type Raster } from './render.ts';
 import { arc, f, heartPath, svgDoc } from './svg.ts';
@@ -93,7 +93,7 @@ export function frameSvg(t: number): string {
 }
 
 /** Renders every frame and encodes the looping GIF. */
-export function buildAnimation(): Uint8Array {
+export async function buildAnimation(): Promise<Buffer> {
   const rasters = Array.from({ length: frameCount }, (_, i) => renderWithMatte(frameSvg((i * frameMs) / 1000)));
   const { width, height } = rasters[0];
   const frames = rasters.map((r) => r.rgba);

@@ -13,8 +13,8 @@ describe('the committed pictures', () => {
     expect(Buffer.compare(made, readFileSync(join(imagesDir, file)))).toBe(0);
   });
 
-  it(`${animation.file} is what the generator makes`, () => {
-    const made = Buffer.from(buildAnimation());
+  it(`${animation.file} is what the generator makes`, async () => {
+    const made = await buildAnimation();
     expect(Buffer.compare(made, readFileSync(join(imagesDir, animation.file)))).toBe(0);
   }, 60_000);
 });

@@ -4,9 +4,9 @@
 import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
-import { PNG } from 'pngjs';
 import { imagesDir } from './catalogue.ts';
-import { composeGif, decodeGif } from './gif_decode.ts';
+import { readGif } from './gif.ts';
+import { readPng } from './png.ts';
 
 const [rev, folder] = process.argv.slice(2);
 if (!rev) throw new Error('usage: compare_art.ts <commit> [folder]');
@@ -15,13 +15,13 @@ const dir = folder ? resolve(repo, folder) : imagesDir;
 const under = relative(repo, dir);
 
 /** What a picture shows: RGBA per frame, at its size. */
-function shown(file: string, bytes: Buffer): { size: string; frames: Uint8Array[] } {
+async function shown(file: string, bytes: Buffer): Promise<{ size: string; frames: Uint8Array[] }> {
   if (file.endsWith('.gif')) {
-    const gif = decodeGif(bytes);
-    return { size: `${gif.width}x${gif.height}, ${gif.frames.length} frames`, frames: composeGif(gif) };
+    const gif = await readGif(bytes);
+    return { size: `${gif.width}x${gif.height}, ${gif.frames.length} frames`, frames: gif.frames };
   }
-  const png = PNG.sync.read(bytes);
-  return { size: `${png.width}x${png.height}`, frames: [new Uint8Array(png.data)] };
+  const png = await readPng(bytes);
+  return { size: `${png.width}x${png.height}`, frames: [png.rgba] };
 }
 
 function maxDifference(a: Uint8Array[], b: Uint8Array[]): number {
@@ -42,8 +42,8 @@ let after = 0;
 for (const file of files) {
   const old = execFileSync('git', ['show', `${rev}:${file}`], { cwd: repo, maxBuffer: 1 << 28 });
   const now = readFileSync(join(repo, file));
-  const a = shown(file, old);
-  const b = shown(file, now);
+  const a = await shown(file, old);
+  const b = await shown(file, now);
   before += old.length;
   after += now.length;
   const saved = (100 * (1 - now.length / old.length)).toFixed(1);

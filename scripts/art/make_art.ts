@@ -19,6 +19,6 @@ for (const asset of assets) {
   tablerByFile.set(asset.file, icons);
   write(asset.file, renderPng(svg, asset.width));
 }
-write(animation.file, buildAnimation());
+write(animation.file, await buildAnimation());
 write('LICENSES.md', licenceNotes(tablerByFile, animation.file));
 console.log(`wrote ${assets.length + 1} pictures to ${imagesDir}`);

@@ -1,7 +1,6 @@
 import { Resvg } from '@resvg/resvg-js';
-import { PNG } from 'pngjs';
 import { describe, expect, it } from 'vitest';
-import { encodePng } from './png.ts';
+import { encodePng, readPng } from './png.ts';
 import { demultiply, type Raster } from './render.ts';
 
 /** A raster whose pixel at x, y is colour(x, y) as [r, g, b, a]. */
@@ -17,10 +16,6 @@ function header(png: Buffer): { bitDepth: number; colourType: number; chunks: st
   return { bitDepth: png[24], colourType: png[25], chunks };
 }
 
-function decoded(png: Buffer): Raster {
-  const img = PNG.sync.read(png);
-  return { width: img.width, height: img.height, rgba: new Uint8Array(img.data) };
-}
 
 // Odd widths leave part of the last byte of each packed row unused.
 const cases: Array<[string, Raster, number, number]> = [
@@ -33,9 +28,9 @@ const cases: Array<[string, Raster, number, number]> = [
 ];
 
 describe('encodePng', () => {
-  it.each(cases)('%s: decodes to the very same pixels, stored as colour type %i at %i bits', (_name, r, colourType, bitDepth) => {
+  it.each(cases)('%s: decodes to the very same pixels, stored as colour type %i at %i bits', async (_name, r, colourType, bitDepth) => {
     const png = encodePng(r);
-    expect(decoded(png)).toEqual(r);
+    expect(await readPng(png)).toEqual(r);
     expect(header(png)).toMatchObject({ colourType, bitDepth });
   });
 
@@ -49,8 +44,8 @@ describe('encodePng', () => {
   // Noise over ramps: each predictor gives different bytes, so a wrong one shows in the pixels. In blue the
   // Paeth estimate lies as near to up as to up-left, where its tie rule decides.
   const noisy = raster(50, 30, (x, y) => [(x * 5 + ((x * 7919 + y * 104729) % 23)) % 256, (y * 8 + x) % 256, (1000 + 10 * y - 20 * x) % 256, 255 - ((x + y) % 60)]);
-  it.each([0, 1, 2, 3, 4, 5])('filter %i alone still gives back the same pixels', (filter) => {
-    expect(decoded(encodePng(noisy, { filters: [filter] }))).toEqual(noisy);
+  it.each([0, 1, 2, 3, 4, 5])('filter %i alone still gives back the same pixels', async (filter) => {
+    expect(await readPng(encodePng(noisy, { filters: [filter] }))).toEqual(noisy);
   });
 
   it('keeps the smallest of the filters it tries', () => {
@@ -60,13 +55,13 @@ describe('encodePng', () => {
 });
 
 describe('demultiply', () => {
-  it("gives the pixels the renderer's own PNG writer gives, edges and soft shadows included", () => {
+  it("gives the pixels the renderer's own PNG writer gives, edges and soft shadows included", async () => {
     const svg =
       '<svg xmlns="http://www.w3.org/2000/svg" width="40" height="30">' +
       '<defs><linearGradient id="g"><stop offset="0" stop-color="#17319F" stop-opacity="0"/><stop offset="1" stop-color="#FF6795" stop-opacity="0.9"/></linearGradient></defs>' +
       '<rect width="40" height="30" fill="url(#g)"/><circle cx="12" cy="14" r="9.3" fill="#61CCBD" fill-opacity="0.37"/></svg>';
     const img = new Resvg(svg).render();
-    const own = decoded(img.asPng());
+    const own = await readPng(img.asPng());
     expect(demultiply(img.pixels)).toEqual(own.rgba);
   });
 });

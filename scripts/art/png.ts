@@ -1,5 +1,6 @@
-// Writes a raster as the smallest PNG we can find that decodes to exactly the same pixels.
+// Writes a raster as the smallest PNG we can find that decodes to exactly the same pixels, and reads PNGs back.
 import { crc32, deflateSync } from 'node:zlib';
+import sharp from 'sharp';
 import type { Raster } from './render.ts';
 
 const deflate = (data: Uint8Array): Uint8Array => deflateSync(data, { level: 9, memLevel: 9 });
@@ -159,4 +160,11 @@ export function encodePng(r: Raster, { filters }: EncodeOptions = {}): Buffer {
   }
   parts.push(chunk('IDAT', idat!), chunk('IEND', new Uint8Array(0)));
   return Buffer.concat(parts);
+}
+
+/** The pixels a PNG shows, as straight 8-bit RGBA whatever the layout it stores them in. */
+export async function readPng(bytes: Uint8Array): Promise<Raster> {
+  const { data, info } = await sharp(bytes).toColourspace('srgb').ensureAlpha().raw().toBuffer({ resolveWithObject: true });
+  if (info.channels !== 4 || data.length !== info.width * info.height * 4) throw new Error(`not read as 8-bit RGBA: ${info.channels} channels, ${data.length} bytes`);
+  return { width: info.width, height: info.height, rgba: new Uint8Array(data) };
 }
