@@ -32,12 +32,6 @@ export function userById(db: Db, id: number): { id: number; mobile: string } | n
   return (db.prepare('SELECT id, mobile FROM users WHERE id = ?').get(id) as { id: number; mobile: string }) ?? null;
 }
 
-export function requireUser(db: Db, id: number): { id: number; mobile: string } {
-  const user = userById(db, id);
-  if (user === null) throw notFound('用户不存在，请重新登录');
-  return user;
-}
-
 export function deviceExists(db: Db, deviceNum: string): boolean {
   return db.prepare('SELECT 1 FROM devices WHERE device_num = ?').get(deviceNum) !== undefined;
 }
@@ -50,18 +44,24 @@ export function bindingsOfUser(db: Db, userId: number): BindingRow[] {
   return db.prepare(`${bindingSelect} WHERE b.user_id = ? ORDER BY b.id`).all(userId) as BindingRow[];
 }
 
+/** The refusal for a monitor that is not the requester's: the same whether it is unknown, free or someone else's. */
+export const notYourMonitor = () => notFound('您未绑定该设备');
+
 /**
- * The binding of a monitor the request names. Reports, status and warnings are
- * only kept for bound monitors; when a user is named too, the monitor must be theirs.
+ * The binding of a monitor the request names, which must be bound to the
+ * requester: reports, status and warnings are only kept for bound monitors.
  */
-export function requireBound(db: Db, deviceNum: string, userId?: number): BindingRow {
+export function requireOwnBinding(db: Db, deviceNum: string, userId: number): BindingRow {
   if (deviceNum === '') throw badInput('请先绑定设备');
   const binding = bindingOf(db, deviceNum);
-  if (binding === null) {
-    throw notFound(deviceExists(db, deviceNum) ? '该设备尚未绑定' : '设备不存在');
-  }
-  if (userId !== undefined && binding.user_id !== userId) throw notFound('您未绑定该设备');
+  if (binding === null || binding.user_id !== userId) throw notYourMonitor();
   return binding;
+}
+
+/** A user id a request names, which must be the requester's own; any other answers alike, existing or not. */
+export function requireOwnUserId(named: number, userId: number): number {
+  if (named !== userId) throw notFound('用户不存在，请重新登录');
+  return named;
 }
 
 /** Whom the generator should model for a binding; unknown values fall back to its defaults. */

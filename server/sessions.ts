@@ -1,5 +1,7 @@
 import { randomBytes } from 'node:crypto';
+import type { FastifyRequest } from 'fastify';
 import type { Db } from './db';
+import { notSignedIn } from './envelope';
 
 /** How long a login token lasts. */
 export const tokenLifetimeSeconds = 30 * 24 * 3600;
@@ -48,4 +50,31 @@ export function bearerToken(headers: Record<string, unknown>): string | null {
   if (typeof text !== 'string') return null;
   const match = /^Bearer\s+(\S+)\s*$/i.exec(text.trim());
   return match === null ? null : match[1];
+}
+
+/** The user a request's login belongs to. */
+export interface Owner {
+  userId: number;
+  mobile: string;
+}
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** Set on main-service requests by the login check; null elsewhere. */
+    owner: Owner | null;
+  }
+}
+
+/** The holder of the request's live token; refuses (HTTP 401) without one. */
+export function requireLogin(db: Db, headers: Record<string, unknown>, now: Date): Owner {
+  const token = bearerToken(headers);
+  const owner = token === null ? null : tokenOwner(db, token, now);
+  if (owner === null) throw notSignedIn();
+  return owner;
+}
+
+/** The owner the login check found; only for routes registered behind it. */
+export function ownerOf(request: FastifyRequest): Owner {
+  if (request.owner === null) throw new Error(`${request.url} is not behind the login check`);
+  return request.owner;
 }

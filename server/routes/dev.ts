@@ -1,9 +1,12 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import QRCode from 'qrcode';
 import type { ServiceContext } from '../context';
-import { mainOk } from '../envelope';
 import type { CurvePoint, CurveSegment } from '../gen/types';
 import { bodyObject, inRange, optionalInt, optionalText } from '../input';
+import { findOrCreateUser } from '../lookups';
+import { issueToken } from '../sessions';
+import { accountOk, mainOk } from '../envelope';
+import { mobileNumber } from '../input';
 import { pendingSmsCode } from './account';
 
 const loopback = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
@@ -90,6 +93,15 @@ export function devRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     const code = pendingSmsCode(ctx.db, request.params.mobile);
     if (code === null) return reply.code(404).send({ code: null, msg: '该号码没有待用的验证码' });
     return { code };
+  });
+
+  // A finished login without an SMS code, answered as the token request answers:
+  // for test set-ups, which would otherwise wait out the resend gap of one number.
+  app.post<{ Params: { mobile: string } }>('/dev/token/:mobile', async (request, reply) => {
+    if (refuseRemote(request, reply)) return reply;
+    const mobile = mobileNumber(request.params.mobile);
+    const now = ctx.now();
+    return accountOk(ctx.db.transaction(() => issueToken(ctx.db, findOrCreateUser(ctx.db, mobile, now), mobile, 'dev', now))());
   });
 
   app.get<{ Querystring: { format?: string } }>('/dev/devices', async (request, reply) => {
