@@ -9,7 +9,7 @@ beforeAll(async () => {
 afterAll(() => service.close());
 
 describe('cross-origin requests', () => {
-  const appHeaders = 'content-type,client-type,shop-id,platform,device-id,accept-language';
+  const appHeaders = 'content-type,client-type,shop-id,platform,device-id,accept-language,authorization';
 
   it.each(['http://localhost:5173', 'http://127.0.0.1:4173', 'http://localhost', 'https://localhost', 'capacitor://localhost'])(
     'lets the app at %s send its headers',
@@ -36,6 +36,23 @@ describe('cross-origin requests', () => {
       expect(res.headers.get('access-control-allow-origin')).toBeNull();
     },
   );
+});
+
+describe('compression', () => {
+  const report = async (encoding: string) => {
+    const res = await fetch(`${service.url}/slp/report/detail`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', 'Accept-Encoding': encoding, Authorization: `Bearer ${await service.tokenFor('13800138000')}` },
+      body: JSON.stringify({ mtrlId: 'MB2404A1C3F7', date: '2024-03-10', userId: 10001 }),
+    });
+    return { encoding: res.headers.get('content-encoding'), body: (await res.json()) as unknown };
+  };
+
+  it.each(['gzip', 'deflate'])('sends a night %s-compressed to a client that takes it, the same answer once unpacked', async (encoding) => {
+    const plain = await report('identity');
+    expect(plain.encoding).toBeNull();
+    expect(await report(encoding)).toEqual({ encoding, body: plain.body });
+  });
 });
 
 describe('bad requests', () => {

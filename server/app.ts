@@ -1,4 +1,5 @@
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
+import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import { clockFrom, type Clock } from './clock';
 import type { ServiceContext } from './context';
@@ -78,6 +79,10 @@ export async function createServer(opts: ServerOptions): Promise<FastifyInstance
     allowedHeaders: ['Content-Type', 'Client-Type', 'Shop-Id', 'Platform', 'Device-Id', 'Accept-Language', 'Authorization'],
     maxAge: 600,
   });
+
+  // A stored night is some 80 KB of JSON, 800 KB at the benchmarks' resolution; gzip makes it a tenth.
+  // Brotli would be smaller still but costs several times the time per answer at its usual settings.
+  await app.register(compress, { global: true, threshold: 1024, encodings: ['gzip', 'deflate'], globalDecompression: false });
 
   // Bad JSON, and an empty body sent as JSON, reach the handlers' own checks as envelopes.
   app.removeContentTypeParser('application/json');

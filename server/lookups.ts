@@ -1,6 +1,7 @@
 import type { Db } from './db';
 import { badInput, notFound } from './envelope';
 import type { Sleeper } from './nights';
+import { prepared } from './statements';
 
 /** A bound monitor together with the person who sleeps on it. */
 export interface BindingRow {
@@ -29,19 +30,19 @@ const bindingSelect = `
   FROM bindings b JOIN devices d ON d.device_num = b.device_num`;
 
 export function userById(db: Db, id: number): { id: number; mobile: string } | null {
-  return (db.prepare('SELECT id, mobile FROM users WHERE id = ?').get(id) as { id: number; mobile: string }) ?? null;
+  return (prepared(db, 'SELECT id, mobile FROM users WHERE id = ?').get(id) as { id: number; mobile: string }) ?? null;
 }
 
 export function deviceExists(db: Db, deviceNum: string): boolean {
-  return db.prepare('SELECT 1 FROM devices WHERE device_num = ?').get(deviceNum) !== undefined;
+  return prepared(db, 'SELECT 1 FROM devices WHERE device_num = ?').get(deviceNum) !== undefined;
 }
 
 export function bindingOf(db: Db, deviceNum: string): BindingRow | null {
-  return (db.prepare(`${bindingSelect} WHERE b.device_num = ?`).get(deviceNum) as BindingRow) ?? null;
+  return (prepared(db, `${bindingSelect} WHERE b.device_num = ?`).get(deviceNum) as BindingRow) ?? null;
 }
 
 export function bindingsOfUser(db: Db, userId: number): BindingRow[] {
-  return db.prepare(`${bindingSelect} WHERE b.user_id = ? ORDER BY b.id`).all(userId) as BindingRow[];
+  return prepared(db, `${bindingSelect} WHERE b.user_id = ? ORDER BY b.id`).all(userId) as BindingRow[];
 }
 
 /** The refusal for a monitor that is not the requester's: the same whether it is unknown, free or someone else's. */
@@ -84,7 +85,7 @@ export function reportPerson(binding: BindingRow) {
 
 /** The user of a mobile number, created on first sight: any valid number may sign up. */
 export function findOrCreateUser(db: Db, mobile: string, now: Date): number {
-  const found = db.prepare('SELECT id FROM users WHERE mobile = ?').get(mobile) as { id: number } | undefined;
+  const found = prepared(db, 'SELECT id FROM users WHERE mobile = ?').get(mobile) as { id: number } | undefined;
   if (found !== undefined) return found.id;
-  return Number(db.prepare('INSERT INTO users (mobile, created_at) VALUES (?, ?)').run(mobile, now.toISOString()).lastInsertRowid);
+  return Number(prepared(db, 'INSERT INTO users (mobile, created_at) VALUES (?, ?)').run(mobile, now.toISOString()).lastInsertRowid);
 }

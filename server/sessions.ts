@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 import type { Db } from './db';
 import { notSignedIn } from './envelope';
+import { prepared } from './statements';
 
 /** How long a login token lasts. */
 export const tokenLifetimeSeconds = 30 * 24 * 3600;
@@ -26,7 +27,7 @@ export function issueToken(db: Db, userId: number, mobile: string, deviceId: str
     userId,
     mobile,
   };
-  db.prepare(
+  prepared(db, 
     'INSERT INTO tokens (access_token, refresh_token, user_id, device_id, issued_at, expires_at) VALUES (?, ?, ?, ?, ?, ?)',
   ).run(token.access_token, token.refresh_token, userId, deviceId, now.getTime(), now.getTime() + tokenLifetimeSeconds * 1000);
   return token;
@@ -34,8 +35,7 @@ export function issueToken(db: Db, userId: number, mobile: string, deviceId: str
 
 /** Who holds a live access token; null for an unknown, expired or revoked one. */
 export function tokenOwner(db: Db, accessToken: string, now: Date): { mobile: string; userId: number } | null {
-  const row = db
-    .prepare(
+  const row = prepared(db, 
       `SELECT u.mobile, u.id FROM tokens t JOIN users u ON u.id = t.user_id
        WHERE t.access_token = ? AND t.expires_at > ?`,
     )

@@ -7,6 +7,7 @@ import { bodyObject, mobileNumber, requireText } from '../input';
 import { findOrCreateUser } from '../lookups';
 import { hourMs, type RequestLimits } from '../limits';
 import { issueToken } from '../sessions';
+import { prepared } from '../statements';
 
 const prefix = '/api/vantor-mall-uaa/uaa/auth';
 
@@ -36,15 +37,14 @@ interface SentCode {
 
 /** The code sent to a number for one device: another device's send neither replaces nor voids it. */
 function sentCode(db: Db, mobile: string, deviceId: string): SentCode | undefined {
-  return db.prepare('SELECT code, sent_at, wrong_tries FROM sms_codes WHERE mobile = ? AND device_id = ?').get(mobile, deviceId) as
+  return prepared(db, 'SELECT code, sent_at, wrong_tries FROM sms_codes WHERE mobile = ? AND device_id = ?').get(mobile, deviceId) as
     | SentCode
     | undefined;
 }
 
 /** The newest code a number can still log in with, or null when it has none or wrong tries voided it. */
 export function pendingSmsCode(db: Db, mobile: string): string | null {
-  const sent = db
-    .prepare('SELECT code FROM sms_codes WHERE mobile = ? AND wrong_tries < ? ORDER BY sent_at DESC LIMIT 1')
+  const sent = prepared(db, 'SELECT code FROM sms_codes WHERE mobile = ? AND wrong_tries < ? ORDER BY sent_at DESC LIMIT 1')
     .get(mobile, smsWrongTriesAllowed) as { code: string } | undefined;
   return sent?.code ?? null;
 }
@@ -62,21 +62,18 @@ interface Sender {
  */
 function checkSendAllowed(db: Db, limits: RequestLimits, sender: Sender, nowMs: number): void {
   const since = nowMs - hourMs;
-  const recent = db
-    .prepare('SELECT COUNT(*) AS n, MAX(sent_at) AS last FROM sms_sends WHERE mobile = ? AND sent_at > ?')
+  const recent = prepared(db, 'SELECT COUNT(*) AS n, MAX(sent_at) AS last FROM sms_sends WHERE mobile = ? AND sent_at > ?')
     .get(sender.mobile, since) as { n: number; last: number | null };
   // The cap first: its wait is the longer one, and the user should hear about it.
   if (recent.n >= smsSendsPerHour) throw badInput('发送次数过多，请一小时后再试');
   if (recent.last !== null && nowMs - recent.last < smsResendGapMs) throw badInput('发送过于频繁，请稍后再试');
-  const numbers = db
-    .prepare('SELECT DISTINCT mobile FROM sms_sends WHERE device_id = ? AND sent_at > ?')
+  const numbers = prepared(db, 'SELECT DISTINCT mobile FROM sms_sends WHERE device_id = ? AND sent_at > ?')
     .pluck()
     .all(sender.deviceId, since) as string[];
   if (!numbers.includes(sender.mobile) && numbers.length >= limits.smsNumbersPerDevice) {
     throw badInput('本设备获取验证码的手机号过多，请一小时后再试');
   }
-  const fromAddress = db
-    .prepare('SELECT COUNT(*) FROM sms_sends WHERE address = ? AND sent_at > ?')
+  const fromAddress = prepared(db, 'SELECT COUNT(*) FROM sms_sends WHERE address = ? AND sent_at > ?')
     .pluck()
     .get(sender.address, since) as number;
   if (fromAddress >= limits.smsSendsPerAddress) throw badInput('当前网络获取验证码过于频繁，请稍后再试');
@@ -91,12 +88,10 @@ export function accountRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     const code = String(randomInt(0, 10_000)).padStart(4, '0');
     ctx.db.transaction(() => {
       checkSendAllowed(ctx.db, ctx.limits, { mobile, deviceId, address: request.ip }, nowMs);
-      ctx.db.prepare('DELETE FROM sms_sends WHERE sent_at <= ?').run(nowMs - hourMs);
-      ctx.db
-        .prepare('INSERT INTO sms_sends (mobile, sent_at, device_id, address) VALUES (?, ?, ?, ?)')
+      prepared(ctx.db, 'DELETE FROM sms_sends WHERE sent_at <= ?').run(nowMs - hourMs);
+      prepared(ctx.db, 'INSERT INTO sms_sends (mobile, sent_at, device_id, address) VALUES (?, ?, ?, ?)')
         .run(mobile, nowMs, deviceId, request.ip);
-      ctx.db
-        .prepare(
+      prepared(ctx.db, 
           `INSERT INTO sms_codes (mobile, device_id, code, sent_at, wrong_tries) VALUES (?, ?, ?, ?, 0)
            ON CONFLICT(mobile, device_id) DO UPDATE SET code = excluded.code, sent_at = excluded.sent_at, wrong_tries = 0`,
         )
@@ -122,12 +117,12 @@ export function accountRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     if (now.getTime() - sent.sent_at > smsLifetimeMs) throw badInput('验证码已过期，请重新获取');
     if (sent.code !== code.trim()) {
       const tries = sent.wrong_tries + 1;
-      ctx.db.prepare('UPDATE sms_codes SET wrong_tries = ? WHERE mobile = ? AND device_id = ?').run(tries, mobile, deviceId);
+      prepared(ctx.db, 'UPDATE sms_codes SET wrong_tries = ? WHERE mobile = ? AND device_id = ?').run(tries, mobile, deviceId);
       throw badInput(tries >= smsWrongTriesAllowed ? tooManyWrongTries : '验证码错误');
     }
     const token = ctx.db.transaction(() => {
       // A code logs in once.
-      ctx.db.prepare('DELETE FROM sms_codes WHERE mobile = ? AND device_id = ?').run(mobile, deviceId);
+      prepared(ctx.db, 'DELETE FROM sms_codes WHERE mobile = ? AND device_id = ?').run(mobile, deviceId);
       const userId = findOrCreateUser(ctx.db, mobile, now);
       return issueToken(ctx.db, userId, mobile, deviceId, now);
     })();

@@ -5,6 +5,7 @@ import { mainOk, notFound } from '../envelope';
 import { pathInt } from '../input';
 import { requireOwnBinding, sleeperOf } from '../lookups';
 import { ownerOf } from '../sessions';
+import { prepared } from '../statements';
 
 interface AlarmRow {
   id: number;
@@ -31,8 +32,7 @@ export function alarmRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     // Asking for the list is what brings in the warnings of nights not generated yet.
     ctx.nights.finishedDays(binding.device_num, binding.first_night, sleeperOf(binding));
     const until = visibleUntil();
-    const rows = db
-      .prepare('SELECT * FROM alarms WHERE device_num = ? AND time <= ? ORDER BY time DESC, id DESC')
+    const rows = prepared(db, 'SELECT * FROM alarms WHERE device_num = ? AND time <= ? ORDER BY time DESC, id DESC')
       .all(binding.device_num, until) as AlarmRow[];
     const alarms = rows.map((r) => ({
       deviceNum: r.device_num,
@@ -47,7 +47,7 @@ export function alarmRoutes(app: FastifyInstance, ctx: ServiceContext): void {
 
   app.post<{ Params: { id: string } }>('/alarm/detail/:id', async (request) => {
     const id = pathInt(request.params.id, '消息编号');
-    const row = db.prepare(ownVisible).get(id, visibleUntil(), ownerOf(request).userId) as { content: string } | undefined;
+    const row = prepared(db, ownVisible).get(id, visibleUntil(), ownerOf(request).userId) as { content: string } | undefined;
     if (row === undefined) throw notFound('消息不存在');
     return mainOk(row.content);
   });
@@ -56,17 +56,16 @@ export function alarmRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     const id = pathInt(request.params.id, '消息编号');
     const { userId } = ownerOf(request);
     const changed = db.transaction(() => {
-      const found = db.prepare(ownVisible).get(id, visibleUntil(), userId);
+      const found = prepared(db, ownVisible).get(id, visibleUntil(), userId);
       if (found === undefined) throw notFound('消息不存在');
-      return db.prepare('UPDATE alarms SET read_flg = 1 WHERE id = ?').run(id).changes;
+      return prepared(db, 'UPDATE alarms SET read_flg = 1 WHERE id = ?').run(id).changes;
     })();
     return mainOk(changed);
   });
 
   app.post<{ Params: { deviceNum: string } }>('/alarm/setAllRead/:deviceNum', async (request) => {
     const binding = requireOwnBinding(db, request.params.deviceNum, ownerOf(request).userId);
-    const changed = db
-      .prepare('UPDATE alarms SET read_flg = 1 WHERE device_num = ? AND time <= ? AND read_flg = 0')
+    const changed = prepared(db, 'UPDATE alarms SET read_flg = 1 WHERE device_num = ? AND time <= ? AND read_flg = 0')
       .run(binding.device_num, visibleUntil()).changes;
     return mainOk(changed);
   });

@@ -4,6 +4,7 @@ import { badInput, conflict, mainOk, notFound } from '../envelope';
 import { bodyObject, inRange, optionalBool, optionalText, pathInt, requireInt, requireText } from '../input';
 import { bindingOf, bindingsOfUser, deviceExists, requireOwnBinding, requireOwnUserId, type BindingRow } from '../lookups';
 import { ownerOf } from '../sessions';
+import { prepared } from '../statements';
 
 function listEntry(b: BindingRow) {
   return { deviceNum: b.device_num, id: b.id, picture: b.picture, name: b.name ?? '', hasBloodPressure: b.hypertension === 1 };
@@ -68,13 +69,12 @@ export function deviceRoutes(app: FastifyInstance, ctx: ServiceContext): void {
         if (current !== null && current.user_id !== userId) throw conflict('该设备已被其他账号绑定');
         // Binding the same monitor again answers with the record it already has.
         if (current !== null) return mainOk(current.id);
-        const id = db
-          .prepare('INSERT INTO bindings (device_num, user_id, bound_at) VALUES (?, ?, ?)')
+        const id = prepared(db, 'INSERT INTO bindings (device_num, user_id, bound_at) VALUES (?, ?, ?)')
           .run(deviceNum, userId, ctx.now().toISOString()).lastInsertRowid;
         return mainOk(Number(id));
       }
       if (current === null || current.user_id !== userId) throw notFound('您未绑定该设备');
-      db.prepare('DELETE FROM bindings WHERE id = ?').run(current.id);
+      prepared(db, 'DELETE FROM bindings WHERE id = ?').run(current.id);
       return mainOk(null);
     })();
   });
@@ -102,9 +102,9 @@ export function deviceRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     }
     const { userId } = ownerOf(request);
     db.transaction(() => {
-      const found = db.prepare('SELECT id FROM bindings WHERE id = ? AND user_id = ?').get(id, userId);
+      const found = prepared(db, 'SELECT id FROM bindings WHERE id = ? AND user_id = ?').get(id, userId);
       if (found === undefined) throw notFound('设备不存在或已解绑');
-      db.prepare(
+      prepared(db, 
         `UPDATE bindings SET name = ?, sex = ?, age = ?, height = ?, weight = ?, phone = COALESCE(?, phone),
            smoke = COALESCE(?, smoke), drink = COALESCE(?, drink),
            hypertension = COALESCE(?, hypertension), diabetes = COALESCE(?, diabetes)

@@ -40,7 +40,7 @@ export function reportRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     // home page always has a report to show.
     const answered = finished.filter((d) => d <= day).at(-1);
     if (answered === undefined) throw notFound('暂无该日的睡眠报告');
-    const night = ctx.nights.get(binding.device_num, answered);
+    const night = ctx.nights.shared(binding.device_num, answered);
     if (night === null) throw notFound('暂无该日的睡眠报告');
     // The person is stated as now recorded, not as when the night was generated.
     return mainOk({ ...night, userInfo: { ...night.userInfo, ...reportPerson(binding) } });

@@ -19,7 +19,7 @@ export function statusRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     const now = ctx.now();
     const day = currentNightDay(now);
     ctx.nights.ensure(binding.device_num, [day], sleeperOf(binding));
-    const night = ctx.nights.get(binding.device_num, day);
+    const night = ctx.nights.shared(binding.device_num, day);
     const live = liveStatus({ seed: `${binding.device_num}${now.toISOString()}`, now, night, deviceNum: binding.device_num });
     return mainOk({
       ...live,

@@ -8,7 +8,7 @@ import { nav } from '../../platform/navigation';
 import { overlay } from '../../platform/overlay';
 import { ApiClient } from '../common/api_client';
 import { CacheManager } from '../common/cache_manager';
-import { demoLogin, pointAtDemoService } from '../common/demo_service.browser_fixture';
+import { demoLogin, demoToken, pointAtDemoService } from '../common/demo_service.browser_fixture';
 import { DidChangeDeviceNotification } from '../common/eventbus_notification';
 import { Global } from '../common/g';
 import { renderPage } from '../common/render_page.browser_fixture';
@@ -76,6 +76,8 @@ describe('DeviceDetailPage', () => {
   });
 
   it('shows the empty record when the service has no device to give', async () => {
+    // Logged in, with no number of one's own stored.
+    await CacheManager.saveToken(await demoToken(url, '13800138000'));
     const post = vi.spyOn(ApiClient, 'post');
     const host = await openDetail('');
     await vi.waitFor(() => expect(post).toHaveBeenCalled());
@@ -142,6 +144,8 @@ describe('DeviceDetailPage', () => {
   });
 
   it('keeps the question open and sends nothing while the record has no device number', async () => {
+    // Logged in, with no number of one's own stored.
+    await CacheManager.saveToken(await demoToken(url, '13800138000'));
     const post = vi.spyOn(ApiClient, 'post');
     const host = await openDetail('');
     await vi.waitFor(() => expect(post).toHaveBeenCalledTimes(1));
