@@ -66,7 +66,7 @@ describe('a login the main service refuses', () => {
     ['HTTP 500', '/status/500', false],
     ['an envelope code 500', '/fail-envelope/x', false],
   ])('is ended on %s: %s', async (_case, path, ended) => {
-    const stored = '{"data":{"access_token":"t-401"}}';
+    const stored = JSON.stringify({ data: { access_token: `t${path}` } });
     await storeLogin(stored);
     await startShell();
     const saved = config.mainServiceUrl;

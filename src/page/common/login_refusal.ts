@@ -17,6 +17,8 @@ export function endLogin(): Promise<void> {
 
 // Refusals are judged one after another, each once the one before has ended the login.
 let judged: Promise<void> = Promise.resolve();
+// The login ended last, so that one whose removal the store refused is not ended again.
+let ended: string | undefined;
 
 /**
  * The main service refused the login a request carried (`sentToken`, "" for
@@ -29,9 +31,10 @@ export function loginRefused(sentToken: string): Promise<void> {
   judged = judged.then(async () => {
     try {
       const stored = await CacheManager.getAccessToken().catch(() => '');
-      if (stored !== sentToken) return;
+      if (stored !== sentToken || sentToken === ended) return;
       // Without a token a refusal ends only a stored user record: nobody else is logged in.
       if (sentToken === '' && (await CacheManager.getUserInfo().catch(() => undefined)) === undefined) return;
+      ended = sentToken;
       await endLogin();
       void nav.push(routes().login());
     } catch (error) {
