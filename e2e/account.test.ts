@@ -1,6 +1,7 @@
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { launchChromium, openApp, screenshot, smsCode } from './support/phone';
+import { storeLogin } from './support/session';
 
 const demoPhone = '13800138000';
 
@@ -32,13 +33,13 @@ async function logInAtService(mobile: string): Promise<unknown> {
  * that no SMS code of another file's number is spent: the service's clock
  * stands still in these runs and a number gets one code a minute.
  */
-async function seedLogin(page: Page, token: unknown, mobile?: string): Promise<void> {
-  const phone = mobile ?? (token as { mobile: string }).mobile;
+async function seedLogin(page: Page, token: unknown): Promise<void> {
+  const phone = (token as { mobile: string }).mobile;
   const stored: Record<string, unknown> = {
     has_shown_privacy_dialog: true,
     kPhone: phone,
     kUserInfo: JSON.stringify({ id: await userIdOf(phone), sex: null, age: null, weight: null, picture: null, openID: null, firstLogin: null }),
-    ...(token === undefined ? {} : { kToken: JSON.stringify({ data: token }) }),
+    kToken: JSON.stringify({ data: token }),
   };
   await page.evaluate((entries) => {
     for (const [key, value] of Object.entries(entries)) localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
@@ -112,7 +113,8 @@ describe('help, feedback and the guide', () => {
   beforeAll(async () => {
     let page: Page;
     ({ context, page } = await openApp(browser));
-    await seedLogin(page, undefined, demoPhone);
+    await storeLogin(page, demoPhone);
+    await page.close();
   });
   afterAll(async () => {
     await context?.close();

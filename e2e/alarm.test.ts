@@ -1,7 +1,7 @@
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { launchChromium, openApp, screenshot } from './support/phone';
-import { demoPhone, storeLogin } from './support/session';
+import { demoPhone, servicePost, storeLogin } from './support/session';
 
 const dad = 'MB2404A1C3F7';
 
@@ -13,10 +13,7 @@ interface WireAlarm {
   readFlg: number;
 }
 
-async function service(path: string): Promise<{ code: number; data: unknown }> {
-  const answer = await fetch(`${inject('serviceUrl')}${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{}' });
-  return (await answer.json()) as { code: number; data: unknown };
-}
+const service = (path: string) => servicePost(path);
 
 const wireAlarms = async () => ((await service(`/alarm/list/${dad}`)).data as { alarms: WireAlarm[] }).alarms;
 

@@ -5,7 +5,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { makeQrY4m } from './fixtures/make_qr_video';
 import { launchChromium, openApp, screenshot } from './support/phone';
-import { logInThroughPage } from './support/session';
+import { logInThroughPage, servicePost } from './support/session';
 
 // A camera that shows the QR code of a monitor nobody has bound, as /dev/devices lists them.
 let browser: Browser;
@@ -65,9 +65,7 @@ describe('bringing a monitor in', () => {
     await expect.poll(() => tab(page, '我的').getAttribute('aria-selected')).toBe('true');
     expect(binds).toHaveLength(1);
 
-    const detail = (await (
-      await fetch(`${inject('serviceUrl')}/slp/device/detailByDeviceNum/${monitor}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{}' })
-    ).json()) as { data: Record<string, unknown> };
+    const detail = await servicePost<Record<string, unknown>>(`/slp/device/detailByDeviceNum/${monitor}`, {}, '13700009001');
     expect(detail.data).toMatchObject({ name: '王阿姨', sex: 1, age: 61, height: 158, weight: 55 });
     await context.close();
   });

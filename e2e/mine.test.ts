@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchChromium, openApp, screenshot } from './support/phone';
-import { demoPhone, storeLogin } from './support/session';
+import { demoPhone, servicePost, storeLogin } from './support/session';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -17,10 +17,7 @@ const mum = 'MB2404A1C402';
 const tab = (page: Page, name: string) => page.getByRole('tab', { name }).last();
 const shown = (page: Page, selector: string) => page.locator(`${selector}:visible`);
 
-async function service(path: string, body: unknown = {}): Promise<{ code: number; data: Record<string, unknown> }> {
-  const answer = await fetch(`${inject('serviceUrl')}${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
-  return (await answer.json()) as { code: number; data: Record<string, unknown> };
-}
+const service = (path: string, body: unknown = {}) => servicePost<Record<string, unknown>>(path, body);
 
 describe('the me tab', () => {
   it('switches to the other monitor, edits its sleeper and shows the saved data', async () => {

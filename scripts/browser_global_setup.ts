@@ -94,6 +94,10 @@ async function handle(req: IncomingMessage, res: ServerResponse, peer: PeerState
     res.writeHead(200, { 'Content-Type': 'application/json' });
     res.write('{"part":"one",');
     later(stall, () => res.end('"done":true}'));
+  } else if (url.pathname.startsWith('/signed-out/')) {
+    // A service that refuses the login in the envelope alone.
+    res.writeHead(200, { 'Content-Type': 'application/json' });
+    res.end('{"code":401,"msg":"登录已失效，请重新登录","data":null}');
   } else if (url.pathname.startsWith('/fail-envelope/')) {
     res.writeHead(200, { 'Content-Type': 'application/json' });
     res.end('{"code":500,"msg":"服务繁忙","data":10001}');

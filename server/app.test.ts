@@ -9,7 +9,7 @@ beforeAll(async () => {
 afterAll(() => service.close());
 
 describe('cross-origin requests', () => {
-  const appHeaders = 'content-type,client-type,shop-id,platform,device-id,accept-language';
+  const appHeaders = 'content-type,client-type,shop-id,platform,device-id,accept-language,authorization';
 
   it.each(['http://localhost:5173', 'http://127.0.0.1:4173', 'http://localhost', 'https://localhost', 'capacitor://localhost'])(
     'lets the app at %s send its headers',
@@ -36,6 +36,23 @@ describe('cross-origin requests', () => {
       expect(res.headers.get('access-control-allow-origin')).toBeNull();
     },
   );
+});
+
+describe('compression', () => {
+  const report = async (encoding: string) => {
+    const res = await fetch(`${service.url}/slp/report/detail`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', 'Accept-Encoding': encoding, Authorization: `Bearer ${await service.tokenFor('13800138000')}` },
+      body: JSON.stringify({ mtrlId: 'MB2404A1C3F7', date: '2024-03-10', userId: 10001 }),
+    });
+    return { encoding: res.headers.get('content-encoding'), body: (await res.json()) as unknown };
+  };
+
+  it.each(['gzip', 'deflate'])('sends a night %s-compressed to a client that takes it, the same answer once unpacked', async (encoding) => {
+    const plain = await report('identity');
+    expect(plain.encoding).toBeNull();
+    expect(await report(encoding)).toEqual({ encoding, body: plain.body });
+  });
 });
 
 describe('bad requests', () => {
@@ -92,29 +109,29 @@ describe('developer routes', () => {
 
 describe('persistence', () => {
   it('keeps sessions, bindings, the sleeper, read state and feedback across a restart', async () => {
-    const { userId, token } = await login(service, '13600000001');
+    const { userId, token, accessToken } = await login(service, '13600000001');
     const [free] = ((await service.get('/dev/devices?format=json')).body as { deviceNum: string }[]).map((d) => d.deviceNum);
-    const recordId = (await service.post('/person/device/bind', { bindFlg: 1, deviceNum: free, userId })).data as number;
+    const recordId = (await service.post('/person/device/bind', { bindFlg: 1, deviceNum: free, userId }, accessToken)).data as number;
     await service.post('/slp/device/setDeviceInfo', {
       name: '小李', phone: '13600000001', sex: 2, height: 165, weight: 50, age: 28, id: recordId,
       smoke: false, drink: true, diabetes: false, hypertension: false,
-    });
-    const alarms = (await service.post(`/alarm/list/${free}`)).data as { alarms: { id: number; readFlg: number }[]; unReadAlarmCount: number };
+    }, accessToken);
+    const alarms = (await service.post(`/alarm/list/${free}`, {}, accessToken)).data as { alarms: { id: number; readFlg: number }[]; unReadAlarmCount: number };
     const unread = alarms.alarms.find((a) => a.readFlg === 0);
-    if (unread) await service.post(`/alarm/setRead/${unread.id}`);
-    const countBefore = ((await service.post(`/alarm/list/${free}`)).data as { unReadAlarmCount: number }).unReadAlarmCount;
-    const report = await service.post('/slp/report/detail', { mtrlId: free, date: '2024-03-09', userId });
-    await service.post('/person/feedback', { contactInfo: '13600000001', content: '重启前的反馈' });
+    if (unread) await service.post(`/alarm/setRead/${unread.id}`, {}, accessToken);
+    const countBefore = ((await service.post(`/alarm/list/${free}`, {}, accessToken)).data as { unReadAlarmCount: number }).unReadAlarmCount;
+    const report = await service.post('/slp/report/detail', { mtrlId: free, date: '2024-03-09', userId }, accessToken);
+    await service.post('/person/feedback', { contactInfo: '13600000001', content: '重启前的反馈' }, accessToken);
 
     await service.restart();
 
     expect((await service.postRaw('/shop/api/session', JSON.stringify({ data: token }))).body.code).toBe(200);
-    expect((await service.post(`/person/device/list/${userId}`)).data).toEqual({
+    expect((await service.post(`/person/device/list/${userId}`, {}, accessToken)).data).toEqual({
       devices: [{ deviceNum: free, id: recordId, picture: '', name: '小李', hasBloodPressure: false }],
     });
-    expect((await service.post(`/slp/device/detailByDeviceNum/${free}`)).data).toMatchObject({ name: '小李', sex: 2, drink: true });
-    expect(((await service.post(`/alarm/list/${free}`)).data as { unReadAlarmCount: number }).unReadAlarmCount).toBe(countBefore);
-    expect(await service.post('/slp/report/detail', { mtrlId: free, date: '2024-03-09', userId })).toEqual(report);
+    expect((await service.post(`/slp/device/detailByDeviceNum/${free}`, {}, accessToken)).data).toMatchObject({ name: '小李', sex: 2, drink: true });
+    expect(((await service.post(`/alarm/list/${free}`, {}, accessToken)).data as { unReadAlarmCount: number }).unReadAlarmCount).toBe(countBefore);
+    expect(await service.post('/slp/report/detail', { mtrlId: free, date: '2024-03-09', userId }, accessToken)).toEqual(report);
     expect((await service.post('/getUserIdByPhone/13600000001')).data).toBe(userId);
     const db = new Database(service.dbPath, { readonly: true });
     try {

@@ -1,11 +1,13 @@
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
+import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import { clockFrom, type Clock } from './clock';
 import type { ServiceContext } from './context';
 import { openDatabase, readMeta, seedDemo, writeMeta } from './db';
 import { ApiError, badInput, Fail, failure } from './envelope';
 import { NightStore } from './nights';
-import { tokenOwner } from './sessions';
+import { defaultLimits, AddressWindow, type RequestLimits } from './limits';
+import { requireLogin, tokenOwner } from './sessions';
 import { accountRoutes } from './routes/account';
 import { alarmRoutes } from './routes/alarms';
 import { cancellationRoutes } from './routes/cancellation';
@@ -26,6 +28,8 @@ export interface ServerOptions {
   seed?: string;
   /** Print SMS codes on the console; on unless turned off. */
   logSms?: boolean;
+  /** Caps per device and client address; the defaults unless changed. */
+  limits?: Partial<RequestLimits>;
 }
 
 export const bodyLimit = 64 * 1024;
@@ -53,7 +57,8 @@ export async function createServer(opts: ServerOptions): Promise<FastifyInstance
   writeMeta(db, 'generator_seed', salt);
   const nights = new NightStore(db, salt, now);
   seedDemo(db, nights, now());
-  const ctx: ServiceContext = { db, nights, now, logSms: opts.logSms ?? true };
+  const limits = { ...defaultLimits, ...opts.limits };
+  const ctx: ServiceContext = { db, nights, now, logSms: opts.logSms ?? true, limits, lookups: new AddressWindow(limits.lookupsPerAddress) };
 
   const app = Fastify({
     bodyLimit,
@@ -75,6 +80,10 @@ export async function createServer(opts: ServerOptions): Promise<FastifyInstance
     maxAge: 600,
   });
 
+  // A stored night is some 80 KB of JSON, 800 KB at the benchmarks' resolution; gzip makes it a tenth.
+  // Brotli would be smaller still but costs several times the time per answer at its usual settings.
+  await app.register(compress, { global: true, threshold: 1024, encodings: ['gzip', 'deflate'], globalDecompression: false });
+
   // Bad JSON, and an empty body sent as JSON, reach the handlers' own checks as envelopes.
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
@@ -88,7 +97,7 @@ export async function createServer(opts: ServerOptions): Promise<FastifyInstance
   });
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
-    if (error instanceof ApiError) return reply.code(200).send(error.toEnvelope());
+    if (error instanceof ApiError) return reply.code(error.httpStatus).send(error.toEnvelope());
     if ((error.statusCode ?? 500) >= 500) console.error(`${request.method} ${request.url}:`, error);
     return reply.code(200).send(errorEnvelope(error));
   });
@@ -97,14 +106,22 @@ export async function createServer(opts: ServerOptions): Promise<FastifyInstance
     void reply.code(404).send(failure(Fail.notFound, `接口不存在：${request.method} ${request.url.split('?')[0]}`));
   });
 
+  // The identifier lookup comes before a login has finished, and help reads the same for everyone.
   userRoutes(app, ctx);
   accountRoutes(app, ctx);
-  deviceRoutes(app, ctx);
-  statusRoutes(app, ctx);
-  alarmRoutes(app, ctx);
-  reportRoutes(app, ctx);
   helpRoutes(app, ctx);
-  feedbackRoutes(app, ctx);
+  // Everything else of the main service needs a live token, checked before the body is read.
+  app.decorateRequest('owner', null);
+  await app.register(async (signedIn) => {
+    signedIn.addHook('onRequest', async (request) => {
+      request.owner = requireLogin(db, request.headers, now());
+    });
+    deviceRoutes(signedIn, ctx);
+    statusRoutes(signedIn, ctx);
+    alarmRoutes(signedIn, ctx);
+    reportRoutes(signedIn, ctx);
+    feedbackRoutes(signedIn, ctx);
+  });
   cancellationRoutes(app, ctx, bodyLimit);
   devRoutes(app, ctx);
 
@@ -134,8 +151,9 @@ export async function startDemoServer(opts: {
   now?: () => Date;
   seed?: string;
   logSms?: boolean;
+  limits?: Partial<RequestLimits>;
 }): Promise<DemoServer> {
-  const app = await createServer({ dbPath: opts.dbPath, now: opts.now, seed: opts.seed, logSms: opts.logSms ?? false });
+  const app = await createServer({ ...opts, logSms: opts.logSms ?? false });
   await app.listen({ port: opts.port ?? 0, host: '127.0.0.1' });
   const address = app.server.address();
   const port = typeof address === 'object' && address !== null ? address.port : opts.port;

@@ -1,5 +1,6 @@
 import type { Clock } from './clock';
 import type { Db } from './db';
+import type { AddressWindow, RequestLimits } from './limits';
 import type { NightStore } from './nights';
 
 /** What every route module works with. */
@@ -9,4 +10,7 @@ export interface ServiceContext {
   now: Clock;
   /** Print SMS codes on the console (off in tests). */
   logSms: boolean;
+  limits: RequestLimits;
+  /** Numbers each client address looked up lately. */
+  lookups: AddressWindow;
 }

@@ -131,6 +131,25 @@ const migrations: string[] = [
   CREATE INDEX shop_sessions_by_token ON shop_sessions(token, created_at);
   CREATE INDEX shop_sessions_by_expiry ON shop_sessions(expires_at);
   `,
+  // A code belongs to a number and the device that asked for it; a send remembers both and the client address.
+  `
+  CREATE TABLE sms_device_codes (
+    mobile TEXT NOT NULL,
+    device_id TEXT NOT NULL,
+    code TEXT NOT NULL,
+    sent_at INTEGER NOT NULL,
+    wrong_tries INTEGER NOT NULL DEFAULT 0,
+    PRIMARY KEY (mobile, device_id)
+  );
+  INSERT INTO sms_device_codes (mobile, device_id, code, sent_at, wrong_tries)
+    SELECT mobile, device_id, code, sent_at, wrong_tries FROM sms_codes;
+  DROP TABLE sms_codes;
+  ALTER TABLE sms_device_codes RENAME TO sms_codes;
+  ALTER TABLE sms_sends ADD COLUMN device_id TEXT NOT NULL DEFAULT '';
+  ALTER TABLE sms_sends ADD COLUMN address TEXT NOT NULL DEFAULT '';
+  CREATE INDEX sms_sends_by_device ON sms_sends(device_id, sent_at);
+  CREATE INDEX sms_sends_by_address ON sms_sends(address, sent_at);
+  `,
 ];
 
 /** Opens (creating when needed) the database file and brings its schema up to date. */

@@ -8,6 +8,7 @@ export const Fail = {
   badInput: 400,
   notFound: 404,
   conflict: 409,
+  notSignedIn: 401,
   tooLarge: 413,
   server: 500,
 } as const;
@@ -39,11 +40,15 @@ export class ApiError extends Error {
   readonly code: number;
   readonly data: unknown;
 
-  constructor(code: number, msg: string, data: unknown = null) {
+  /** HTTP status of the answer: 200, but for a missing login, which a client must notice without reading the body. */
+  readonly httpStatus: number;
+
+  constructor(code: number, msg: string, data: unknown = null, httpStatus = 200) {
     super(msg);
     this.name = 'ApiError';
     this.code = code;
     this.data = data;
+    this.httpStatus = httpStatus;
   }
 
   toEnvelope(): Envelope {
@@ -54,3 +59,6 @@ export class ApiError extends Error {
 export const badInput = (msg: string): ApiError => new ApiError(Fail.badInput, msg);
 export const notFound = (msg: string): ApiError => new ApiError(Fail.notFound, msg);
 export const conflict = (msg: string): ApiError => new ApiError(Fail.conflict, msg);
+
+/** No live login on a main-service request: HTTP 401 with the same code in the envelope. */
+export const notSignedIn = (): ApiError => new ApiError(Fail.notSignedIn, '登录已失效，请重新登录', null, 401);

@@ -16,9 +16,12 @@ const device = { 'Device-Id': 'fault-phone' };
 let service: TestService;
 let db: Database.Database;
 let bindingId: number;
+/** The demo account's login, which every request carries: the spoiled parts are the point here. */
+let login: Record<string, string>;
 
 beforeAll(async () => {
   service = await startTestService();
+  login = { Authorization: `Bearer ${await service.tokenFor('13800138000')}` };
   db = new Database(service.dbPath, { readonly: true, fileMustExist: true });
   bindingId = (db.prepare('SELECT id FROM bindings WHERE device_num = ?').get(dad) as { id: number }).id;
 });
@@ -68,7 +71,7 @@ const success = (code: unknown) => code === -996 || code === 200;
 
 /** Sends a raw request; answers the status and the parsed body, or the text when it is not JSON. */
 async function send(method: string, path: string, body?: string, headers: Record<string, string> = {}): Promise<{ status: number; body: unknown }> {
-  const res = await fetch(service.url + path, { method, headers: { 'Content-Type': 'application/json', ...device, ...headers }, body });
+  const res = await fetch(service.url + path, { method, headers: { 'Content-Type': 'application/json', ...device, ...login, ...headers }, body });
   const text = await res.text();
   try {
     return { status: res.status, body: JSON.parse(text) as unknown };

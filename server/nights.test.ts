@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { dateTimeText } from './clock';
+import { openDatabase } from './db';
 import { generateNight, nightAlarms } from './gen/index';
-import { riseAt, warningsOf } from './nights';
+import { NightStore, riseAt, warningsOf } from './nights';
 
 const nightOf = (date: string, deviceNum = 'MB2404A1C3F7') =>
   generateNight({ seed: `${deviceNum}${date}`, deviceNum, date, person: { age: 45, sex: 1 } });
@@ -37,5 +38,24 @@ describe('warnings a night brings', () => {
       }
     }
     expect(withAlarms).toBeGreaterThan(0);
+  });
+});
+
+describe('the shared parsed nights', () => {
+  it('follow what is stored: a night generated after a miss, a night rewritten', () => {
+    const db = openDatabase(':memory:');
+    try {
+      db.prepare("INSERT INTO devices (device_num, model, hver, fver, picture, first_night) VALUES ('MBTEST', 'MB-S1', 1, 1, '', '2024-03-01')").run();
+      const store = new NightStore(db, '', () => new Date(2024, 2, 10, 20));
+      expect(store.shared('MBTEST', '2024-03-09')).toBeNull();
+      store.ensure('MBTEST', ['2024-03-09'], null);
+      const night = store.shared('MBTEST', '2024-03-09');
+      expect(night).toEqual(store.get('MBTEST', '2024-03-09'));
+      store.rewrite('MBTEST', '2024-03-09', { ...night, sleepScore: 1 });
+      expect(store.shared('MBTEST', '2024-03-09')?.sleepScore).toBe(1);
+      expect(store.get('MBTEST', '2024-03-09')?.sleepScore).toBe(1);
+    } finally {
+      db.close();
+    }
   });
 });

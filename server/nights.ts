@@ -3,6 +3,7 @@ import { showcaseMetaKey, showcaseNights } from './demo_content';
 import type { Episode } from './gen/episodes';
 import { atLocalTime, dateTimeText, daysBetween, dayOf, parseDateTime, parseDay, shiftDay, type Clock } from './clock';
 import { generateNight, nightAlarms, type DayReport } from './gen/index';
+import { prepared } from './statements';
 
 /** Whom the generator models: the same-age percentiles and curves depend on it. */
 export interface Sleeper {
@@ -28,6 +29,10 @@ const unreadWindowDays = 7;
 // When a night carries no stage ranges, the sleeper is taken to be up by then.
 const fallbackRiseHour = 10;
 
+/** Parsed nights kept for the live status: a few monitors' current nights. */
+const sharedNights = 32;
+const key = (deviceNum: string, day: string) => `${deviceNum} ${day}`;
+
 /**
  * Generated nights, kept as JSON in the database: generated once (at seeding,
  * or the first time a date is asked for) and read back from then on, so every
@@ -37,6 +42,11 @@ export class NightStore {
   private readonly db: Db;
   private readonly salt: string;
   private readonly now: Clock;
+  // The live status reads the night under way on every request, every few
+  // seconds per phone; parsing the stored night each time cost more than all
+  // the rest of its answer. Nights are written only through this store, which
+  // forgets what it writes.
+  private readonly parsed = new Map<string, DayReport | null>();
 
   constructor(db: Db, salt: string, now: Clock) {
     this.db = db;
@@ -49,8 +59,7 @@ export class NightStore {
     const now = this.now();
     const today = dayOf(now);
     this.ensure(deviceNum, [today], sleeper);
-    const row = this.db
-      .prepare('SELECT rise_at FROM nights WHERE device_num = ? AND day = ?')
+    const row = prepared(this.db, 'SELECT rise_at FROM nights WHERE device_num = ? AND day = ?')
       .get(deviceNum, today) as { rise_at: number } | undefined;
     return row !== undefined && row.rise_at <= now.getTime() ? today : shiftDay(today, -1);
   }
@@ -68,20 +77,21 @@ export class NightStore {
   ensure(deviceNum: string, days: string[], sleeper: Sleeper | null): void {
     const have = new Set(
       (
-        this.db.prepare('SELECT day FROM nights WHERE device_num = ?').all(deviceNum) as { day: string }[]
+        prepared(this.db, 'SELECT day FROM nights WHERE device_num = ?').all(deviceNum) as { day: string }[]
       ).map((r) => r.day),
     );
     const missing = days.filter((d) => !have.has(d));
     if (missing.length === 0) return;
     const person = sleeper ?? defaultSleeper;
     const nights = missing.map((day) => this.generate(deviceNum, day, person));
-    const insertNight = this.db.prepare(
+    const insertNight = prepared(this.db, 
       'INSERT OR IGNORE INTO nights (device_num, day, report, rise_at) VALUES (?, ?, ?, ?)',
     );
-    const insertAlarm = this.db.prepare(
+    const insertAlarm = prepared(this.db, 
       'INSERT OR IGNORE INTO alarms (device_num, title, content, time, read_flg) VALUES (?, ?, ?, ?, ?)',
     );
     const seenBefore = this.now().getTime() - unreadWindowDays * 86_400_000;
+    for (const night of nights) this.parsed.delete(key(deviceNum, night.date));
     this.db.transaction(() => {
       for (const night of nights) {
         insertNight.run(deviceNum, night.date, JSON.stringify(night), riseAt(night));
@@ -94,24 +104,38 @@ export class NightStore {
 
   /** A stored night, or null when none is stored for that date. */
   get(deviceNum: string, day: string): DayReport | null {
-    const row = this.db.prepare('SELECT report FROM nights WHERE device_num = ? AND day = ?').get(deviceNum, day) as
+    const row = prepared(this.db, 'SELECT report FROM nights WHERE device_num = ? AND day = ?').get(deviceNum, day) as
       | { report: string }
       | undefined;
     return row === undefined ? null : (JSON.parse(row.report) as DayReport);
   }
 
+  /** A stored night as `get` answers it, parsed once and shared between callers, which must not change it. */
+  shared(deviceNum: string, day: string): DayReport | null {
+    const k = key(deviceNum, day);
+    if (!this.parsed.has(k)) {
+      if (this.parsed.size >= sharedNights) this.parsed.delete(this.parsed.keys().next().value!);
+      this.parsed.set(k, this.get(deviceNum, day));
+    }
+    return this.parsed.get(k)!;
+  }
+
+  /** Stores a night again in place of the one of its date (the developer routes' high-resolution copies). */
+  rewrite(deviceNum: string, day: string, report: unknown): void {
+    this.parsed.delete(key(deviceNum, day));
+    prepared(this.db, 'UPDATE nights SET report = ? WHERE device_num = ? AND day = ?').run(JSON.stringify(report), deviceNum, day);
+  }
+
   /** Stored nights from `first` to `last`, both included, oldest first. */
   range(deviceNum: string, first: string, last: string): DayReport[] {
-    const rows = this.db
-      .prepare('SELECT report FROM nights WHERE device_num = ? AND day >= ? AND day <= ? ORDER BY day')
+    const rows = prepared(this.db, 'SELECT report FROM nights WHERE device_num = ? AND day >= ? AND day <= ? ORDER BY day')
       .all(deviceNum, first, last) as { report: string }[];
     return rows.map((r) => JSON.parse(r.report) as DayReport);
   }
 
   private generate(deviceNum: string, day: string, person: Sleeper): DayReport {
     // The rest of the profile (build, habits, conditions) shapes the nights too.
-    const p = this.db
-      .prepare('SELECT height, weight, smoke, drink, hypertension, diabetes FROM bindings WHERE device_num = ?')
+    const p = prepared(this.db, 'SELECT height, weight, smoke, drink, hypertension, diabetes FROM bindings WHERE device_num = ?')
       .get(deviceNum) as ProfileRow | undefined;
     return generateNight({
       seed: `${this.salt}${deviceNum}${day}`,

@@ -4,9 +4,22 @@ import { smsCode } from './phone';
 
 export const demoPhone = '13800138000';
 
-/** A POST to the demo service past the app, as the app would send it. */
-export async function servicePost<T = unknown>(path: string, body: unknown = {}): Promise<{ code: number; msg: string; data: T }> {
-  const answer = await fetch(`${inject('serviceUrl')}${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+/** A token answer of the demo service for `mobile`, as the account service gives it, without an SMS code. */
+async function tokenAnswer(mobile: string): Promise<unknown> {
+  const answer = (await (await fetch(`${inject('serviceUrl')}/dev/token/${mobile}`, { method: 'POST' })).json()) as { code: number; data: unknown };
+  if (answer.code !== 200) throw new Error(`no token for ${mobile}`);
+  return answer.data;
+}
+
+// One login per number serves every request past the app.
+const tokens = new Map<string, Promise<unknown>>();
+
+/** A POST to the demo service past the app, as the app would send it for `mobile` (the demo account unless named). */
+export async function servicePost<T = unknown>(path: string, body: unknown = {}, mobile = demoPhone): Promise<{ code: number; msg: string; data: T }> {
+  if (!tokens.has(mobile)) tokens.set(mobile, tokenAnswer(mobile));
+  const { access_token } = (await tokens.get(mobile)) as { access_token: string };
+  const headers = { 'Content-Type': 'application/json', Authorization: `Bearer ${access_token}` };
+  const answer = await fetch(`${inject('serviceUrl')}${path}`, { method: 'POST', headers, body: JSON.stringify(body) });
   return (await answer.json()) as { code: number; msg: string; data: T };
 }
 
@@ -20,6 +33,7 @@ export async function storeLogin(page: Page, mobile: string, deviceNum = ''): Pr
   const { data: id } = await servicePost<number>(`/getUserIdByPhone/${mobile}`);
   const stored: Record<string, unknown> = {
     has_shown_privacy_dialog: true,
+    kToken: JSON.stringify({ data: await tokenAnswer(mobile) }),
     kPhone: mobile,
     kUserInfo: JSON.stringify({ id, sex: null, age: null, weight: null, picture: null, openID: null, firstLogin: null }),
     kDeviceNum: deviceNum,

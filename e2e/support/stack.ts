@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build, preview, type PreviewServer } from 'vite';
 import { startDemoServer } from '../../server/app';
+import { testStackLimits } from '../../server/limits';
 import { shopProxy } from '../../vite.config';
 
 // Local time, as the service and the browser read it on this machine.
@@ -54,7 +55,7 @@ export async function serveAppAgainst(dir: string, serviceUrl: string): Promise<
 /** Starts the demo service on a fresh database and serves the app built against it. */
 export async function startStack(): Promise<Stack> {
   const dir = mkdtempSync(join(tmpdir(), 'mianban-e2e-'));
-  const service = await startDemoServer({ port: 0, dbPath: join(dir, 'demo.sqlite'), now: () => new Date(demoNow) });
+  const service = await startDemoServer({ port: 0, dbPath: join(dir, 'demo.sqlite'), now: () => new Date(demoNow), limits: testStackLimits });
   const app = await serveAppAgainst(dir, service.url);
   return {
     appUrl: app.appUrl,

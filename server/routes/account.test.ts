@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openDatabase } from '../db';
 import { fixedNow, startTestService, type Envelope, type TestService } from '../test_support';
+import { testStackLimits } from '../limits';
 import { pendingSmsCode } from './account';
 
 const sms = '/api/vantor-mall-uaa/uaa/auth/sendSms/';
@@ -14,8 +15,9 @@ const deviceHeader = { 'Device-Id': 'android-id-1' };
 let clockMs = fixedNow.getTime();
 let service: TestService;
 
+// Many numbers from one device and one address: the caps on those are tried on a service of their own below.
 beforeAll(async () => {
-  service = await startTestService(() => new Date(clockMs));
+  service = await startTestService(() => new Date(clockMs), testStackLimits);
 });
 afterAll(() => service.close());
 
@@ -213,16 +215,87 @@ describe('resending', () => {
 });
 
 describe('a code on another device', () => {
-  it('is refused without counting as a wrong try, so it cannot void the owner\'s code', async () => {
+  const elsewhere = { 'Device-Id': 'android-id-2' };
+
+  it('can be neither used, guessed nor voided from a device that did not ask for it', async () => {
     const mobile = '13900000301';
     await sendSms(mobile);
     const code = await codeFor(mobile);
-    const elsewhere = { 'Device-Id': 'android-id-2' };
     for (const tried of [code, otherThan(code), otherThan(code), otherThan(code), otherThan(code), code]) {
       const answer = await token({ mobile, code: tried, grant_type: 'sms_code' }, elsewhere);
-      expect(answer).toEqual({ code: 400, msg: '请使用本设备获取的验证码', data: null });
+      expect(answer).toEqual({ code: 400, msg: '请先获取验证码', data: null });
     }
     expect((await token({ mobile, code, grant_type: 'sms_code' })).code).toBe(200);
+  });
+
+  it('is neither replaced nor voided by a code sent to another device, and each logs in on its own device', async () => {
+    const mobile = '13900000302';
+    await sendSms(mobile);
+    const first = await codeFor(mobile);
+    await later(60_000, async () => {
+      expect((await sendSms(mobile, elsewhere)).body.code).toBe(200);
+      const second = await codeFor(mobile);
+      for (let i = 0; i < 5; i++) await token({ mobile, code: otherThan(second), grant_type: 'sms_code' }, elsewhere);
+      expect((await token({ mobile, code: second, grant_type: 'sms_code' }, elsewhere)).msg).toBe('验证码错误次数过多，请重新获取');
+      expect((await token({ mobile, code: first, grant_type: 'sms_code' })).code).toBe(200);
+    });
+  });
+});
+
+describe('send caps per device and per client address', () => {
+  let capped: TestService;
+  beforeAll(async () => {
+    capped = await startTestService(() => new Date(clockMs));
+  });
+  afterAll(() => capped.close());
+
+  const send = async (mobile: string, deviceId: string, remoteAddress: string) =>
+    (await capped.server.app.inject({ method: 'GET', url: sms + mobile, headers: { 'Device-Id': deviceId }, remoteAddress })).json<Envelope>();
+  const codesOf = (mobile: string) => {
+    const db = new Database(capped.dbPath, { readonly: true });
+    try {
+      return db.prepare('SELECT device_id, code FROM sms_codes WHERE mobile = ? ORDER BY device_id').all(mobile);
+    } finally {
+      db.close();
+    }
+  };
+
+  it('sends one device codes for five numbers an hour, and a number it already had again', async () => {
+    for (let i = 0; i < 5; i++) expect((await send(`1370000000${i}`, 'busy-phone', '10.0.0.1')).code).toBe(200);
+    const refused = await send('13700000005', 'busy-phone', '10.0.0.2');
+    expect(refused).toEqual({ code: 400, msg: '本设备获取验证码的手机号过多，请一小时后再试', data: null });
+    expect(codesOf('13700000005')).toEqual([]);
+    // Another device asks for the same number; the first device may ask again for one it had, after the resend gap.
+    expect((await send('13700000005', 'calm-phone', '10.0.0.2')).code).toBe(200);
+    await later(60_000, async () => expect((await send('13700000000', 'busy-phone', '10.0.0.3')).code).toBe(200));
+    await later(3_600_000, async () => expect((await send('13700000006', 'busy-phone', '10.0.0.3')).code).toBe(200));
+  });
+
+  it('sends twenty codes an hour on requests from one address, whatever the devices and numbers', async () => {
+    for (let i = 0; i < 20; i++) expect((await send(`136000000${String(i).padStart(2, '0')}`, `phone-${i}`, '10.0.1.1')).code).toBe(200);
+    const refused = await send('13600000020', 'phone-20', '10.0.1.1');
+    expect(refused).toEqual({ code: 400, msg: '当前网络获取验证码过于频繁，请稍后再试', data: null });
+    expect(codesOf('13600000020')).toEqual([]);
+    expect((await send('13600000020', 'phone-20', '10.0.1.2')).code).toBe(200);
+  });
+});
+
+describe('identifier lookups per client address', () => {
+  let capped: TestService;
+  beforeAll(async () => {
+    capped = await startTestService(() => new Date(clockMs));
+  });
+  afterAll(() => capped.close());
+
+  const lookUp = async (mobile: string, remoteAddress: string) =>
+    (await capped.server.app.inject({ method: 'POST', url: `/getUserIdByPhone/${mobile}`, remoteAddress })).json<Envelope>();
+
+  it('answers thirty numbers an hour to one address, the same number again at any time', async () => {
+    for (let i = 0; i < 30; i++) expect((await lookUp(`135000000${String(i).padStart(2, '0')}`, '10.0.2.1')).code).toBe(-996);
+    expect(await lookUp('13500000030', '10.0.2.1')).toEqual({ code: 400, msg: '查询过于频繁，请稍后再试', data: null });
+    expect((await lookUp('13500000000', '10.0.2.1')).code).toBe(-996);
+    expect((await lookUp('13500000030', '10.0.2.2')).code).toBe(-996);
+    await later(3_600_000, async () => expect((await lookUp('13500000031', '10.0.2.1')).code).toBe(-996));
   });
 });
 

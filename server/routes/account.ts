@@ -2,10 +2,12 @@ import { randomInt } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context';
 import type { Db } from '../db';
-import { accountOk, ApiError, badInput, Fail } from '../envelope';
+import { accountOk, badInput } from '../envelope';
 import { bodyObject, mobileNumber, requireText } from '../input';
 import { findOrCreateUser } from '../lookups';
+import { hourMs, type RequestLimits } from '../limits';
 import { issueToken } from '../sessions';
+import { prepared } from '../statements';
 
 const prefix = '/api/vantor-mall-uaa/uaa/auth';
 
@@ -17,7 +19,6 @@ export const smsWrongTriesAllowed = 5;
 export const smsResendGapMs = 60 * 1000;
 /** Codes one number may be sent within any rolling hour. */
 export const smsSendsPerHour = 10;
-const hourMs = 3600 * 1000;
 
 const tooManyWrongTries = '验证码错误次数过多，请重新获取';
 
@@ -30,33 +31,52 @@ function deviceIdOf(headers: Record<string, unknown>): string {
 
 interface SentCode {
   code: string;
-  device_id: string;
   sent_at: number;
   wrong_tries: number;
 }
 
-function sentCode(db: Db, mobile: string): SentCode | undefined {
-  return db.prepare('SELECT code, device_id, sent_at, wrong_tries FROM sms_codes WHERE mobile = ?').get(mobile) as
+/** The code sent to a number for one device: another device's send neither replaces nor voids it. */
+function sentCode(db: Db, mobile: string, deviceId: string): SentCode | undefined {
+  return prepared(db, 'SELECT code, sent_at, wrong_tries FROM sms_codes WHERE mobile = ? AND device_id = ?').get(mobile, deviceId) as
     | SentCode
     | undefined;
 }
 
-/** The code a number can still log in with, or null when it has none or wrong tries voided it. */
+/** The newest code a number can still log in with, or null when it has none or wrong tries voided it. */
 export function pendingSmsCode(db: Db, mobile: string): string | null {
-  const sent = sentCode(db, mobile);
-  return sent === undefined || sent.wrong_tries >= smsWrongTriesAllowed ? null : sent.code;
+  const sent = prepared(db, 'SELECT code FROM sms_codes WHERE mobile = ? AND wrong_tries < ? ORDER BY sent_at DESC LIMIT 1')
+    .get(mobile, smsWrongTriesAllowed) as { code: string } | undefined;
+  return sent?.code ?? null;
 }
 
-/** Refuses a send that comes too soon after the last or beyond the hourly cap; the earlier code stays. */
-function checkSendAllowed(db: Db, mobile: string, nowMs: number): void {
-  const recent = db
-    .prepare('SELECT COUNT(*) AS n, MAX(sent_at) AS last FROM sms_sends WHERE mobile = ? AND sent_at > ?')
-    .get(mobile, nowMs - hourMs) as { n: number; last: number | null };
+interface Sender {
+  mobile: string;
+  deviceId: string;
+  address: string;
+}
+
+/**
+ * Refuses a send that comes too soon after the number's last, beyond its
+ * hourly cap, for one number too many from the device, or one send too many
+ * from the client address; a refused send leaves every earlier code as it was.
+ */
+function checkSendAllowed(db: Db, limits: RequestLimits, sender: Sender, nowMs: number): void {
+  const since = nowMs - hourMs;
+  const recent = prepared(db, 'SELECT COUNT(*) AS n, MAX(sent_at) AS last FROM sms_sends WHERE mobile = ? AND sent_at > ?')
+    .get(sender.mobile, since) as { n: number; last: number | null };
   // The cap first: its wait is the longer one, and the user should hear about it.
-  if (recent.n >= smsSendsPerHour) throw new ApiError(Fail.badInput, '发送次数过多，请一小时后再试');
-  if (recent.last !== null && nowMs - recent.last < smsResendGapMs) {
-    throw new ApiError(Fail.badInput, '发送过于频繁，请稍后再试');
+  if (recent.n >= smsSendsPerHour) throw badInput('发送次数过多，请一小时后再试');
+  if (recent.last !== null && nowMs - recent.last < smsResendGapMs) throw badInput('发送过于频繁，请稍后再试');
+  const numbers = prepared(db, 'SELECT DISTINCT mobile FROM sms_sends WHERE device_id = ? AND sent_at > ?')
+    .pluck()
+    .all(sender.deviceId, since) as string[];
+  if (!numbers.includes(sender.mobile) && numbers.length >= limits.smsNumbersPerDevice) {
+    throw badInput('本设备获取验证码的手机号过多，请一小时后再试');
   }
+  const fromAddress = prepared(db, 'SELECT COUNT(*) FROM sms_sends WHERE address = ? AND sent_at > ?')
+    .pluck()
+    .get(sender.address, since) as number;
+  if (fromAddress >= limits.smsSendsPerAddress) throw badInput('当前网络获取验证码过于频繁，请稍后再试');
 }
 
 /** The account service: SMS codes and tokens by SMS code. */
@@ -67,16 +87,15 @@ export function accountRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     const nowMs = ctx.now().getTime();
     const code = String(randomInt(0, 10_000)).padStart(4, '0');
     ctx.db.transaction(() => {
-      checkSendAllowed(ctx.db, mobile, nowMs);
-      ctx.db.prepare('DELETE FROM sms_sends WHERE mobile = ? AND sent_at <= ?').run(mobile, nowMs - hourMs);
-      ctx.db.prepare('INSERT INTO sms_sends (mobile, sent_at) VALUES (?, ?)').run(mobile, nowMs);
-      ctx.db
-        .prepare(
-          `INSERT INTO sms_codes (mobile, code, device_id, sent_at, wrong_tries) VALUES (?, ?, ?, ?, 0)
-           ON CONFLICT(mobile) DO UPDATE SET code = excluded.code, device_id = excluded.device_id,
-             sent_at = excluded.sent_at, wrong_tries = 0`,
+      checkSendAllowed(ctx.db, ctx.limits, { mobile, deviceId, address: request.ip }, nowMs);
+      prepared(ctx.db, 'DELETE FROM sms_sends WHERE sent_at <= ?').run(nowMs - hourMs);
+      prepared(ctx.db, 'INSERT INTO sms_sends (mobile, sent_at, device_id, address) VALUES (?, ?, ?, ?)')
+        .run(mobile, nowMs, deviceId, request.ip);
+      prepared(ctx.db, 
+          `INSERT INTO sms_codes (mobile, device_id, code, sent_at, wrong_tries) VALUES (?, ?, ?, ?, 0)
+           ON CONFLICT(mobile, device_id) DO UPDATE SET code = excluded.code, sent_at = excluded.sent_at, wrong_tries = 0`,
         )
-        .run(mobile, code, deviceId, nowMs);
+        .run(mobile, deviceId, code, nowMs);
     })();
     if (ctx.logSms) console.log(`[sms] ${mobile} 验证码 ${code}`);
     return accountOk(null, '发送成功');
@@ -91,20 +110,19 @@ export function accountRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     const code = requireText(body, 'code', '验证码');
     if (code.trim() === '') throw badInput('请输入验证码');
     const now = ctx.now();
-    const sent = sentCode(ctx.db, mobile);
-    if (sent === undefined) throw new ApiError(Fail.badInput, '请先获取验证码');
-    if (sent.wrong_tries >= smsWrongTriesAllowed) throw new ApiError(Fail.badInput, tooManyWrongTries);
-    if (now.getTime() - sent.sent_at > smsLifetimeMs) throw new ApiError(Fail.badInput, '验证码已过期，请重新获取');
-    // Refused before the code is compared, so another device learns nothing and cannot void the owner's code.
-    if (sent.device_id !== deviceId) throw new ApiError(Fail.badInput, '请使用本设备获取的验证码');
+    // Only this device's own code is compared: another device can neither guess nor void it.
+    const sent = sentCode(ctx.db, mobile, deviceId);
+    if (sent === undefined) throw badInput('请先获取验证码');
+    if (sent.wrong_tries >= smsWrongTriesAllowed) throw badInput(tooManyWrongTries);
+    if (now.getTime() - sent.sent_at > smsLifetimeMs) throw badInput('验证码已过期，请重新获取');
     if (sent.code !== code.trim()) {
       const tries = sent.wrong_tries + 1;
-      ctx.db.prepare('UPDATE sms_codes SET wrong_tries = ? WHERE mobile = ?').run(tries, mobile);
-      throw new ApiError(Fail.badInput, tries >= smsWrongTriesAllowed ? tooManyWrongTries : '验证码错误');
+      prepared(ctx.db, 'UPDATE sms_codes SET wrong_tries = ? WHERE mobile = ? AND device_id = ?').run(tries, mobile, deviceId);
+      throw badInput(tries >= smsWrongTriesAllowed ? tooManyWrongTries : '验证码错误');
     }
     const token = ctx.db.transaction(() => {
       // A code logs in once.
-      ctx.db.prepare('DELETE FROM sms_codes WHERE mobile = ?').run(mobile);
+      prepared(ctx.db, 'DELETE FROM sms_codes WHERE mobile = ? AND device_id = ?').run(mobile, deviceId);
       const userId = findOrCreateUser(ctx.db, mobile, now);
       return issueToken(ctx.db, userId, mobile, deviceId, now);
     })();

@@ -91,7 +91,7 @@ describe('read state', () => {
 
   it.each([
     ['the list of no monitor', '/alarm/list/', '请先绑定设备'],
-    ['the list of an unknown monitor', '/alarm/list/NOPE', '设备不存在'],
+    ['the list of an unknown monitor', '/alarm/list/NOPE', '您未绑定该设备'],
     ['mark-all of no monitor', '/alarm/setAllRead/', '请先绑定设备'],
     ['an unknown warning’s text', '/alarm/detail/999999', '消息不存在'],
     ['a warning id that is not a number', '/alarm/detail/abc', '消息编号格式不正确'],

@@ -36,7 +36,7 @@ const viaPost = async (userId: number, headers: Record<string, string> = {}) => 
 
 /** A removed user would come back from the lookup with a new id. */
 async function expectDemoAccountIntact(): Promise<void> {
-  expect((await service.post('/person/device/list/10001')).data).toMatchObject({
+  expect((await service.post('/person/device/list/10001', {}, await service.tokenFor('13800138000'))).data).toMatchObject({
     devices: demoDevices.map((deviceNum) => ({ deviceNum })),
   });
   expect((await service.post('/getUserIdByPhone/13800138000')).data).toBe(10001);
@@ -56,13 +56,15 @@ describe('account cancellation', () => {
     expect(answer.status).toBe(200);
     expect(answer.body).toMatchObject({ code: 200, msg: '注销成功' });
 
-    expect((await service.post(`/person/device/list/${userId}`)).msg).toBe('用户不存在，请重新登录');
+    // Its logins went with it.
+    const list = await fetch(`${service.url}/person/device/list/${userId}`, { method: 'POST', headers: bearer(token) });
+    expect([list.status, ((await list.json()) as { code: number }).code]).toEqual([401, 401]);
     expect(await freeDevices()).toEqual(expect.arrayContaining(demoDevices));
     expect((await service.postRaw('/shop/api/session', JSON.stringify({ data: token }))).body.code).toBe(401);
     // Signing up again with the same number is a new account.
     const again = await service.post('/getUserIdByPhone/13800138000');
     expect(again.data).not.toBe(userId);
-    expect((await service.post(`/person/device/list/${again.data}`)).data).toEqual({ devices: [] });
+    expect((await service.post(`/person/device/list/${again.data}`, {}, await service.tokenFor('13800138000'))).data).toEqual({ devices: [] });
   });
 
   it.each([

@@ -5,6 +5,7 @@ import { accountOk, ApiError, badInput, Fail, notFound } from '../envelope';
 import { bodyObject, optionalInt, type JsonRecord } from '../input';
 import { userById } from '../lookups';
 import { bearerToken, tokenOwner } from '../sessions';
+import { prepared } from '../statements';
 
 /**
  * The body of a GET. Fastify leaves it unread, but the Android client sends the
@@ -74,11 +75,11 @@ export function cancellationRoutes(app: FastifyInstance, ctx: ServiceContext, bo
       if (owner.userId !== userId) throw new ApiError(notYours, '无权注销其他用户的账号');
       const user = userById(db, userId);
       if (user === null) throw notFound('用户不存在或已注销');
-      db.prepare('DELETE FROM bindings WHERE user_id = ?').run(userId);
-      db.prepare('DELETE FROM tokens WHERE user_id = ?').run(userId);
-      db.prepare('DELETE FROM sms_codes WHERE mobile = ?').run(user.mobile);
-      db.prepare('DELETE FROM users WHERE id = ?').run(userId);
-      db.prepare('INSERT INTO cancellations (user_id, mobile, cancelled_at) VALUES (?, ?, ?)').run(
+      prepared(db, 'DELETE FROM bindings WHERE user_id = ?').run(userId);
+      prepared(db, 'DELETE FROM tokens WHERE user_id = ?').run(userId);
+      prepared(db, 'DELETE FROM sms_codes WHERE mobile = ?').run(user.mobile);
+      prepared(db, 'DELETE FROM users WHERE id = ?').run(userId);
+      prepared(db, 'INSERT INTO cancellations (user_id, mobile, cancelled_at) VALUES (?, ?, ?)').run(
         userId,
         user.mobile,
         now.toISOString(),

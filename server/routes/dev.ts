@@ -1,10 +1,14 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import QRCode from 'qrcode';
 import type { ServiceContext } from '../context';
-import { mainOk } from '../envelope';
 import type { CurvePoint, CurveSegment } from '../gen/types';
 import { bodyObject, inRange, optionalInt, optionalText } from '../input';
+import { findOrCreateUser } from '../lookups';
+import { issueToken } from '../sessions';
+import { accountOk, mainOk } from '../envelope';
+import { mobileNumber } from '../input';
 import { pendingSmsCode } from './account';
+import { prepared } from '../statements';
 
 const loopback = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 
@@ -92,10 +96,18 @@ export function devRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     return { code };
   });
 
+  // A finished login without an SMS code, answered as the token request answers:
+  // for test set-ups, which would otherwise wait out the resend gap of one number.
+  app.post<{ Params: { mobile: string } }>('/dev/token/:mobile', async (request, reply) => {
+    if (refuseRemote(request, reply)) return reply;
+    const mobile = mobileNumber(request.params.mobile);
+    const now = ctx.now();
+    return accountOk(ctx.db.transaction(() => issueToken(ctx.db, findOrCreateUser(ctx.db, mobile, now), mobile, 'dev', now))());
+  });
+
   app.get<{ Querystring: { format?: string } }>('/dev/devices', async (request, reply) => {
     if (refuseRemote(request, reply)) return reply;
-    const free = ctx.db
-      .prepare(
+    const free = prepared(ctx.db, 
         `SELECT d.device_num FROM devices d LEFT JOIN bindings b ON b.device_num = d.device_num
          WHERE b.id IS NULL ORDER BY d.device_num`,
       )
@@ -120,13 +132,12 @@ export function devRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     const body = bodyObject(request.body ?? {});
     const points = inRange(optionalInt(body, 'points', '点数') ?? 3600, 2, 100_000, '点数应在2到100000之间');
     const only = optionalText(body, 'deviceNum', '设备号');
-    const devices = only !== undefined ? [only] : (ctx.db.prepare('SELECT DISTINCT device_num FROM nights ORDER BY device_num').all() as { device_num: string }[]).map((d) => d.device_num);
-    const newest = ctx.db.prepare('SELECT day, report FROM nights WHERE device_num = ? AND rise_at <= ? ORDER BY day DESC LIMIT 1');
-    const store = ctx.db.prepare('UPDATE nights SET report = ? WHERE device_num = ? AND day = ?');
+    const devices = only !== undefined ? [only] : (prepared(ctx.db, 'SELECT DISTINCT device_num FROM nights ORDER BY device_num').all() as { device_num: string }[]).map((d) => d.device_num);
+    const newest = prepared(ctx.db, 'SELECT day, report FROM nights WHERE device_num = ? AND rise_at <= ? ORDER BY day DESC LIMIT 1');
     const nights = devices.flatMap((deviceNum) => {
       const row = newest.get(deviceNum, ctx.now().getTime()) as { day: string; report: string } | undefined;
       if (row === undefined) return [];
-      store.run(JSON.stringify(resampleReport(JSON.parse(row.report), points)), deviceNum, row.day);
+      ctx.nights.rewrite(deviceNum, row.day, resampleReport(JSON.parse(row.report), points));
       return [{ deviceNum, day: row.day }];
     });
     return mainOk({ points, nights });

@@ -7,10 +7,13 @@ const mum = 'MB2404A1C402';
 
 let service: TestService;
 let otherUser: number;
+/** The other account's login; requests without one go as the demo account. */
+let other: string;
 
 beforeAll(async () => {
   service = await startTestService();
   otherUser = (await service.post('/getUserIdByPhone/13700000001')).data as number;
+  other = await service.tokenFor('13700000001');
 });
 afterAll(() => service.close());
 
@@ -19,8 +22,9 @@ async function freeDevices(): Promise<string[]> {
   return (body as { deviceNum: string }[]).map((d) => d.deviceNum);
 }
 
+/** A binding request as the other account. */
 const bind = (deviceNum: unknown, userId: unknown, bindFlg: unknown = 1) =>
-  service.post('/person/device/bind', { bindFlg, deviceNum, userId });
+  service.post('/person/device/bind', { bindFlg, deviceNum, userId }, other);
 
 describe('device list and detail', () => {
   it('lists the demo account’s two monitors with the wire types the app checks', async () => {
@@ -39,7 +43,7 @@ describe('device list and detail', () => {
   });
 
   it('gives a user without monitors an empty list', async () => {
-    const answer = await service.post(`/person/device/list/${otherUser}`);
+    const answer = await service.post(`/person/device/list/${otherUser}`, {}, other);
     expect(answer).toMatchObject({ code: -996, data: { devices: [] } });
   });
 
@@ -67,8 +71,8 @@ describe('device list and detail', () => {
     ['a user that does not exist', '/person/device/list/99999', '用户不存在，请重新登录'],
     ['a user id that is not a number', '/person/device/list/abc', '用户编号格式不正确'],
     ['no user id', '/person/device/list/', '用户编号格式不正确'],
-    ['an unknown monitor', '/slp/device/detailByDeviceNum/NOPE', '设备不存在'],
-    ['a known monitor nobody has bound', '/slp/device/detailByDeviceNum/MB2406B20E68', '该设备尚未绑定'],
+    ['an unknown monitor', '/slp/device/detailByDeviceNum/NOPE', '您未绑定该设备'],
+    ['a known monitor nobody has bound', '/slp/device/detailByDeviceNum/MB2406B20E68', '您未绑定该设备'],
     ['no monitor chosen', '/slp/device/detailByDeviceNum/', '请先绑定设备'],
   ])('refuses %s', async (_case, path, msg) => {
     const answer = await service.post(path);
@@ -91,24 +95,24 @@ describe('binding', () => {
     // Scanning the same code again is harmless and names the same record.
     expect((await bind(free, otherUser)).data).toBe(recordId);
 
-    const list = await service.post(`/person/device/list/${otherUser}`);
+    const list = await service.post(`/person/device/list/${otherUser}`, {}, other);
     expect((list.data as { devices: unknown[] }).devices).toEqual([
       { deviceNum: free, id: recordId, picture: '', name: '', hasBloodPressure: false },
     ]);
-    const fresh = await service.post(`/slp/device/detailByDeviceNum/${free}`);
+    const fresh = await service.post(`/slp/device/detailByDeviceNum/${free}`, {}, other);
     expect(fresh.data).toMatchObject({ id: recordId, name: null, sex: 0, age: null, smoke: false });
 
     // First entry after binding sends no habits; a later edit sends them all.
     const first = await service.post('/slp/device/setDeviceInfo', {
       name: '小王', phone: '13700000001', height: 180, sex: 1, weight: 80, age: 35, id: recordId,
-    });
+    }, other);
     expect(first.code).toBe(-996);
     const edit = await service.post('/slp/device/setDeviceInfo', {
       name: '王先生', phone: '13700000001', sex: 1, height: 181, weight: 79, age: 36, id: recordId,
       smoke: true, drink: false, diabetes: false, hypertension: true,
-    });
+    }, other);
     expect(edit.code).toBe(-996);
-    const edited = await service.post(`/slp/device/detailByDeviceNum/${free}`);
+    const edited = await service.post(`/slp/device/detailByDeviceNum/${free}`, {}, other);
     expect(edited.data).toMatchObject({
       name: '王先生', phone: '13700000001', sex: 1, height: 181, weight: 79, age: 36,
       smoke: true, drink: false, diabetes: false, hypertension: true,
@@ -116,14 +120,14 @@ describe('binding', () => {
     // A later first-entry form leaves the habits as they were.
     await service.post('/slp/device/setDeviceInfo', {
       name: '王先生', phone: '13700000001', height: 181, sex: 1, weight: 79, age: 36, id: recordId,
-    });
-    expect((await service.post(`/slp/device/detailByDeviceNum/${free}`)).data).toMatchObject({ smoke: true, hypertension: true });
+    }, other);
+    expect((await service.post(`/slp/device/detailByDeviceNum/${free}`, {}, other)).data).toMatchObject({ smoke: true, hypertension: true });
 
     const unbound = await bind(free, otherUser, 0);
     expect(unbound.code).toBe(-996);
     expect(await freeDevices()).toContain(free);
-    expect((await service.post(`/person/device/list/${otherUser}`)).data).toEqual({ devices: [] });
-    expect((await service.post(`/slp/device/detailByDeviceNum/${free}`)).msg).toBe('该设备尚未绑定');
+    expect((await service.post(`/person/device/list/${otherUser}`, {}, other)).data).toEqual({ devices: [] });
+    expect((await service.post(`/slp/device/detailByDeviceNum/${free}`, {}, other)).msg).toBe('您未绑定该设备');
   });
 
   it.each([
@@ -136,7 +140,7 @@ describe('binding', () => {
     ['a bind flag as text', () => bind('MB2406B20E68', otherUser, '1'), '绑定标志应为整数'],
     ['a user id as text', () => bind('MB2406B20E68', String(otherUser)), '用户编号应为整数'],
     ['a device number as a number', () => bind(12345, otherUser), '设备号应为文本'],
-    ['a missing user id', () => service.post('/person/device/bind', { bindFlg: 1, deviceNum: 'MB2406B20E68' }), '缺少参数：用户编号'],
+    ['a missing user id', () => service.post('/person/device/bind', { bindFlg: 1, deviceNum: 'MB2406B20E68' }, other), '缺少参数：用户编号'],
   ])('refuses %s and changes nothing', async (_case, send, msg) => {
     const before = await freeDevices();
     const answer = await send();

@@ -2,7 +2,9 @@ import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context';
 import { badInput, conflict, mainOk, notFound } from '../envelope';
 import { bodyObject, inRange, optionalBool, optionalText, pathInt, requireInt, requireText } from '../input';
-import { bindingOf, bindingsOfUser, deviceExists, requireBound, requireUser, type BindingRow } from '../lookups';
+import { bindingOf, bindingsOfUser, deviceExists, requireOwnBinding, requireOwnUserId, type BindingRow } from '../lookups';
+import { ownerOf } from '../sessions';
+import { prepared } from '../statements';
 
 function listEntry(b: BindingRow) {
   return { deviceNum: b.device_num, id: b.id, picture: b.picture, name: b.name ?? '', hasBloodPressure: b.hypertension === 1 };
@@ -43,12 +45,12 @@ export function deviceRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   const { db } = ctx;
 
   app.post<{ Params: { userId: string } }>('/person/device/list/:userId', async (request) => {
-    const user = requireUser(db, pathInt(request.params.userId, '用户编号'));
-    return mainOk({ devices: bindingsOfUser(db, user.id).map(listEntry) });
+    const userId = requireOwnUserId(pathInt(request.params.userId, '用户编号'), ownerOf(request).userId);
+    return mainOk({ devices: bindingsOfUser(db, userId).map(listEntry) });
   });
 
   app.post<{ Params: { deviceNum: string } }>('/slp/device/detailByDeviceNum/:deviceNum', async (request) => {
-    return mainOk(detail(requireBound(db, request.params.deviceNum)));
+    return mainOk(detail(requireOwnBinding(db, request.params.deviceNum, ownerOf(request).userId)));
   });
 
   app.post('/person/device/bind', async (request) => {
@@ -57,7 +59,8 @@ export function deviceRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     const deviceNum = requireText(body, 'deviceNum', '设备号');
     const userId = requireInt(body, 'userId', '用户编号');
     if (flag !== 0 && flag !== 1) throw badInput('绑定标志应为0或1');
-    requireUser(db, userId);
+    // Binds only to the login's own account, and unbinds only its monitors.
+    requireOwnUserId(userId, ownerOf(request).userId);
     if (deviceNum.trim() === '') throw badInput('设备号不能为空');
     if (!deviceExists(db, deviceNum)) throw notFound('设备不存在，请确认扫描的是设备上的二维码');
     return db.transaction(() => {
@@ -66,13 +69,12 @@ export function deviceRoutes(app: FastifyInstance, ctx: ServiceContext): void {
         if (current !== null && current.user_id !== userId) throw conflict('该设备已被其他账号绑定');
         // Binding the same monitor again answers with the record it already has.
         if (current !== null) return mainOk(current.id);
-        const id = db
-          .prepare('INSERT INTO bindings (device_num, user_id, bound_at) VALUES (?, ?, ?)')
+        const id = prepared(db, 'INSERT INTO bindings (device_num, user_id, bound_at) VALUES (?, ?, ?)')
           .run(deviceNum, userId, ctx.now().toISOString()).lastInsertRowid;
         return mainOk(Number(id));
       }
       if (current === null || current.user_id !== userId) throw notFound('您未绑定该设备');
-      db.prepare('DELETE FROM bindings WHERE id = ?').run(current.id);
+      prepared(db, 'DELETE FROM bindings WHERE id = ?').run(current.id);
       return mainOk(null);
     })();
   });
@@ -98,10 +100,11 @@ export function deviceRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     for (const [key, value] of [['age', age], ['height', height], ['weight', weight]] as const) {
       inRange(value, limits[key].min, limits[key].max, limits[key].msg);
     }
+    const { userId } = ownerOf(request);
     db.transaction(() => {
-      const found = db.prepare('SELECT id FROM bindings WHERE id = ?').get(id);
+      const found = prepared(db, 'SELECT id FROM bindings WHERE id = ? AND user_id = ?').get(id, userId);
       if (found === undefined) throw notFound('设备不存在或已解绑');
-      db.prepare(
+      prepared(db, 
         `UPDATE bindings SET name = ?, sex = ?, age = ?, height = ?, weight = ?, phone = COALESCE(?, phone),
            smoke = COALESCE(?, smoke), drink = COALESCE(?, drink),
            hypertension = COALESCE(?, hypertension), diabetes = COALESCE(?, diabetes)

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context';
 import { mainOk } from '../envelope';
 import { bodyObject, requireText } from '../input';
+import { prepared } from '../statements';
 
 /** Feedback from the "me" tab; either text may be empty. */
 export function feedbackRoutes(app: FastifyInstance, ctx: ServiceContext): void {
@@ -9,8 +10,7 @@ export function feedbackRoutes(app: FastifyInstance, ctx: ServiceContext): void 
     const body = bodyObject(request.body);
     const contactInfo = requireText(body, 'contactInfo', '联系信息');
     const content = requireText(body, 'content', '问题描述');
-    const id = ctx.db
-      .prepare('INSERT INTO feedback (contact_info, content, created_at) VALUES (?, ?, ?)')
+    const id = prepared(ctx.db, 'INSERT INTO feedback (contact_info, content, created_at) VALUES (?, ?, ?)')
       .run(contactInfo, content, ctx.now().toISOString()).lastInsertRowid;
     return mainOk(Number(id));
   });

@@ -2,18 +2,19 @@ import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context';
 import { mainOk, notFound } from '../envelope';
 import { pathInt } from '../input';
+import { prepared } from '../statements';
 
 /** Help articles: titles for the list, one article's HTML. */
 export function helpRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   app.post('/help/list', async () => {
-    return mainOk(ctx.db.prepare('SELECT id, title FROM help_articles ORDER BY sort, id').all());
+    return mainOk(prepared(ctx.db, 'SELECT id, title FROM help_articles ORDER BY sort, id').all());
   });
 
   // The user identifier is part of the address but an article reads the same for everyone.
   app.post<{ Params: { id: string; userId: string } }>('/help/detail/:id/:userId', async (request) => {
     const id = pathInt(request.params.id, '文章编号');
     pathInt(request.params.userId, '用户编号');
-    const row = ctx.db.prepare('SELECT id, title, content FROM help_articles WHERE id = ?').get(id);
+    const row = prepared(ctx.db, 'SELECT id, title, content FROM help_articles WHERE id = ?').get(id);
     if (row === undefined) throw notFound('文章不存在');
     return mainOk(row);
   });

@@ -43,8 +43,8 @@ describe('live status', () => {
 
   it.each([
     ['no monitor chosen', '', 400, '请先绑定设备'],
-    ['an unknown monitor', 'NOPE', 404, '设备不存在'],
-    ['a monitor nobody has bound', 'MB2406B20E68', 404, '该设备尚未绑定'],
+    ['an unknown monitor', 'NOPE', 404, '您未绑定该设备'],
+    ['a monitor nobody has bound', 'MB2406B20E68', 404, '您未绑定该设备'],
   ])('refuses %s', async (_case, deviceNum, code, msg) => {
     const answer = await service.post(`/status/detailByDeviceNum/${deviceNum}`);
     expect(answer).toEqual({ code, msg, data: null });

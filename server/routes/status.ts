@@ -3,7 +3,8 @@ import { dayOf, shiftDay } from '../clock';
 import type { ServiceContext } from '../context';
 import { mainOk } from '../envelope';
 import { liveStatus } from '../gen/index';
-import { requireBound, sleeperOf } from '../lookups';
+import { requireOwnBinding, sleeperOf } from '../lookups';
+import { ownerOf } from '../sessions';
 
 /** The night under way at `now`: after midday it is the one that ends tomorrow morning. */
 export function currentNightDay(now: Date): string {
@@ -14,11 +15,11 @@ export function currentNightDay(now: Date): string {
 /** Live status of a monitor: in bed or not, with the current heart and breathing rates. */
 export function statusRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   app.post<{ Params: { deviceNum: string } }>('/status/detailByDeviceNum/:deviceNum', async (request) => {
-    const binding = requireBound(ctx.db, request.params.deviceNum);
+    const binding = requireOwnBinding(ctx.db, request.params.deviceNum, ownerOf(request).userId);
     const now = ctx.now();
     const day = currentNightDay(now);
     ctx.nights.ensure(binding.device_num, [day], sleeperOf(binding));
-    const night = ctx.nights.get(binding.device_num, day);
+    const night = ctx.nights.shared(binding.device_num, day);
     const live = liveStatus({ seed: `${binding.device_num}${now.toISOString()}`, now, night, deviceNum: binding.device_num });
     return mainOk({
       ...live,

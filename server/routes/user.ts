@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context';
-import { mainOk } from '../envelope';
+import { badInput, mainOk } from '../envelope';
 import { mobileNumber } from '../input';
 import { findOrCreateUser } from '../lookups';
 
@@ -10,6 +10,8 @@ export function userRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   // login run side by side, so this may arrive before the token request has.
   app.post<{ Params: { mobile: string } }>('/getUserIdByPhone/:mobile', async (request) => {
     const mobile = mobileNumber(request.params.mobile);
+    // It answers without a login, so one address may not walk through many numbers.
+    if (!ctx.lookups.admit(request.ip, mobile, ctx.now().getTime())) throw badInput('查询过于频繁，请稍后再试');
     const id = ctx.db.transaction(() => findOrCreateUser(ctx.db, mobile, ctx.now()))();
     return mainOk(id);
   });

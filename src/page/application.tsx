@@ -10,7 +10,13 @@ import './application.css';
 
 const BindDevicePage = lazyPage(() => import('./device/bind_device_page').then((m) => m.BindDevicePage));
 
-registerRoutes({ tabBar: (initialIndex) => <TabBarController initialIndex={initialIndex} />, bindDevice: () => <BindDevicePage /> });
+const LoginPage = lazyPage(() => import('./login/login_view').then((m) => m.LoginPage));
+
+registerRoutes({
+  tabBar: (initialIndex) => <TabBarController initialIndex={initialIndex} />,
+  bindDevice: () => <BindDevicePage />,
+  login: () => <LoginPage />,
+});
 
 /** The root object: registers with WeChat, sets the language and shows the tab shell. */
 export function Application() {

@@ -2,6 +2,7 @@ import { inject, describe, expect, it, vi } from 'vitest';
 import { config } from '../../config';
 import { HttpError } from '../../platform/http';
 import { ApiClient, accountServiceRequest, cancelServiceRequest, isNoAnswer, logAnswer, pathSegment } from './api_client';
+import { CacheManager } from './cache_manager';
 import { Global } from './g';
 
 const peer = inject('httpPeerUrl');
@@ -18,6 +19,8 @@ interface Echo {
 
 describe('ApiClient.post', () => {
   it('posts an empty JSON object with the five default headers, and nothing else of its own', async () => {
+    // Without a stored login, as before one.
+    await CacheManager.removedToken();
     const echo = (await ApiClient.post('/alarm/list/')).data as Echo;
     expect(echo.method).toBe('POST');
     expect(echo.path).toBe('/echo/alarm/list/');
@@ -32,6 +35,16 @@ describe('ApiClient.post', () => {
     expect(echo.headers['device-id']).toBeUndefined();
     expect(echo.headers.authorization).toBeUndefined();
     expect(echo.query).toEqual({});
+  });
+
+  it('carries the stored login as a bearer token, and only the access token of it', async () => {
+    await CacheManager.saveToken(JSON.stringify({ data: { access_token: 'a1b2', refresh_token: 'r9' } }));
+    try {
+      const echo = (await ApiClient.post('/alarm/list/')).data as Echo;
+      expect(echo.headers.authorization).toBe('Bearer a1b2');
+    } finally {
+      await CacheManager.removedToken();
+    }
   });
 
   it('sends the given body as JSON', async () => {

@@ -1,7 +1,9 @@
 import { config } from '../../config';
 import { HttpError, httpRequest, type HttpResponse } from '../../platform/http';
 import { isJsonObject } from '../../utils/json_reader';
+import { CacheManager } from './cache_manager';
 import { Global } from './g';
+import { loginRefused } from './login_refusal';
 
 const commonHeaders = {
   'Client-Type': 'CONSUMER',
@@ -42,6 +44,9 @@ export function logAnswer(label: string, data: unknown, redact: readonly string[
   console.debug(label, hidden.length > 0 ? { ...(data as object), ...Object.fromEntries(hidden) } : data);
 }
 
+/** The HTTP status, and the envelope code, of a main-service answer that refuses the login. */
+const loginRefusedCode = 401;
+
 /** The shared client of the main service: every request is a POST with a JSON body. */
 export class ApiClient {
   private static _instance: ApiClient | undefined;
@@ -60,16 +65,30 @@ export class ApiClient {
     return ApiClient.instance.post(path, data);
   }
 
+  /**
+   * Sends the stored login as a bearer token, none before a login (the
+   * identifier lookup runs beside the token request). A refused login, HTTP
+   * 401 or an envelope `code` 401, is ended before the request settles.
+   */
   async post(path: string, data: unknown = {}): Promise<HttpResponse> {
-    const response = await httpRequest({
-      method: 'POST',
-      url: this.baseUrl + path,
-      headers: { 'Content-Type': 'application/json', ...commonHeaders },
-      body: data,
-      connectTimeoutMs: 5_000,
-      receiveTimeoutMs: 20_000,
-    });
+    const accessToken = await CacheManager.getAccessToken().catch(() => '');
+    const login: Record<string, string> = accessToken === '' ? {} : { Authorization: `Bearer ${accessToken}` };
+    let response: HttpResponse;
+    try {
+      response = await httpRequest({
+        method: 'POST',
+        url: this.baseUrl + path,
+        headers: { 'Content-Type': 'application/json', ...commonHeaders, ...login },
+        body: data,
+        connectTimeoutMs: 5_000,
+        receiveTimeoutMs: 20_000,
+      });
+    } catch (error) {
+      if (error instanceof HttpError && error.status === loginRefusedCode) await loginRefused(accessToken);
+      throw error;
+    }
     logAnswer(`POST ${path}`, response.data);
+    if (isJsonObject(response.data) && response.data.code === loginRefusedCode) await loginRefused(accessToken);
     return response;
   }
 }

@@ -1,6 +1,8 @@
 import { inject, vi } from 'vitest';
 import { config } from '../../config';
+import { UserModel } from '../login/user_model';
 import { ApiClient } from './api_client';
+import { CacheManager } from './cache_manager';
 
 /** Points the app's service addresses at the demo service started for the browser tests. */
 export function pointAtDemoService(): string {
@@ -14,12 +16,63 @@ export async function demoSmsCode(url: string, mobile: string): Promise<string> 
   return ((await response.json()) as { code: string }).code;
 }
 
+// The numbers of the user ids looked up, so a test that keeps an id can store that user's login.
+const mobileOfUser = new Map<number, string>();
+
 /** The user identifier the demo service gives a mobile number, creating the user on first sight. */
 export async function demoUserId(url: string, mobile: string): Promise<number> {
   const response = await fetch(`${url}/getUserIdByPhone/${mobile}`, { method: 'POST' });
-  return ((await response.json()) as { data: number }).data;
+  const id = ((await response.json()) as { data: number }).data;
+  mobileOfUser.set(id, mobile);
+  return id;
 }
 
+/**
+ * Stores the login of a user looked up by `demoUserId`, as the login leaves
+ * it; for any other id (a record without a usable one, a made-up one) the demo
+ * account's, since such a record still came with a login.
+ */
+export async function saveDemoToken(url: string, userId: number | undefined): Promise<void> {
+  const mobile = (userId === undefined ? undefined : mobileOfUser.get(userId)) ?? '13800138000';
+  await CacheManager.saveToken(await demoToken(url, mobile));
+}
+
+/** A token answer of the demo service for `mobile`, issued without an SMS code, as the login stores it. */
+export async function demoToken(url: string, mobile: string): Promise<string> {
+  const response = await fetch(`${url}/dev/token/${mobile}`, { method: 'POST' });
+  const answer = (await response.json()) as { code: number; data: unknown };
+  if (answer.code !== 200) throw new Error(`no token for ${mobile}`);
+  return JSON.stringify({ data: answer.data });
+}
+
+/** The access token inside a stored token answer. */
+export const accessTokenOf = (stored: string): string => (JSON.parse(stored) as { data: { access_token: string } }).data.access_token;
+
+/**
+ * Leaves the cache as a finished login of `mobile` leaves it: the token, the
+ * user record and the number. Answers the user id.
+ */
+export async function demoLogin(url: string, mobile: string): Promise<number> {
+  const [token, id] = await Promise.all([demoToken(url, mobile), demoUserId(url, mobile)]);
+  await CacheManager.saveToken(token);
+  await CacheManager.saveUserInfo(new UserModel({ id }));
+  await CacheManager.savePhone(mobile);
+  return id;
+}
+
+// One login per service and number serves every such request.
+const tokens: Record<string, Promise<string>> = {};
+
+/** A POST to the demo service past the app, as the holder of `mobile`'s login. */
+export async function demoPost(url: string, mobile: string, path: string, body: unknown = {}): Promise<{ code: number; msg?: string; data: unknown }> {
+  const token = accessTokenOf(await (tokens[`${url} ${mobile}`] ??= demoToken(url, mobile)));
+  const response = await fetch(url + path, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+    body: JSON.stringify(body),
+  });
+  return (await response.json()) as { code: number; msg?: string; data: unknown };
+}
 /** Runs `run` while the shared client's requests go to an address where nothing listens. */
 export async function withMainServiceDown<T>(run: () => Promise<T>): Promise<T> {
   const saved = config.mainServiceUrl;

@@ -10,6 +10,7 @@ export interface RouteTable {
   /** A new tab shell, on the shop tab unless another tab index is given. */
   tabBar(initialIndex?: number): ReactNode;
   bindDevice(): ReactNode;
+  login(): ReactNode;
 }
 
 let table: RouteTable | undefined;

@@ -8,11 +8,10 @@ import { nav } from '../../platform/navigation';
 import { overlay } from '../../platform/overlay';
 import { ApiClient } from '../common/api_client';
 import { CacheManager } from '../common/cache_manager';
-import { demoUserId, pointAtDemoService } from '../common/demo_service.browser_fixture';
+import { demoLogin, demoToken, pointAtDemoService } from '../common/demo_service.browser_fixture';
 import { DidChangeDeviceNotification } from '../common/eventbus_notification';
 import { Global } from '../common/g';
 import { renderPage } from '../common/render_page.browser_fixture';
-import { UserModel } from '../login/user_model';
 import { DeviceDetailPage } from './device_detail_page';
 import { boundMonitor, monitorsAtService, personAtService } from './edit_info/bound_monitor.browser_fixture';
 
@@ -47,7 +46,7 @@ async function tapEdit(host: HTMLElement, choice: '修改被测人信息' | '删
 
 describe('DeviceDetailPage', () => {
   it("shows the chosen monitor and its sleeper, with the user's own number masked", async () => {
-    await CacheManager.saveUserInfo(new UserModel({ id: await demoUserId(url, '13800138000') }));
+    await demoLogin(url, '13800138000');
     await CacheManager.savePhone('13800138000');
     await CacheManager.saveDeviceNum(mum);
     const host = await openDetail(mum);
@@ -77,6 +76,8 @@ describe('DeviceDetailPage', () => {
   });
 
   it('shows the empty record when the service has no device to give', async () => {
+    // Logged in, with no number of one's own stored.
+    await CacheManager.saveToken(await demoToken(url, '13800138000'));
     const post = vi.spyOn(ApiClient, 'post');
     const host = await openDetail('');
     await vi.waitFor(() => expect(post).toHaveBeenCalled());
@@ -114,7 +115,7 @@ describe('DeviceDetailPage', () => {
     await vi.waitFor(() => expect(rows(host)[3]).toEqual(['昵称', '张大伯']));
     expect(rows(host)[8]).toEqual(['体重', '64kg']);
     expect(host.querySelector('.device-top-person')?.textContent).toBe('被测人: 张大伯');
-    expect(await personAtService(url, monitor.deviceNum)).toMatchObject({ name: '张大伯', weight: 64, age: 66, smoke: true });
+    expect(await personAtService(url, monitor.deviceNum, monitor.mobile)).toMatchObject({ name: '张大伯', weight: 64, age: 66, smoke: true });
   });
 
   it('unbinds the monitor on "确认": the toast, the page closes, the monitor is gone and no longer chosen', async () => {
@@ -139,10 +140,12 @@ describe('DeviceDetailPage', () => {
     expect(toast.mock.calls).toEqual([['\u00A0解绑设备成功']]);
     expect(host.textContent).toBe('我的');
     expect(await CacheManager.getDeviceNum()).toBe('');
-    expect(await monitorsAtService(url, monitor.userId)).toEqual([]);
+    expect(await monitorsAtService(url, monitor.mobile, monitor.userId)).toEqual([]);
   });
 
   it('keeps the question open and sends nothing while the record has no device number', async () => {
+    // Logged in, with no number of one's own stored.
+    await CacheManager.saveToken(await demoToken(url, '13800138000'));
     const post = vi.spyOn(ApiClient, 'post');
     const host = await openDetail('');
     await vi.waitFor(() => expect(post).toHaveBeenCalledTimes(1));

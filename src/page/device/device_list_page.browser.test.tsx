@@ -3,7 +3,7 @@ import { StrictMode, act } from 'react';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorHost, nav } from '../../platform/navigation';
 import { CacheManager } from '../common/cache_manager';
-import { demoUserId, pointAtDemoService } from '../common/demo_service.browser_fixture';
+import { demoLogin, demoUserId, pointAtDemoService, saveDemoToken } from '../common/demo_service.browser_fixture';
 import { DidChangeDeviceNotification } from '../common/eventbus_notification';
 import { Global } from '../common/g';
 import { mountInPage, renderPage } from '../common/render_page.browser_fixture';
@@ -30,6 +30,7 @@ const ticks = (host: HTMLElement) => items(host).map((b) => b.getAttribute('aria
 
 async function openList(chosen: string): Promise<HTMLElement> {
   await CacheManager.saveUserInfo(new UserModel({ id: demoId }));
+  await saveDemoToken(url, demoId);
   await CacheManager.saveDeviceNum(chosen);
   const host = await renderPage(<p>我的</p>);
   await act(async () => void nav.push(<DeviceListPage />));
@@ -67,7 +68,7 @@ describe('DeviceListPage', () => {
   });
 
   it('asks a user without monitors to bind one', async () => {
-    await CacheManager.saveUserInfo(new UserModel({ id: await demoUserId(url, '13700000501') }));
+    await demoLogin(url, '13700000501');
     const host = await renderPage(<p>我的</p>);
     await act(async () => void nav.push(<DeviceListPage />));
     await vi.waitFor(() => expect(host.querySelector('.bind-page')).not.toBeNull());
@@ -75,7 +76,7 @@ describe('DeviceListPage', () => {
   });
 
   it('asks once when its start is run twice, as StrictMode does', async () => {
-    await CacheManager.saveUserInfo(new UserModel({ id: await demoUserId(url, '13700000502') }));
+    await demoLogin(url, '13700000502');
     const host = await mountInPage(
       <StrictMode>
         <NavigatorHost />

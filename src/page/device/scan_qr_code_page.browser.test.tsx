@@ -5,11 +5,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorHost, nav } from '../../platform/navigation';
 import { overlay } from '../../platform/overlay';
 import { ApiClient } from '../common/api_client';
-import { CacheManager } from '../common/cache_manager';
-import { demoUserId, pointAtDemoService } from '../common/demo_service.browser_fixture';
+import { demoLogin, pointAtDemoService } from '../common/demo_service.browser_fixture';
 import { ScanResultNotification } from '../common/eventbus_notification';
 import { Global } from '../common/g';
-import { UserModel } from '../login/user_model';
 import { ScanQrCodePage } from './scan_qr_code_page';
 
 // The browser tests' fake camera shows a QR code of this text, on every frame.
@@ -58,7 +56,7 @@ describe('ScanQrCodePage', () => {
   });
 
   it('sends exactly one bind request with the text as scanned, and shows the refusal', async () => {
-    await CacheManager.saveUserInfo(new UserModel({ id: await demoUserId(url, '13700000301') }));
+    await demoLogin(url, '13700000301');
     const post = vi.spyOn(ApiClient, 'post');
     const toast = vi.spyOn(overlay, 'showToast');
     await act(async () => void nav.push(<ScanQrCodePage isBind />));

@@ -1,14 +1,15 @@
 import { Preferences } from '@capacitor/preferences';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { CacheManager } from '../common/cache_manager';
-import { pointAtDemoService, withMainServiceDown } from '../common/demo_service.browser_fixture';
+import { demoLogin, pointAtDemoService, withMainServiceDown } from '../common/demo_service.browser_fixture';
 import { DeviceStatusLogic } from './device_status_logic';
 
-pointAtDemoService();
+const url = pointAtDemoService();
 const dad = 'MB2404A1C3F7';
 
 beforeEach(async () => {
   await Preferences.clear();
+  await demoLogin(url, '13800138000');
 });
 
 describe('requestStatusDetail', () => {
@@ -24,7 +25,7 @@ describe('requestStatusDetail', () => {
   });
 
   it.each([
-    ['a number not in the catalogue', 'MB0000000000', '设备不存在'],
+    ['a number not in the catalogue', 'MB0000000000', '您未绑定该设备'],
     ['no chosen device', '', '请先绑定设备'],
   ])('answers a record without a status for %s', async (_case, deviceNum, msg) => {
     await CacheManager.saveDeviceNum(deviceNum);

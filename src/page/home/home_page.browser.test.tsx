@@ -9,7 +9,7 @@ import { kvStore } from '../../platform/kv_store';
 import { NavigatorHost, nav } from '../../platform/navigation';
 import { ApiClient } from '../common/api_client';
 import { CacheKeys, CacheManager } from '../common/cache_manager';
-import { demoUserId, pointAtDemoService } from '../common/demo_service.browser_fixture';
+import { demoPost, demoUserId, pointAtDemoService, saveDemoToken } from '../common/demo_service.browser_fixture';
 import { DidChangeDeviceNotification } from '../common/eventbus_notification';
 import { Global } from '../common/g';
 import { registerRoutes } from '../common/routes';
@@ -66,18 +66,19 @@ const text = () => page().textContent ?? '';
 const reportDate = () => page().querySelector('[data-testid=home-report-date]')!.textContent;
 const card = (title: string) => page().querySelector<HTMLElement>(`section[aria-label="${title}"]`)!;
 
-async function servicePost(path: string, body: unknown = {}): Promise<{ code: number; data: unknown }> {
-  const response = await fetch(url + path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
-  return (await response.json()) as { code: number; data: unknown };
-}
+const ourMobile = '13912347201';
+
+/** The service's own answer, read past the app as `mobile` (this file's own user unless named). */
+const servicePost = (path: string, body: unknown = {}, mobile = ourMobile) => demoPost(url, mobile, path, body);
 
 async function unreadAt(deviceNum: string): Promise<{ count: number; firstUnread: number | undefined }> {
-  const data = (await servicePost(`/alarm/list/${deviceNum}`)).data as { alarms: { id: number; readFlg: number }[]; unReadAlarmCount: number };
+  const data = (await servicePost(`/alarm/list/${deviceNum}`, {}, deviceNum === ours ? ourMobile : '13800138000')).data as { alarms: { id: number; readFlg: number }[]; unReadAlarmCount: number };
   return { count: data.unReadAlarmCount, firstUnread: data.alarms.find((a) => a.readFlg === 0)?.id };
 }
 
 async function logIn(userId: number, deviceNum: string): Promise<void> {
   await CacheManager.saveUserInfo(new UserModel({ id: userId }));
+  await saveDemoToken(url, userId);
   await CacheManager.saveDeviceNum(deviceNum);
 }
 
@@ -100,9 +101,9 @@ let ourUser = 0;
 
 beforeAll(async () => {
   setupIonicReact({ mode: 'md' });
-  registerRoutes({ tabBar: () => <p>shell</p>, bindDevice: () => <p data-page="BindDevicePage">请先绑定您的设备</p> });
+  registerRoutes({ tabBar: () => <p>shell</p>, bindDevice: () => <p data-page="BindDevicePage">请先绑定您的设备</p>, login: () => <p>login</p> });
   demoUser = await demoUserId(url, '13800138000');
-  ourUser = await demoUserId(url, '13912347201');
+  ourUser = await demoUserId(url, ourMobile);
   const free = (await (await fetch(`${url}/dev/devices?format=json`)).json()) as { deviceNum: string }[];
   for (const { deviceNum } of free.slice(1, -1)) {
     if ((await servicePost('/person/device/bind', { bindFlg: 1, deviceNum, userId: ourUser })).code !== -996) continue;
@@ -214,7 +215,7 @@ describe('HomePage', () => {
 
   it('chooses and stores the first device when none is chosen, then asks for its data', async () => {
     await logIn(demoUser, '');
-    const listed = ((await servicePost(`/person/device/list/${demoUser}`)).data as { devices: { deviceNum: string }[] }).devices;
+    const listed = ((await servicePost(`/person/device/list/${demoUser}`, {}, '13800138000')).data as { devices: { deviceNum: string }[] }).devices;
     expect(listed.length).toBe(2);
     watchPosts({ held: false });
     await openHome();

@@ -1,8 +1,6 @@
 import { nav } from '../../platform/navigation';
 import { AppTheme } from '../../utils/app_theme';
-import { CacheManager } from '../common/cache_manager';
-import { LogoutNotification } from '../common/eventbus_notification';
-import { Global } from '../common/g';
+import { endLogin } from '../common/login_refusal';
 import { LoginPage } from '../login/login_view';
 import './logout_view.css';
 
@@ -37,10 +35,7 @@ export function LogoutView({ onCancel, onConfirm }: LogoutViewProps) {
  * page in place of the page on top.
  */
 export function logout(closeDialog: () => void): void {
-  void CacheManager.removedUserInfo().catch(() => undefined);
-  void CacheManager.removedDeviceNum().catch(() => undefined);
-  void CacheManager.removedToken().catch(() => undefined);
-  Global.eventBus.fire(new LogoutNotification());
+  void endLogin();
   closeDialog();
   void nav.replace(<LoginPage />);
 }

@@ -4,7 +4,7 @@ import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nav } from '../../platform/navigation';
 import { ApiClient } from '../common/api_client';
 import { CacheManager } from '../common/cache_manager';
-import { demoUserId, pointAtDemoService } from '../common/demo_service.browser_fixture';
+import { demoPost, demoUserId, pointAtDemoService, saveDemoToken } from '../common/demo_service.browser_fixture';
 import { DidChangeDeviceNotification } from '../common/eventbus_notification';
 import { Global } from '../common/g';
 import { renderPage } from '../common/render_page.browser_fixture';
@@ -33,14 +33,15 @@ const text = (host: HTMLElement, selector: string) => [...host.querySelectorAll(
 
 async function openMine(chosen: string): Promise<HTMLElement> {
   await CacheManager.saveUserInfo(new UserModel({ id: demoId }));
+  await saveDemoToken(url, demoId);
   await CacheManager.savePhone('13800138000');
   await CacheManager.saveDeviceNum(chosen);
   return renderPage(<MinePage />);
 }
 
 async function person(deviceNum: string): Promise<{ name: string; sex: number; age: number; weight: number }> {
-  const answer = await fetch(`${url}/slp/device/detailByDeviceNum/${deviceNum}`, { method: 'POST' });
-  return ((await answer.json()) as { data: { name: string; sex: number; age: number; weight: number } }).data;
+  const answer = await demoPost(url, '13800138000', `/slp/device/detailByDeviceNum/${deviceNum}`);
+  return answer.data as { name: string; sex: number; age: number; weight: number };
 }
 
 /** Fires the notification and waits for the page's list request to be answered and taken. */

@@ -5,9 +5,8 @@ import { act } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiClient } from '../common/api_client';
 import { CacheManager } from '../common/cache_manager';
-import { demoUserId, pointAtDemoService } from '../common/demo_service.browser_fixture';
+import { demoLogin, pointAtDemoService } from '../common/demo_service.browser_fixture';
 import { renderPage } from '../common/render_page.browser_fixture';
-import { UserModel } from '../login/user_model';
 import { ReportPage } from './report_page';
 // The tab shell's own rules place a tab page in its slot.
 import '../tabbar.css';
@@ -23,7 +22,7 @@ let listStarts: number[];
 beforeAll(async () => {
   setupIonicReact({ mode: 'md' });
   await Preferences.clear();
-  await CacheManager.saveUserInfo(new UserModel({ id: await demoUserId(url, '13800138000') }));
+  await demoLogin(url, '13800138000');
   await CacheManager.saveDeviceNum('MB2404A1C3F7');
 });
 

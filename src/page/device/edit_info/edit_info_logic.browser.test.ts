@@ -72,7 +72,7 @@ describe('EditInfoLogic.requestEditDeviceInfo', () => {
     expect(path).toBe('/slp/device/setDeviceInfo');
     expect(Object.keys(body as object)).toEqual(['name', 'phone', 'sex', 'height', 'weight', 'age', 'id', 'smoke', 'drink', 'diabetes', 'hypertension']);
     expect(toast.mock.calls).toEqual([['提交成功']]);
-    expect(await personAtService(url, monitor.deviceNum)).toMatchObject({
+    expect(await personAtService(url, monitor.deviceNum, monitor.mobile)).toMatchObject({
       name: '王阿姨',
       sex: 2,
       age: 58,
@@ -91,7 +91,7 @@ describe('EditInfoLogic.requestEditDeviceInfo', () => {
     const logic = filled({ age: 200, id: monitor.id });
     expect(await heardEdits(async () => expect(await logic.requestEditDeviceInfo()).toBe(false))).toBe(0);
     expect(toast.mock.calls).toEqual([['年龄应在1到130岁之间']]);
-    expect(await personAtService(url, monitor.deviceNum)).toMatchObject({ name: '老李', age: 60 });
+    expect(await personAtService(url, monitor.deviceNum, monitor.mobile)).toMatchObject({ name: '老李', age: 60 });
   });
 
   it('ends quietly when the service cannot be reached', async () => {

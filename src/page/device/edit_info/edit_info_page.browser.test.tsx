@@ -115,7 +115,7 @@ describe('EditInfoPage', () => {
 
   it('sends the unmasked phone, the flags left untouched, an age of 30 cut to 3 and the picked answers, then closes', async () => {
     const monitor = await boundMonitor(url, '13700000702', { name: '赵叔', sex: 1, age: 30, height: 172, weight: 70, smoke: false, drink: false, hypertension: true, diabetes: false });
-    const record = (await personAtService(url, monitor.deviceNum))!;
+    const record = (await personAtService(url, monitor.deviceNum, monitor.mobile))!;
     const host = await openForm(DeviceDetailModel.fromJson(record as never), '13700000702');
     const post = vi.spyOn(ApiClient, 'post');
 
@@ -150,7 +150,7 @@ describe('EditInfoPage', () => {
 
   it("keeps the form and its values when the service refuses, showing the service's message", async () => {
     const monitor = await boundMonitor(url, '13700000703', { name: '钱姨', sex: 2, age: 50, height: 160, weight: 55 });
-    const host = await openForm(DeviceDetailModel.fromJson((await personAtService(url, monitor.deviceNum)) as never), '13700000703');
+    const host = await openForm(DeviceDetailModel.fromJson((await personAtService(url, monitor.deviceNum, monitor.mobile)) as never), '13700000703');
     const toast = vi.spyOn(overlay, 'showToast');
     await userEvent.fill(field(host, '身高(cm)'), '400');
     await act(async () => [...host.querySelectorAll('button')].find((b) => b.textContent === '立即修改')!.click());

@@ -3,18 +3,16 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { overlay } from '../../../platform/overlay';
 import { ApiClient } from '../../common/api_client';
 import { CacheManager } from '../../common/cache_manager';
-import { demoUserId, pointAtDemoService, withMainServiceDown } from '../../common/demo_service.browser_fixture';
+import { demoLogin, pointAtDemoService, withMainServiceDown } from '../../common/demo_service.browser_fixture';
 import { DidChangeDeviceNotification } from '../../common/eventbus_notification';
 import { Global } from '../../common/g';
-import { UserModel } from '../../login/user_model';
 import { BindDeviceLogic } from './bind_device_logic';
 
 const url = pointAtDemoService();
 
 /** A new user, logged in as the login would leave them. */
 async function newUser(mobile: string): Promise<number> {
-  const id = await demoUserId(url, mobile);
-  await CacheManager.saveUserInfo(new UserModel({ id }));
+  const id = await demoLogin(url, mobile);
   return id;
 }
 

@@ -3,7 +3,7 @@ import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { overlay } from '../../../platform/overlay';
 import { ApiClient } from '../../common/api_client';
 import { CacheManager } from '../../common/cache_manager';
-import { demoUserId, pointAtDemoService, withMainServiceDown } from '../../common/demo_service.browser_fixture';
+import { demoLogin, demoUserId, pointAtDemoService, withMainServiceDown, saveDemoToken } from '../../common/demo_service.browser_fixture';
 import { UserModel } from '../../login/user_model';
 import { DeviceDetailLogic } from './device_detail_logic';
 import { DeviceListLogic } from './device_list_logic';
@@ -21,6 +21,7 @@ beforeAll(async () => {
 beforeEach(async () => {
   await Preferences.clear();
   vi.restoreAllMocks();
+  await saveDemoToken(url, demoId);
 });
 
 function watchPaths(): () => string[] {
@@ -39,6 +40,7 @@ const shownLoading = () => document.querySelector('ion-loading');
 describe('requestDeviceList', () => {
   it("lists the demo account's two monitors in the service's order, none selected", async () => {
     await CacheManager.saveUserInfo(new UserModel({ id: demoId }));
+    await saveDemoToken(url, demoId);
     const root = await DeviceListLogic.requestDeviceList();
     expect(root?.code).toBe(-996);
     expect(root?.devices?.map((d) => [d.deviceNum, d.name, d.selected])).toEqual([
@@ -48,12 +50,13 @@ describe('requestDeviceList', () => {
   });
 
   it('gives a user without monitors an empty list', async () => {
-    await CacheManager.saveUserInfo(new UserModel({ id: await demoUserId(url, '13912347001') }));
+    await demoLogin(url, '13912347001');
     expect((await DeviceListLogic.requestDeviceList())?.devices).toEqual([]);
   });
 
   it('asks for user 0 when the cached record has no id, and the refusal has no list', async () => {
     await CacheManager.saveUserInfo(new UserModel({}));
+    await saveDemoToken(url, undefined);
     const paths = watchPaths();
     const root = await DeviceListLogic.requestDeviceList();
     expect(paths()).toEqual(['/person/device/list/0']);
@@ -73,6 +76,7 @@ describe('requestDeviceList', () => {
     ['no answer', true],
   ])('takes down the loading indicator its caller raised on %s', async (_case, down) => {
     await CacheManager.saveUserInfo(new UserModel({ id: demoId }));
+    await saveDemoToken(url, demoId);
     await overlay.showLoading('');
     expect(shownLoading()).not.toBeNull();
     const request = () => DeviceListLogic.requestDeviceList();
@@ -93,8 +97,8 @@ describe('requestDeviceDetail', () => {
   });
 
   it.each([
-    ['a monitor nobody has bound', unboundMonitor, '该设备尚未绑定'],
-    ['a number not in the catalogue', async () => 'MB0000000000', '设备不存在'],
+    ['a monitor nobody has bound', unboundMonitor, '您未绑定该设备'],
+    ['a number not in the catalogue', async () => 'MB0000000000', '您未绑定该设备'],
     ['no chosen device', async () => '', '请先绑定设备'],
   ])('answers a record without a device for %s', async (_case, deviceNum, msg) => {
     const num = await deviceNum();

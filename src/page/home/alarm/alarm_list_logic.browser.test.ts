@@ -3,7 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { overlay } from '../../../platform/overlay';
 import { ApiClient } from '../../common/api_client';
 import { CacheManager } from '../../common/cache_manager';
-import { demoUserId, pointAtDemoService, withMainServiceDown } from '../../common/demo_service.browser_fixture';
+import { demoPost, demoToken, demoUserId, pointAtDemoService, withMainServiceDown } from '../../common/demo_service.browser_fixture';
 import { RefreshAlarmListNotification } from '../../common/eventbus_notification';
 import { Global } from '../../common/g';
 import { AlarmListLogic } from './alarm_list_logic';
@@ -17,14 +17,20 @@ interface WireAlarm {
   readFlg: number;
 }
 
-/** The service's own answer, read past the app. */
-async function servicePost(path: string, body: unknown = {}): Promise<{ code: number; data: unknown }> {
-  const response = await fetch(url + path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
-  return (await response.json()) as { code: number; data: unknown };
-}
+const ourMobile = '13912347101';
+const holderOf = (deviceNum: string) => (deviceNum === dad ? '13800138000' : ourMobile);
+
+/** The service's own answer, read past the app as the holder of this file's monitor. */
+const servicePost = (path: string, body: unknown = {}) => demoPost(url, ourMobile, path, body);
 
 async function wireAlarms(deviceNum: string): Promise<WireAlarm[]> {
-  return ((await servicePost(`/alarm/list/${deviceNum}`)).data as { alarms: WireAlarm[] }).alarms;
+  return ((await demoPost(url, holderOf(deviceNum), `/alarm/list/${deviceNum}`)).data as { alarms: WireAlarm[] }).alarms;
+}
+
+/** Chooses a monitor with its holder's login stored, as the app has them. */
+async function choose(deviceNum: string): Promise<void> {
+  await CacheManager.saveDeviceNum(deviceNum);
+  await CacheManager.saveToken(await demoToken(url, holderOf(deviceNum)));
 }
 
 // Marking read changes the shared service for good, so it is done on a monitor
@@ -34,7 +40,7 @@ let ours = '';
 let ourUser = 0;
 
 beforeAll(async () => {
-  ourUser = await demoUserId(url, '13912347101');
+  ourUser = await demoUserId(url, ourMobile);
   const free = (await (await fetch(`${url}/dev/devices?format=json`)).json()) as { deviceNum: string }[];
   // Marking one and then all read needs at least two unread warnings; which
   // monitor has them depends on its generated nights, so look, from the last.
@@ -78,7 +84,7 @@ function watchPaths(): () => string[] {
 
 describe('requestAlarmList', () => {
   it("lists the demo monitor's warnings in the service's order, with its unread count", async () => {
-    await CacheManager.saveDeviceNum(dad);
+    await choose(dad);
     const root = await AlarmListLogic.requestAlarmList();
     const wire = await wireAlarms(dad);
     expect(root?.code).toBe(-996);
@@ -89,10 +95,10 @@ describe('requestAlarmList', () => {
   });
 
   it.each([
-    ['a monitor nobody has bound', 'MB0000000000', '设备不存在'],
+    ['a monitor nobody has bound', 'MB0000000000', '您未绑定该设备'],
     ['no chosen device', '', '请先绑定设备'],
   ])('answers no warnings and a count of 0 for %s', async (_case, deviceNum, msg) => {
-    await CacheManager.saveDeviceNum(deviceNum);
+    await choose(deviceNum);
     const paths = watchPaths();
     const root = await AlarmListLogic.requestAlarmList();
     expect(paths()).toEqual([`/alarm/list/${deviceNum}`]);
@@ -101,7 +107,7 @@ describe('requestAlarmList', () => {
   });
 
   it("resolves undefined and takes down its caller's loading indicator when the service cannot be reached", async () => {
-    await CacheManager.saveDeviceNum(dad);
+    await choose(dad);
     await overlay.showLoading('');
     expect(document.querySelector('ion-loading')).not.toBeNull();
     expect(await withMainServiceDown(() => AlarmListLogic.requestAlarmList())).toBeUndefined();
@@ -111,11 +117,13 @@ describe('requestAlarmList', () => {
 
 describe('requestAlarmDetail', () => {
   it("gives a warning's text", async () => {
+    await choose(dad);
     const [first] = await wireAlarms(dad);
     expect(await AlarmListLogic.requestAlarmDetail(first.id)).toBe(first.content);
   });
 
   it('gives nothing for an unknown warning or an unreachable service', async () => {
+    await choose(dad);
     expect(await AlarmListLogic.requestAlarmDetail(987_654_321)).toBeUndefined();
     const [first] = await wireAlarms(dad);
     expect(await withMainServiceDown(() => AlarmListLogic.requestAlarmDetail(first.id))).toBeUndefined();
@@ -124,7 +132,7 @@ describe('requestAlarmDetail', () => {
 
 describe('marking read', () => {
   it('marks one warning read: the unread count falls by one, announced once', async () => {
-    await CacheManager.saveDeviceNum(ours);
+    await choose(ours);
     const before = await AlarmListLogic.requestAlarmList();
     const target = before?.alarms?.find((a) => a.unread);
     expect(target).toBeDefined();
@@ -137,7 +145,7 @@ describe('marking read', () => {
   });
 
   it('marks all read: no unread warning is left, announced once', async () => {
-    await CacheManager.saveDeviceNum(ours);
+    await choose(ours);
     expect((await AlarmListLogic.requestAlarmList())?.unReadAlarmCount).toBeGreaterThan(0);
     expect(await announcements(() => new AlarmListLogic().requestAlarmSetAllRead())).toBe(1);
     const after = await AlarmListLogic.requestAlarmList();
@@ -146,7 +154,7 @@ describe('marking read', () => {
   });
 
   it('announces a refusal too, since the answer is not examined', async () => {
-    await CacheManager.saveDeviceNum('');
+    await choose('');
     const paths = watchPaths();
     expect(await announcements(() => new AlarmListLogic().requestAlarmSetAllRead())).toBe(1);
     expect(paths()).toEqual(['/alarm/setAllRead/']);
@@ -156,7 +164,7 @@ describe('marking read', () => {
     ['one', () => new AlarmListLogic().requestAlarmSetRead(1)],
     ['all', () => new AlarmListLogic().requestAlarmSetAllRead()],
   ])('announces nothing when marking %s read gets no answer', async (_case, mark) => {
-    await CacheManager.saveDeviceNum(ours);
+    await choose(ours);
     expect(await announcements(() => withMainServiceDown(mark))).toBe(0);
   });
 });

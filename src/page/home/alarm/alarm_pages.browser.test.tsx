@@ -8,7 +8,7 @@ import { userEvent } from 'vitest/browser';
 import { nav } from '../../../platform/navigation';
 import { ApiClient } from '../../common/api_client';
 import { CacheManager } from '../../common/cache_manager';
-import { demoUserId, pointAtDemoService, withMainServiceDown } from '../../common/demo_service.browser_fixture';
+import { demoPost, demoUserId, pointAtDemoService, saveDemoToken, withMainServiceDown } from '../../common/demo_service.browser_fixture';
 import { DidChangeTabbarNotification, RefreshAlarmListNotification } from '../../common/eventbus_notification';
 import { Global } from '../../common/g';
 import { renderPage } from '../../common/render_page.browser_fixture';
@@ -32,10 +32,10 @@ interface WireAlarm {
   deviceNum: string;
 }
 
-async function servicePost(path: string, body: unknown = {}): Promise<{ code: number; msg?: string; data: unknown }> {
-  const response = await fetch(url + path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
-  return (await response.json()) as { code: number; msg?: string; data: unknown };
-}
+const ourMobile = '13912347401';
+
+/** The service's own answer, read past the app as this file's own user. */
+const servicePost = (path: string, body: unknown = {}) => demoPost(url, ourMobile, path, body);
 
 const wireAlarms = async (deviceNum = ours): Promise<WireAlarm[]> =>
   ((await servicePost(`/alarm/list/${deviceNum}`)).data as { alarms: WireAlarm[] }).alarms;
@@ -60,7 +60,7 @@ const fitsOurs = (wire: WireAlarm[]) =>
 beforeAll(async () => {
   setupIonicReact();
   await import('../../../platform/chart_view_echarts');
-  ourUser = await demoUserId(url, '13912347401');
+  ourUser = await demoUserId(url, ourMobile);
   const free = (await (await fetch(`${url}/dev/devices?format=json`)).json()) as { deviceNum: string }[];
   for (const { deviceNum } of free.slice(2).reverse()) {
     if (ours !== '' && spare !== '') break;
@@ -83,6 +83,7 @@ afterAll(async () => {
 beforeEach(async () => {
   await Preferences.clear();
   await CacheManager.saveUserInfo(new UserModel({ id: ourUser }));
+  await saveDemoToken(url, ourUser);
   await CacheManager.saveDeviceNum(ours);
   // Only the date is fixed; it runs on, so the charts' animations finish.
   vi.useFakeTimers({ toFake: ['Date'], now: today, shouldAdvanceTime: true });

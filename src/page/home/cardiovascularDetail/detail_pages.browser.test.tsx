@@ -5,7 +5,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { NavigatorHost, nav } from '../../../platform/navigation';
 import { formatReal } from '../../../utils/json_reader';
 import { CacheManager } from '../../common/cache_manager';
-import { pointAtDemoService } from '../../common/demo_service.browser_fixture';
+import { pointAtDemoService, saveDemoToken } from '../../common/demo_service.browser_fixture';
 import { UserModel } from '../../login/user_model';
 import { DayDetailLogic } from '../../report/day_report/day_detail_logic';
 import { curvePoints } from '../../report/day_report/model/curve_segment_model';
@@ -30,6 +30,7 @@ beforeAll(async () => {
   await Preferences.clear();
   const answer = (await (await fetch(`${url}/getUserIdByPhone/13800138000`, { method: 'POST' })).json()) as { data: number };
   await CacheManager.saveUserInfo(new UserModel({ id: answer.data }));
+  await saveDemoToken(url, answer.data);
   await CacheManager.saveDeviceNum('MB2404A1C3F7');
   const report = await new DayDetailLogic().requestDayReportDetail(serviceToday);
   if (!report?.data) throw new Error('the demo service gave no day report');

@@ -4,9 +4,8 @@ import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { nav } from '../../../platform/navigation';
 import { CacheManager } from '../../common/cache_manager';
-import { demoUserId, pointAtDemoService, withMainServiceDown } from '../../common/demo_service.browser_fixture';
+import { demoLogin, pointAtDemoService, withMainServiceDown } from '../../common/demo_service.browser_fixture';
 import { renderPage } from '../../common/render_page.browser_fixture';
-import { UserModel } from '../../login/user_model';
 import { RealTimeDatePage, pollIntervalMs } from './real_time_date_page';
 import { TimerManager } from './timer_manager';
 
@@ -62,7 +61,7 @@ async function openPage(): Promise<void> {
 beforeEach(async () => {
   await Preferences.clear();
   TimerManager.resetForTest();
-  await CacheManager.saveUserInfo(new UserModel({ id: await demoUserId(url, '13800138000') }));
+  await demoLogin(url, '13800138000');
   await CacheManager.saveDeviceNum(dad);
   // The network's own time-outs stay on real time.
   vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });

@@ -1,13 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { overlay } from '../../../platform/overlay';
 import { ApiClient } from '../../common/api_client';
-import { pointAtDemoService, withMainServiceDown } from '../../common/demo_service.browser_fixture';
+import { demoLogin, pointAtDemoService, withMainServiceDown } from '../../common/demo_service.browser_fixture';
 import { FeedbackLogic } from './feedback_logic';
 
-pointAtDemoService();
+const url = pointAtDemoService();
 
-beforeEach(() => {
+beforeEach(async () => {
   vi.restoreAllMocks();
+  await demoLogin(url, '13800138000');
 });
 
 describe('requestFeedback', () => {

@@ -2,9 +2,7 @@ import { Preferences } from '@capacitor/preferences';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { overlay } from '../../../platform/overlay';
 import { ApiClient } from '../../common/api_client';
-import { CacheManager } from '../../common/cache_manager';
-import { demoUserId, pointAtDemoService } from '../../common/demo_service.browser_fixture';
-import { UserModel } from '../../login/user_model';
+import { demoLogin, pointAtDemoService } from '../../common/demo_service.browser_fixture';
 import { BindDeviceLogic } from '../../device/logic/bind_device_logic';
 import { UserInfoLogic } from './user_info_logic';
 
@@ -21,7 +19,7 @@ function filledLogic(): UserInfoLogic {
 
 describe('requestSetDeviceInfo', () => {
   it('sends the person in the agreed key order and confirms; the monitor then shows them', async () => {
-    await CacheManager.saveUserInfo(new UserModel({ id: await demoUserId(url, '13700000201') }));
+    await demoLogin(url, '13700000201');
     const free = (await (await fetch(`${url}/dev/devices?format=json`)).json()) as { deviceNum: string }[];
     const bind = new BindDeviceLogic();
     expect(await bind.requestDeviceBind(free[0].deviceNum)).toBe(true);
@@ -39,6 +37,7 @@ describe('requestSetDeviceInfo', () => {
   });
 
   it("shows the service's message when it refuses, and reports no success", async () => {
+    await demoLogin(url, '13700000201');
     const toast = vi.spyOn(overlay, 'showToast');
     expect(await filledLogic().requestSetDeviceInfo(987654321)).toBe(false);
     expect(toast).toHaveBeenCalledTimes(1);

@@ -3,7 +3,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, inject, it, vi } fr
 import { config } from '../../../config';
 import { ApiClient } from '../../common/api_client';
 import { CacheManager } from '../../common/cache_manager';
-import { pointAtDemoService } from '../../common/demo_service.browser_fixture';
+import { pointAtDemoService, saveDemoToken } from '../../common/demo_service.browser_fixture';
 import { UserModel } from '../../login/user_model';
 import { DayDetailLogic } from './day_detail_logic';
 import { curvePoints } from './model/curve_segment_model';
@@ -24,6 +24,7 @@ beforeAll(async () => {
 
 async function logIn(user: UserModel, deviceNum: string): Promise<void> {
   await CacheManager.saveUserInfo(user);
+  await saveDemoToken(url, user.id);
   await CacheManager.saveDeviceNum(deviceNum);
 }
 

@@ -5,7 +5,7 @@ import { nav } from '../../../platform/navigation';
 import { formatReal } from '../../../utils/json_reader';
 import { ApiClient } from '../../common/api_client';
 import { CacheManager } from '../../common/cache_manager';
-import { demoUserId, pointAtDemoService, withMainServiceDown } from '../../common/demo_service.browser_fixture';
+import { demoUserId, pointAtDemoService, withMainServiceDown, saveDemoToken } from '../../common/demo_service.browser_fixture';
 import { renderPage } from '../../common/render_page.browser_fixture';
 import { UserModel } from '../../login/user_model';
 import { DayDetailLogic } from './day_detail_logic';
@@ -31,6 +31,7 @@ beforeAll(async () => {
   await import('../../../platform/chart_view_echarts');
   demoUser = await demoUserId(url, '13800138000');
   await CacheManager.saveUserInfo(new UserModel({ id: demoUser }));
+  await saveDemoToken(url, demoUser);
   await CacheManager.saveDeviceNum(dad);
   const report = await new DayDetailLogic().requestDayReportDetail(date);
   if (!report?.data) throw new Error('the demo service gave no day report');
@@ -40,6 +41,7 @@ beforeAll(async () => {
 beforeEach(async () => {
   await Preferences.clear();
   await CacheManager.saveUserInfo(new UserModel({ id: demoUser }));
+  await saveDemoToken(url, demoUser);
   await CacheManager.saveDeviceNum(dad);
   detailBodies = [];
   vi.spyOn(ApiClient, 'post').mockImplementation((path, body) => {

@@ -6,7 +6,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { nav } from '../../../platform/navigation';
 import { ApiClient } from '../../common/api_client';
 import { CacheManager } from '../../common/cache_manager';
-import { demoUserId, pointAtDemoService, withMainServiceDown } from '../../common/demo_service.browser_fixture';
+import { demoUserId, pointAtDemoService, withMainServiceDown, saveDemoToken } from '../../common/demo_service.browser_fixture';
 import { renderPage } from '../../common/render_page.browser_fixture';
 import { UserModel } from '../../login/user_model';
 import { DayReportPage, listDelayMs, noMoreText } from './day_report_page';
@@ -51,6 +51,7 @@ afterEach(() => {
 
 async function logIn(userId: number, deviceNum: string): Promise<void> {
   await CacheManager.saveUserInfo(new UserModel({ id: userId }));
+  await saveDemoToken(url, userId);
   await CacheManager.saveDeviceNum(deviceNum);
 }
 

@@ -3,7 +3,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, inject, it, vi } fr
 import { config } from '../../../config';
 import { ApiClient } from '../../common/api_client';
 import { CacheManager } from '../../common/cache_manager';
-import { demoUserId, pointAtDemoService } from '../../common/demo_service.browser_fixture';
+import { demoUserId, pointAtDemoService, saveDemoToken } from '../../common/demo_service.browser_fixture';
 import { UserModel } from '../../login/user_model';
 import { WeekDetailLogic } from './week_detail_logic';
 
@@ -21,6 +21,7 @@ beforeAll(async () => {
 
 async function logIn(user: UserModel, deviceNum: string): Promise<void> {
   await CacheManager.saveUserInfo(user);
+  await saveDemoToken(url, user.id);
   await CacheManager.saveDeviceNum(deviceNum);
 }
 

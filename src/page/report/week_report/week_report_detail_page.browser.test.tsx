@@ -10,7 +10,7 @@ import { nav } from '../../../platform/navigation';
 import { setRandomSource } from '../../../utils/random_source';
 import { ApiClient } from '../../common/api_client';
 import { CacheManager } from '../../common/cache_manager';
-import { demoUserId, pointAtDemoService, withMainServiceDown } from '../../common/demo_service.browser_fixture';
+import { demoUserId, pointAtDemoService, withMainServiceDown, saveDemoToken } from '../../common/demo_service.browser_fixture';
 import { DidChangeTabbarNotification } from '../../common/eventbus_notification';
 import { Global } from '../../common/g';
 import { renderPage } from '../../common/render_page.browser_fixture';
@@ -43,6 +43,7 @@ beforeAll(async () => {
 beforeEach(async () => {
   await Preferences.clear();
   await CacheManager.saveUserInfo(new UserModel({ id: userId }));
+  await saveDemoToken(url, userId);
   await CacheManager.saveDeviceNum(dad);
   // Only the date is fixed; it runs on, so the charts' animations finish.
   vi.useFakeTimers({ toFake: ['Date'], now: today, shouldAdvanceTime: true });
