@@ -49,7 +49,7 @@ async function fingerSwipe(page: Page, dx: number): Promise<void> {
   const x = box.x + box.width / 2;
   const y = box.y + 200;
   const touch = await page.context().newCDPSession(page);
-  const at = (type: string, px: number) =>
+  const at = (type: 'touchStart' | 'touchMove' | 'touchEnd', px: number) =>
     touch.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: px, y }] });
   await at('touchStart', x);
   for (let i = 1; i <= 10; i++) await at('touchMove', x + (dx * i) / 10);
