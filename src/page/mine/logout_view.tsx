@@ -33,16 +33,19 @@ export function LogoutView({ onCancel, onConfirm }: LogoutViewProps) {
 
 /**
  * Logs out: empties the cached user, chosen device and token (not waited
- * for), tells the shell and the shop, closes the dialog and puts the login
- * page in place of the page on top.
+ * for), tells the shell and the shop, closes the dialog and leaves the login
+ * page as the only page.
  */
 export function logout(closeDialog: () => void): void {
   void CacheManager.removedUserInfo().catch(() => undefined);
   void CacheManager.removedDeviceNum().catch(() => undefined);
   void CacheManager.removedToken().catch(() => undefined);
+  // Lowered here too: the shell that would lower it on the notification goes below.
+  Global.instance.isLoggedIn = false;
   Global.eventBus.fire(new LogoutNotification());
   closeDialog();
-  void nav.replace(<LoginPage />);
+  // Nothing of the account stays beneath, for back to bring up again.
+  nav.setRoot(<LoginPage />);
 }
 
 /** Shows the log-out question over the current page; "确认" logs out. */

@@ -34,7 +34,8 @@ export function CancelAccountPage() {
   }
 
   async function cancelAccount(): Promise<void> {
-    if ((await logic.cancelAccountRequest(checked)) && shown()) void nav.replace(<LoginPage />);
+    // The account is gone: nothing of it stays beneath the login page.
+    if ((await logic.cancelAccountRequest(checked)) && shown()) nav.setRoot(<LoginPage />);
   }
 
   const tick = checked ? 'icon_agreement_true' : 'icon_agreement_empty';

@@ -53,8 +53,10 @@ export function UserInfoPage({ deviceId }: UserInfoPageProps) {
   async function submit(): Promise<void> {
     blurFocus();
     if (!(await logic.requestSetDeviceInfo(deviceId)) || !shown()) return;
-    // The new shell opens on the "我的" tab itself; the notification tells anyone else listening.
-    void nav.replace(routes().tabBar(mineTab));
+    // The new shell opens on the "我的" tab itself, alone on the stack: back must
+    // not bring up the binding pages or the shell from before. The notification
+    // tells anyone else listening.
+    nav.setRoot(routes().tabBar(mineTab));
     const event = new DidChangeTabbarNotification();
     event.index = mineTab;
     Global.eventBus.fire(event);
