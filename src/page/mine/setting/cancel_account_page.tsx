@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { nav, usePageLogic, usePageShown, usePageStart } from '../../../platform/navigation';
 import { ImageUtils, assetUrl } from '../../../utils/image_utils';
+import { useCommand } from '../../../utils/use_command';
 import { MyButton } from '../../../widget/my_button';
 import { MyTopBar } from '../../../widget/my_top_bar';
 import { IsCheckedNotification } from '../../common/eventbus_notification';
@@ -38,6 +39,8 @@ export function CancelAccountPage() {
     if ((await logic.cancelAccountRequest(checked)) && shown()) nav.setRoot(<LoginPage />);
   }
 
+  const cancel = useCommand(cancelAccount);
+
   const tick = checked ? 'icon_agreement_true' : 'icon_agreement_empty';
   return (
     <div className="cancel-account-page">
@@ -58,7 +61,7 @@ export function CancelAccountPage() {
           </button>
         </div>
         <div className="cancel-account-submit">
-          <MyButton text="注销账号" fontSize={16} minHeight={48} radius={12} onTap={() => void cancelAccount()} />
+          <MyButton text="注销账号" fontSize={16} minHeight={48} radius={12} onTap={cancel} />
         </div>
       </div>
     </div>

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { nav, usePageLogic, usePageShown, usePageStart } from '../../../platform/navigation';
 import { showPicker } from '../../../platform/picker';
 import { QsUtils } from '../../../utils/qs_utils';
+import { useCommand } from '../../../utils/use_command';
 import { MyButton } from '../../../widget/my_button';
 import { MyTopBar } from '../../../widget/my_top_bar';
 import { TextFieldItem } from '../../../widget/text_field_item';
@@ -62,13 +63,16 @@ export function UserInfoPage({ deviceId }: UserInfoPageProps) {
     Global.eventBus.fire(event);
   }
 
+  const pick = useCommand(pickSex);
+  const save = useCommand(submit);
+
   return (
     <div className="user-info-page">
       <MyTopBar title="填写信息" onBack={() => nav.pop()} />
       <div className="user-info-body">
         <TextFieldItem title="用户昵称" hint="请填写昵称" maxLength={20} value={name} onValueChange={setName} onChanged={(t) => (logic.name = t)} />
         <TextFieldItem title="手机号" hint="" keyboardType="tel" maxLength={11} enabled={false} value={phone} onValueChange={() => {}} />
-        <TextFieldItem title="性别" hint="请选择性别" maxLength={12} value={sex} onValueChange={() => {}} onTap={() => void pickSex()} />
+        <TextFieldItem title="性别" hint="请选择性别" maxLength={12} value={sex} onValueChange={() => {}} onTap={pick} />
         <TextFieldItem
           title="年龄"
           hint="请输入年龄"
@@ -96,7 +100,7 @@ export function UserInfoPage({ deviceId }: UserInfoPageProps) {
           onChanged={(t) => (logic.weight = wholeNumber(t))}
         />
         <div className="user-info-submit">
-          <MyButton text="确定" fontSize={16} minHeight={48} radius={12} onTap={() => void submit()} />
+          <MyButton text="确定" fontSize={16} minHeight={48} radius={12} onTap={save} />
         </div>
       </div>
     </div>
