@@ -10,3 +10,12 @@ export function LoadingView({ compact = false }: { compact?: boolean }) {
     </div>
   );
 }
+
+/** Said above a report's placeholders when the night asked for has no report. */
+export function NoReportLine() {
+  return (
+    <p className="no-report-line" role="note">
+      这一晚没有睡眠报告
+    </p>
+  );
+}

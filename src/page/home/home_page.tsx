@@ -2,6 +2,7 @@ import { useRef, useState } from 'react';
 import { nav, usePageShown, usePageStart } from '../../platform/navigation';
 import { RefreshList, type RefreshListHandle } from '../../platform/refresh_list';
 import { AppTheme } from '../../utils/app_theme';
+import { LoadingView, NoReportLine } from '../../widget/loading_view';
 import { CacheManager } from '../common/cache_manager';
 import { DidChangeDeviceNotification, RefreshAlarmListNotification } from '../common/eventbus_notification';
 import { Global } from '../common/g';
@@ -25,7 +26,7 @@ import './home_page.css';
 /** How long the pull-down refresh waits before it reloads. */
 export const refreshDelayMs = 2000;
 
-// Stand-ins until the first answers arrive; never changed, so a redraw keeps them.
+// Stand-ins for answers without a record, or until the first ones arrive; never changed, so a redraw keeps them.
 const noDetail = new DeviceDetailModel();
 const noStatus = new DeviceStatusModel();
 const noReport = new DayDetailDataModel();
@@ -35,6 +36,8 @@ export function HomePage() {
   const [, setDeviceList] = useState<DeviceListModel[]>([]);
   const [deviceDetail, setDeviceDetail] = useState<DeviceDetailModel | undefined>(undefined);
   const [dayReport, setDayReport] = useState<DayDetailDataModel | undefined>(undefined);
+  // 'loading' while the first report asked for is awaited; 'none' when the night had none.
+  const [reportState, setReportState] = useState<'idle' | 'loading' | 'report' | 'none'>('idle');
   const [reportDate, setReportDate] = useState('');
   const [, setDeviceNum] = useState('');
   const [deviceStatus, setDeviceStatus] = useState<DeviceStatusModel | undefined>(undefined);
@@ -80,15 +83,22 @@ export function HomePage() {
   /** The four requests, sent at once; each answer redraws its part as it comes. */
   function requstData(): void {
     const live = started.current;
+    setReportState((state) => (state === 'idle' ? 'loading' : state));
     void new DayDetailLogic().requestDayReportDetail(heldReportDate.current).then((answer) => {
-      if (answer === undefined || !live()) return;
+      if (!live()) return;
+      if (answer === undefined) {
+        // Nothing came: the placeholders stand, as they did before asking.
+        setReportState((state) => (state === 'loading' ? 'idle' : state));
+        return;
+      }
       heldReportDate.current = answer.data?.date ?? '';
       setReportDate(heldReportDate.current);
       setDayReport(answer.data ?? new DayDetailDataModel());
+      setReportState(answer.data === undefined ? 'none' : 'report');
     });
     void DeviceDetailLogic.requestDeviceDetail().then((answer) => {
       if (answer === undefined || !live()) return;
-      setDeviceDetail(answer.data);
+      setDeviceDetail(answer.data ?? noDetail);
       void CacheManager.saveDeviceDetail(answer.data ?? new DeviceDetailModel()).catch(() => undefined);
     });
     void DeviceStatusLogic.requestStatusDetail().then((answer) => {
@@ -142,11 +152,18 @@ export function HomePage() {
       <RefreshList ref={refreshList} onRefresh={_refreshData} className="home-page-list">
         <div className="home-page-band" style={{ background: `linear-gradient(${AppTheme.primaryColor}, #8CC4FA)` }} />
         <div className="home-page-column">
-          <TopInfoView detail={deviceDetail ?? noDetail} status={deviceStatus ?? noStatus} reportDate={reportDate} unreadCount={unReadAlarmCount} />
-          <CardiovascularView model={model} onOpen={() => void nav.push(<CardiovascularDetailPage date={model.date} model={model} />)} />
-          <SleepView model={model} onOpen={() => void nav.push(<SleepDetailPage model={model} />)} />
-          <BreathView model={model} onOpen={() => void nav.push(<BreathDetailPage model={model} />)} />
-          <EvaluateView model={model} />
+          <TopInfoView detail={deviceDetail} status={deviceStatus ?? noStatus} reportDate={reportDate} unreadCount={unReadAlarmCount} />
+          {reportState === 'loading' ? (
+            <LoadingView compact />
+          ) : (
+            <>
+              {reportState === 'none' && <NoReportLine />}
+              <CardiovascularView model={model} onOpen={() => void nav.push(<CardiovascularDetailPage date={model.date} model={model} />)} />
+              <SleepView model={model} onOpen={() => void nav.push(<SleepDetailPage model={model} />)} />
+              <BreathView model={model} onOpen={() => void nav.push(<BreathDetailPage model={model} />)} />
+              <EvaluateView model={model} />
+            </>
+          )}
         </div>
       </RefreshList>
     </div>

@@ -242,7 +242,7 @@ describe('DayReportPage with the demo account', () => {
     await act(async () => host.querySelectorAll<HTMLButtonElement>('.report-item')[2].click());
     const detail = host.querySelector<HTMLElement>('[data-page=DayReportDetailPage]')!;
     expect(detail).not.toBeNull();
-    expect(detail.querySelector('[data-testid=device]')?.textContent).toBe(`检测设备: ${dad}`);
+    await vi.waitFor(() => expect(detail.querySelector('[data-testid=device]')?.textContent).toBe(`检测设备: ${dad}`));
     await act(async () => nav.pop());
     expect(host.querySelector('[data-page=DayReportDetailPage]')).toBeNull();
   });
