@@ -37,10 +37,13 @@ export function UserInfoPage({ deviceId }: UserInfoPageProps) {
   const [weight, setWeight] = useState('');
 
   usePageStart(() => {
-    void CacheManager.getPhone().then((cached) => {
-      logic.phone = cached;
-      if (shown()) setPhone(QsUtils.maskPhoneNum(cached));
-    });
+    // A phone that cannot be read leaves the row empty; the form still works.
+    void CacheManager.getPhone()
+      .catch(() => '')
+      .then((cached) => {
+        logic.phone = cached;
+        if (shown()) setPhone(QsUtils.maskPhoneNum(cached));
+      });
   });
 
   async function pickSex(): Promise<void> {
