@@ -159,6 +159,8 @@ describe('HomePage', () => {
     await openHome();
     // No answer is let through until all four are out, so none waits for another.
     await vi.waitFor(() => expect(paths().sort()).toEqual(fourFor(dad)));
+    // They leave in this order: the day report first.
+    expect(paths()).toEqual(['/slp/report/detail', `/slp/device/detailByDeviceNum/${dad}`, `/status/detailByDeviceNum/${dad}`, `/alarm/list/${dad}`]);
     expect(reportBodies()).toEqual([{ mtrlId: dad, date: serviceToday, userId: demoUser }]);
     expect(text()).toContain('暂无新消息');
     releasePosts();

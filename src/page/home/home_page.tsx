@@ -11,7 +11,7 @@ import { DeviceDetailLogic } from '../device/logic/device_detail_logic';
 import { DeviceListLogic } from '../device/logic/device_list_logic';
 import { DeviceDetailModel } from '../device/model/device_detail_model';
 import type { DeviceListModel } from '../device/model/device_list_model';
-import { DayDetailLogic } from '../report/day_report/day_detail_logic';
+import { DayDetailLogic, type DayReportBody } from '../report/day_report/day_detail_logic';
 import { DayDetailDataModel } from '../report/day_report/model/day_detail_data_model';
 import { AlarmListLogic } from './alarm/alarm_list_logic';
 import { BreathDetailPage } from './breath_detail/breath_detail_page';
@@ -80,22 +80,35 @@ export function HomePage() {
     if (live()) requstData();
   }
 
-  /** The four requests, sent at once; each answer redraws its part as it comes. */
+  /**
+   * The four requests, sent at once; each answer redraws its part as it comes.
+   * The day report's values are read from the cache first, so the day report
+   * leaves first, then the device, the status and the warnings.
+   */
   function requstData(): void {
     const live = started.current;
-    setReportState((state) => (state === 'idle' ? 'loading' : state));
-    void new DayDetailLogic().requestDayReportDetail(heldReportDate.current).then((answer) => {
-      if (!live()) return;
-      if (answer === undefined) {
-        // Nothing came: the placeholders stand, as they did before asking.
-        setReportState((state) => (state === 'loading' ? 'idle' : state));
-        return;
-      }
-      heldReportDate.current = answer.data?.date ?? '';
-      setReportDate(heldReportDate.current);
-      setDayReport(answer.data ?? new DayDetailDataModel());
-      setReportState(answer.data === undefined ? 'none' : 'report');
+    const report = new DayDetailLogic();
+    void report.reportBody(heldReportDate.current).then((body) => {
+      if (live()) sendFour(live, report, body);
     });
+  }
+
+  function sendFour(live: () => boolean, report: DayDetailLogic, body: DayReportBody | undefined): void {
+    if (body !== undefined) {
+      setReportState((state) => (state === 'idle' ? 'loading' : state));
+      void report.sendReportBody(body).then((answer) => {
+        if (!live()) return;
+        if (answer === undefined) {
+          // Nothing came: the placeholders stand, as they did before asking.
+          setReportState((state) => (state === 'loading' ? 'idle' : state));
+          return;
+        }
+        heldReportDate.current = answer.data?.date ?? '';
+        setReportDate(heldReportDate.current);
+        setDayReport(answer.data ?? new DayDetailDataModel());
+        setReportState(answer.data === undefined ? 'none' : 'report');
+      });
+    }
     void DeviceDetailLogic.requestDeviceDetail().then((answer) => {
       if (answer === undefined || !live()) return;
       setDeviceDetail(answer.data ?? noDetail);
