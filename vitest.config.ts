@@ -21,6 +21,7 @@ const taps = [
   'src/page/device/edit_info/edit_info_page.browser.test.tsx',
   'src/page/device/device_detail_page.browser.test.tsx',
   'src/page/shopping/h5_page/h5_page_page.browser.test.tsx',
+  'src/page/one_tap.browser.test.tsx',
 ];
 
 function browserProject(name: string, include: string[], exclude: string[]): TestProjectInlineConfiguration {

@@ -66,6 +66,43 @@ async function scrollTo(target: Locator): Promise<void> {
   await target.evaluate((el) => el.scrollIntoView({ block: 'nearest', behavior: 'instant' }));
 }
 
+/** Back (the phone's button and the browser's both go through the app's back) brings nothing of the account up again. */
+async function expectOnlyLoginAfterBack(page: Page): Promise<void> {
+  const sent: string[] = [];
+  page.on('request', (request) => {
+    if (request.method() === 'POST') sent.push(request.url());
+  });
+  for (let i = 0; i < 2; i++) {
+    await page.goBack({ waitUntil: 'commit' }).catch(() => null);
+    await page.waitForTimeout(200);
+  }
+  expect(await page.locator('.nav-layer[data-route-kind=page]').count()).toBe(1);
+  await top(page).locator('.login-page').waitFor();
+  expect(await page.locator('.tabbar, [data-page=MinePage]').count()).toBe(0);
+  expect(await top(page).getByRole('button', { name: '返回' }).count()).toBe(0);
+  expect(sent).toEqual([]);
+}
+
+describe('log-out', () => {
+  it('leaves only the login page: back shows nothing of the account and sends nothing', async () => {
+    const { context, page: first } = await openApp(browser);
+    await seedLogin(first, undefined, demoPhone);
+    const { page } = await openApp(browser, context);
+    try {
+      await tab(page, '我的').click();
+      await mine(page).locator('.mine-person-name').waitFor();
+      await mine(page).getByRole('button', { name: '设置' }).click();
+      await expect.poll(() => title(page).textContent()).toBe('设置');
+      await top(page).getByRole('button', { name: '退出登录' }).click();
+      await page.getByRole('alertdialog').getByRole('button', { name: '确认' }).click();
+      await top(page).locator('.login-page').waitFor();
+      await expectOnlyLoginAfterBack(page);
+    } finally {
+      await context.close();
+    }
+  });
+});
+
 describe('account cancellation', () => {
   it('a new user cancels the account from the settings and the service forgets them', async () => {
     const mobile = '13600629001';
@@ -99,6 +136,7 @@ describe('account cancellation', () => {
     await page.getByText('账号注销成功').waitFor();
     await top(page).locator('.login-page').waitFor();
     await screenshot(page, 'cancel_account_done');
+    await expectOnlyLoginAfterBack(page);
 
     // The old id is gone: the number now belongs to a new user.
     expect(await userIdOf(mobile)).not.toBe(userId);

@@ -64,6 +64,13 @@ describe('bringing a monitor in', () => {
     await page.getByText('提交成功').waitFor();
     await expect.poll(() => tab(page, '我的').getAttribute('aria-selected')).toBe('true');
     expect(binds).toHaveLength(1);
+    // The new shell is alone: back brings up neither the form nor the pages before it.
+    const pages = page.locator('.nav-layer[data-route-kind=page]');
+    expect(await pages.count()).toBe(1);
+    await page.goBack({ waitUntil: 'commit' }).catch(() => null);
+    await page.waitForTimeout(200);
+    expect(await pages.count()).toBe(1);
+    expect(await page.getByRole('heading', { name: '填写信息' }).count()).toBe(0);
 
     const detail = await servicePost<Record<string, unknown>>(`/slp/device/detailByDeviceNum/${monitor}`, {}, '13700009001');
     expect(detail.data).toMatchObject({ name: '王阿姨', sex: 1, age: 61, height: 158, weight: 55 });

@@ -20,6 +20,28 @@ const shown = (page: Page, selector: string) => page.locator(`${selector}:visibl
 const service = (path: string, body: unknown = {}) => servicePost<Record<string, unknown>>(path, body);
 
 describe('the me tab', () => {
+  it("shows the account's first monitor, as the report tab does, when none was chosen before", async () => {
+    const { data: id } = await service(`/getUserIdByPhone/${demoPhone}`);
+    const { data: list } = await service(`/person/device/list/${String(id)}`);
+    const first = (list.devices as { deviceNum: string }[])[0].deviceNum;
+    const { context, page } = await openApp(browser);
+    try {
+      // A login leaves no monitor chosen, and the new shell opens on the shop.
+      await storeLogin(page, demoPhone);
+      await page.reload();
+      await tab(page, '报告').click();
+      await expect.poll(() => shown(page, '.report-item-day').count()).toBe(20);
+      expect(await shown(page, '[data-page=ReportPage]').textContent()).not.toContain('期待您的第一份报告');
+
+      await tab(page, '我的').click();
+      await expect.poll(() => shown(page, '.mine-device-num').textContent()).toBe(`设备 ${first}`);
+      const person = (await service(`/slp/device/detailByDeviceNum/${first}`)).data;
+      await expect.poll(() => shown(page, '.mine-person-name').textContent()).toBe(person.name);
+    } finally {
+      await context.close();
+    }
+  });
+
   it('switches to the other monitor, edits its sleeper and shows the saved data', async () => {
     const before = (await service(`/slp/device/detailByDeviceNum/${mum}`)).data;
     const { context, page } = await openApp(browser);

@@ -43,6 +43,20 @@ async function swipe(page: Page, dx: number): Promise<void> {
   await page.mouse.up();
 }
 
+/** A finger swiping sideways across the pages, through the browser's own touch handling. */
+async function fingerSwipe(page: Page, dx: number): Promise<void> {
+  const box = (await shown(page, '.report-tab-view').boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + 200;
+  const touch = await page.context().newCDPSession(page);
+  const at = (type: 'touchStart' | 'touchMove' | 'touchEnd', px: number) =>
+    touch.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: px, y }] });
+  await at('touchStart', x);
+  for (let i = 1; i <= 10; i++) await at('touchMove', x + (dx * i) / 10);
+  await at('touchEnd', x + dx);
+  await touch.detach();
+}
+
 async function scrollBy(page: Page, scroller: Locator, dy: number): Promise<void> {
   await scroller.evaluate((el, by) => el.scrollBy(0, by), dy);
   await page.waitForTimeout(300);
@@ -108,6 +122,24 @@ describe('the report tab', () => {
       await swipe(page, -200);
       await expect.poll(() => selectedSubTab(page)).toBe('周报');
       await shown(page, '[data-page=WeekReportDetailPage]').waitFor();
+    } finally {
+      await page.context().close();
+    }
+  });
+
+  it('a finger swipes from the week report back to the day list', async () => {
+    const page = await openReportTab(demoPhone, dad);
+    try {
+      await expect.poll(() => entryDays(page)).toHaveLength(20);
+      await fingerSwipe(page, -200);
+      await expect.poll(() => selectedSubTab(page)).toBe('周报');
+      await shown(page, '[data-page=WeekReportDetailPage] .week-report-panel').waitFor();
+      await expect.poll(() => page.locator('[data-page=DayReportPage]').count()).toBe(0);
+
+      await fingerSwipe(page, 200);
+      await expect.poll(() => selectedSubTab(page)).toBe('日报');
+      await expect.poll(() => entryDays(page)).toHaveLength(20);
+      await expect.poll(() => page.locator('[data-page=WeekReportDetailPage]').count()).toBe(0);
     } finally {
       await page.context().close();
     }

@@ -58,8 +58,32 @@ start('demo service', 'node_modules/.bin/tsx', ['server/main.ts'], { PORT: Strin
 // vite directly, not through npx: stopping npx would leave vite running.
 start('app', 'node_modules/.bin/vite', ['preview', '--host', '127.0.0.1', '--port', String(appPort), '--strictPort'], {});
 
-setTimeout(() => {
-  if (stopping) return;
-  console.log(`\n  眠伴 is running. Open http://127.0.0.1:${appPort}/ (a phone-sized window works best).`);
-  console.log(`  Demo service: ${serviceUrl}  ·  demo account 13800138000  ·  SMS codes at ${serviceUrl}/dev/sms/<mobile>\n`);
-}, 1500);
+/** Resolves once `url` answers at all (any status), or rejects after `ms`. */
+async function answering(url, ms) {
+  const until = Date.now() + ms;
+  for (;;) {
+    if (stopping) throw new Error('stopping');
+    try {
+      await fetch(url, { signal: AbortSignal.timeout(2000) });
+      return;
+    } catch {
+      if (Date.now() > until) throw new Error(`${url} did not answer`);
+      await new Promise((resolve) => setTimeout(resolve, 250));
+    }
+  }
+}
+
+const appUrl = `http://127.0.0.1:${appPort}/`;
+// Said only once both answer: the address printed is one that works.
+Promise.all([answering(`${serviceUrl}/dev/devices?format=json`, 120_000), answering(appUrl, 120_000)]).then(
+  () => {
+    if (stopping) return;
+    console.log(`\n  眠伴 is running. Open ${appUrl} (a phone-sized window works best).`);
+    console.log(`  Demo service: ${serviceUrl}  ·  demo account 13800138000  ·  after 获取验证码, the code is at ${serviceUrl}/dev/sms/<mobile>\n`);
+  },
+  (error) => {
+    if (stopping) return;
+    console.error(`  眠伴 did not start: ${error.message}`);
+    stopAll(1);
+  },
+);

@@ -4,7 +4,7 @@ import { openDatabase, seedDemo, type Db } from './db';
 import { demoPeople } from './demo_content';
 import { dayBands, weekBands } from './gen/bands';
 import { parseDuration, parsePercent } from './gen/format';
-import type { DayReport } from './gen/types';
+import { STAGE, type DayReport } from './gen/types';
 import { NightStore } from './nights';
 
 interface Seeded {
@@ -132,5 +132,42 @@ describe('the demo sleepers over all their nights', () => {
         expect(share((n) => n.heartScorePercent >= 95), name).toBeLessThan(0.25);
       }
     }
+  });
+});
+
+describe("老爸's night of heavy apnoea in the showcase week", () => {
+  // Heart readings by the stage they fall in, in time order.
+  function heartByStage(n: DayReport): { stage: number; bpm: number }[] {
+    const ranges = n.picturesData.sleepRanges;
+    return n.heartInfo.pictureDataList
+      .flatMap((s) => s.coordinateList)
+      .map((p) => ({ stage: ranges.find((g) => g.start <= p.xvalue && p.xvalue < g.end)!.sleepStatus, bpm: p.yvalue }));
+  }
+  const mean = (xs: number[]) => xs.reduce((a, b) => a + b, 0) / xs.length;
+
+  it.each(STARTS.map((s) => [s.today, s] as const))('swings with its events instead of holding raised blocks, and is slowest in deep sleep (first start %s)', (_today, s) => {
+    const night = s.nights['老爸'].find((n) => Number(n.breathEvent.totalAHI) === 36)!;
+    expect(night).toBeDefined();
+    const readings = heartByStage(night);
+    const avg = Number(night.heartInfo.avgHeartCount);
+    // No five minutes in a row held 15 bpm or more above the night's mean.
+    let held = 0;
+    for (const { bpm } of readings) {
+      held = bpm >= avg + 15 ? held + 1 : 0;
+      expect(held).toBeLessThan(5);
+    }
+    // The events make the readings jump from minute to minute within a stage, by a cycle's swing at most.
+    const jumps = readings.slice(1).flatMap((r, i) => (r.stage === readings[i].stage ? [Math.abs(r.bpm - readings[i].bpm)] : []));
+    expect(jumps.filter((j) => j >= 10).length).toBeGreaterThan(20);
+    expect(Math.max(...jumps)).toBeLessThanOrEqual(25 + 5);
+    // Deep sleep is the slowest stage, its readings among the night's lowest.
+    const deep = readings.filter((r) => r.stage === STAGE.deep).map((r) => r.bpm);
+    expect(deep.length).toBeGreaterThan(0);
+    for (const stage of [STAGE.light, STAGE.rem, STAGE.awake]) {
+      expect(mean(deep)).toBeLessThan(mean(readings.filter((r) => r.stage === stage).map((r) => r.bpm)));
+    }
+    expect(mean(deep)).toBeLessThan(avg - 3);
+    const sorted = readings.map((r) => r.bpm).sort((a, b) => a - b);
+    expect(Math.min(...deep)).toBeLessThanOrEqual(sorted[Math.floor(sorted.length / 10)]);
   });
 });

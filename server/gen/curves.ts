@@ -4,7 +4,11 @@
 // the monitor sees nobody then. Breathing wanders slowly and spreads by a
 // breath or so from minute to minute, more in REM; obstructive events come
 // in runs, each a shortfall of breaths followed by a few fast recovery
-// breaths and an arousal that lifts the heart rate.
+// breaths. The heart swings with each event's cycle (slower while breathing
+// stops, faster at the arousal that ends it, 30–90 s in all); a minute's
+// point is a reading at some moment of that cycle, so a run of events shows
+// as a jagged swing, not as a raised block. Deep sleep holds the night's
+// slowest rates.
 
 import type { Random } from './random.ts';
 import type { StageSpan } from './stages.ts';
@@ -20,7 +24,7 @@ export interface SignalPlan {
   heartDip: number;
   /** How far the heart rises on waking and arousal; 1 ordinary, less when a drug blunts it. */
   heartResponse: number;
-  /** Rise of the heart after an event's arousal, bpm. */
+  /** Swing of the heart over one event's cycle, bpm (10–25). */
   surge: number;
   breathBase: number;
   /** Minute-to-minute spread of breathing outside REM, breaths a minute. */
@@ -109,8 +113,10 @@ export function simulateSignals(rng: Random, spans: readonly StageSpan[], plan: 
   let breathWander = rng.normal(0, 0.8);
   let arousal = 0;
   let recovery = 0;
-  let surge = 0;
   let snoreLeft = 0;
+
+  const deepStage = -1.5;
+  const deepLevel = plan.heartBase - plan.heartDip + deepStage;
 
   for (let m = 0; m < total; m++) {
     const s = stages[m];
@@ -147,11 +153,13 @@ export function simulateSignals(rng: Random, spans: readonly StageSpan[], plan: 
     else if (s === STAGE.deep && rng.chance(0.01)) moves = 1;
     if (event && rng.chance(0.35)) moves += rng.int(1, 2);
 
-    arousal = arousal * 0.35 + moves * 1.2 * plan.heartResponse + surge;
+    arousal = arousal * 0.35 + moves * 1.2 * plan.heartResponse;
     heartWander = heartWander * 0.8 + rng.normal(0, 0.55);
     breathWander = breathWander * 0.97 + rng.normal(0, 0.2);
 
     const dip = Math.exp(-(((frac - 0.55) / 0.3) ** 2));
+    // Deep sleep is as slow as the small hours at least, whenever it comes.
+    const heartDip = s === STAGE.deep ? 1 : dip;
     let heartStage = 0;
     let breathStage = 0;
     let breathNoise = plan.breathSpread;
@@ -160,7 +168,7 @@ export function simulateSignals(rng: Random, spans: readonly StageSpan[], plan: 
       breathStage = 1.2;
       breathNoise *= 1.4;
     } else if (s === STAGE.deep) {
-      heartStage = -3;
+      heartStage = deepStage;
       breathStage = -0.4;
       breathNoise *= 0.6;
     } else if (s === STAGE.rem) {
@@ -168,7 +176,20 @@ export function simulateSignals(rng: Random, spans: readonly StageSpan[], plan: 
       breathStage = 0.6;
       breathNoise *= 1.6;
     }
-    const heart = plan.heartBase - plan.heartDip * dip + heartStage + arousal + heartWander + rng.normal(0, 0.5) - (event ? 1.5 : 0);
+    // Where in the event's cycle this minute's reading falls: the slowing of
+    // the stop, or the rise after it; milder in deep sleep.
+    // A run of events is one train of cycles: the minutes beside an event
+    // are read inside a cycle too.
+    let cycle = 0;
+    if (event || eventAt.has(m - 1) || eventAt.has(m + 1)) {
+      const swing = Math.min(25, Math.max(10, plan.surge)) * plan.heartResponse * (s === STAGE.deep ? 0.5 : 1);
+      // Slowed while breathing stops, fast after it: trough to peak is the swing.
+      cycle = swing * (rng.chance(0.5) ? -rng.uniform(0.3, 0.4) : rng.uniform(0.5, 0.6));
+    }
+    let resting = plan.heartBase - plan.heartDip * heartDip + heartStage + arousal + heartWander + rng.normal(0, 0.5);
+    // Outside deep sleep the resting rate stays above deep sleep's.
+    if (s !== STAGE.deep) resting = Math.max(resting, deepLevel + rng.uniform(1, 3));
+    const heart = resting + cycle;
 
     // A stop of some tens of seconds shows as fewer breaths that minute; the
     // minute after it breathes fast to make up.
@@ -176,7 +197,6 @@ export function simulateSignals(rng: Random, spans: readonly StageSpan[], plan: 
     if (event) eventDrop = (event.seconds / 60) * plan.breathBase * (event.kind === 'apnoea' ? 0.85 : 0.3);
     const breath = plan.breathBase - 0.4 * dip + breathStage + breathWander + rng.normal(0, breathNoise) - eventDrop + recovery;
     recovery = event ? rng.uniform(1.5, 3.5) * (event.kind === 'apnoea' ? 1 : 0.6) : 0;
-    surge = event ? plan.surge * rng.uniform(0.6, 1.2) * plan.heartResponse : 0;
 
     if (snoreLeft === 0 && isSleep(s)) {
       const onset = s === STAGE.rem ? plan.snoreOnset / 2 : plan.snoreOnset;

@@ -154,12 +154,15 @@ describe('generateNight', () => {
       expect(minutes(m.sleepHideTime) + minutes(m.totalSleepTime) + minutes(m.wakingTime)).toBe(minutes(m.inBedTime));
       expect(minutes(s.wakeupTime)).toBe(sum((c) => c === STAGE.awake));
       expect(m.offBedCount).toBe(ranges.filter((g) => g.sleepStatus === STAGE.offBed).length);
-      // A waking is a spell out of sleep once asleep; a trip out of bed with
-      // the minutes awake around it is one waking.
-      const runs = ranges
-        .slice(firstSleep)
-        .filter((g, i, xs) => !isSleep(g.sleepStatus) && (i === 0 || isSleep(xs[i - 1].sleepStatus)));
-      expect(m.wakingCount).toBe(runs.length);
+      // A waking is a spell awake in bed once asleep; a trip out of bed parts
+      // the awakening before it from the one after it, and a trip from sleep
+      // straight back to sleep is one waking.
+      const after = ranges.slice(firstSleep);
+      const spells = after.filter((g, i) => g.sleepStatus === STAGE.awake && (i === 0 || after[i - 1].sleepStatus !== STAGE.awake));
+      const bareTrips = after.filter(
+        (g, i) => g.sleepStatus === STAGE.offBed && i > 0 && isSleep(after[i - 1].sleepStatus) && i + 1 < after.length && isSleep(after[i + 1].sleepStatus),
+      );
+      expect(m.wakingCount).toBe(spells.length + bareTrips.length);
       expect(parsePercent(m.sleepEfficiency)).toBeCloseTo((100 * minutes(m.totalSleepTime)) / minutes(m.inBedTime), 1);
     }
   });

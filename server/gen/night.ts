@@ -255,7 +255,7 @@ export function simulateNight(input: NightInput): SimulatedNight {
     heartBase: traits.heartBase + plan.heartShift + r.normal(0, 1.2),
     heartDip: r.uniform(3, 5),
     heartResponse: plan.heartResponse,
-    surge: pins.surge ?? Math.min(28, 4 + 0.3 * plan.ahi + 0.008 * plan.ahi ** 2),
+    surge: pins.surge ?? Math.min(25, 10 + 0.2 * plan.ahi + 0.004 * plan.ahi ** 2),
     breathBase: traits.breathBase + plan.breathShift + r.normal(0, 0.3),
     breathSpread: 0.75,
     snoreOnset: traits.snoreOnset * (1 + plan.ahi / 20),

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { simulateNight, type NightInput } from './night.ts';
-import type { StageSpan } from './stages.ts';
+import { stageFigures, type StageSpan } from './stages.ts';
 import { addDays } from './time.ts';
-import { STAGE } from './types.ts';
+import { STAGE, type StageCode } from './types.ts';
 
 // Many nights of several sleepers, troubles included, as the rules must hold on every one.
 const PEOPLE: NightInput['person'][] = [
@@ -95,5 +95,20 @@ describe('sleep stages', () => {
     expect(remLate).toBeGreaterThan(1.5 * remEarly);
     expect(wakesLate).toBeGreaterThan(1.3 * wakesEarly);
     expect(fromRem / wakes).toBeGreaterThan(0.2);
+  });
+});
+
+describe('stageFigures counting wakings', () => {
+  const { awake, light: L, deep, offBed, rem } = STAGE;
+  /** Spans of 10 minutes each, in the order given. */
+  const night = (...stages: StageCode[]): StageSpan[] => stages.map((stage, i) => ({ start: 10 * i, end: 10 * i + 10, stage }));
+  it.each([
+    ['awake before and after a trip out of bed: two', night(awake, L, deep, awake, offBed, awake, L, awake), 3],
+    ['a trip from sleep straight back to sleep: one', night(awake, L, offBed, L, rem, awake), 2],
+    ['awake, then out of bed and straight back to sleep: one for the trip', night(L, awake, offBed, L, awake), 2],
+    ['the awake minutes before first sleep: none', night(awake, awake, L, deep), 0],
+    ['a night ending out of bed after waking: one', night(L, awake, offBed), 1],
+  ])('%s', (_case, spans, count) => {
+    expect(stageFigures(spans).wakingCount).toBe(count);
   });
 });

@@ -202,7 +202,11 @@ export interface StageFigures {
   latencyMinutes: number;
   /** Awake in bed after first falling asleep. */
   wakeAfterOnsetMinutes: number;
-  /** Spells of waking (in bed or out of it) after first falling asleep. */
+  /**
+   * Awakenings after first falling asleep: spells awake in bed, a trip out of
+   * bed parting the one before it from the one after it; a trip from sleep
+   * straight back to sleep counts as one.
+   */
   wakingCount: number;
   offBedCount: number;
   /** From falling asleep to the first REM; the record length when none. */
@@ -225,8 +229,10 @@ export function stageFigures(spans: readonly StageSpan[]): StageFigures {
   };
   let onset: number | null = null;
   let firstRem: number | null = null;
-  let wasSleeping = false;
-  for (const s of spans) {
+  // Within a spell of waking: a trip out of bed ends the spell, so the
+  // awakening before it and the one after it count apart.
+  let waking = false;
+  for (const [i, s] of spans.entries()) {
     const d = s.end - s.start;
     f.recordMinutes += d;
     if (s.stage !== STAGE.offBed) f.inBedMinutes += d;
@@ -240,14 +246,18 @@ export function stageFigures(spans: readonly StageSpan[]): StageFigures {
         if (firstRem === null) firstRem = s.start;
       }
       if (onset === null) onset = s.start;
-      wasSleeping = true;
+      waking = false;
+    } else if (s.stage === STAGE.awake) {
+      if (onset === null) f.latencyMinutes += d;
+      else f.wakeAfterOnsetMinutes += d;
+      if (onset !== null && !waking) f.wakingCount += 1;
+      waking = true;
     } else {
-      if (s.stage === STAGE.awake) {
-        if (onset === null) f.latencyMinutes += d;
-        else f.wakeAfterOnsetMinutes += d;
-      }
-      if (onset !== null && wasSleeping) f.wakingCount += 1;
-      wasSleeping = false;
+      // Out of bed: straight from sleep and straight back to it is a waking of its own.
+      const fromSleep = i > 0 && isSleep(spans[i - 1].stage);
+      const toSleep = i + 1 < spans.length && isSleep(spans[i + 1].stage);
+      if (onset !== null && fromSleep && toSleep) f.wakingCount += 1;
+      waking = false;
     }
   }
   f.remLatencyMinutes = onset === null ? 0 : (firstRem ?? f.recordMinutes) - onset;

@@ -3,6 +3,7 @@ import { act } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { nav } from '../platform/navigation';
 import { CacheManager } from './common/cache_manager';
+import { pointAtDemoService } from './common/demo_service.browser_fixture';
 import { DidChangeTabbarNotification, LogoutNotification } from './common/eventbus_notification';
 import { Global } from './common/g';
 import { renderPage } from './common/render_page.browser_fixture';
@@ -28,6 +29,9 @@ async function fire(event: object): Promise<void> {
     await heard;
   });
 }
+
+// A tab waits for the shell's choice of a monitor, which asks the service.
+pointAtDemoService();
 
 /** The pages alive in the shell; a tab page may hold named parts of its own. */
 const tabPages = (host: HTMLElement) =>

@@ -1,9 +1,11 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { nav, usePageShown, usePageStart } from '../platform/navigation';
 import { useAfterFirstFrame } from '../utils/use_mounted';
 import { LoadAssetImage } from '../widget/load_asset_image';
+import { LoadingView } from '../widget/loading_view';
 import { AppTheme } from '../utils/app_theme';
 import { CacheManager } from './common/cache_manager';
+import { chooseFirstMonitor } from './common/first_monitor';
 import { DidChangeTabbarNotification, LogoutNotification } from './common/eventbus_notification';
 import { Global } from './common/g';
 import { checkIfNeedShowPrivacyDialog, markPrivacyDialogShown, showPrivacyDialog } from './license/privacy_agreement_dialog';
@@ -46,6 +48,44 @@ function tabPage(index: number): ReactNode {
   }
 }
 
+/** The shell's choice of a first monitor, made once it is settled for good. */
+class MonitorChoice {
+  /** The chosen monitor is settled: tabs are built at once. */
+  known = false;
+  private pending?: Promise<void>;
+
+  /** One choice at a time, shared by whoever waits for it. */
+  choose(): Promise<void> {
+    this.pending ??= chooseFirstMonitor().then((settled) => {
+      this.known ||= settled;
+      this.pending = undefined;
+    });
+    return this.pending;
+  }
+}
+
+/** Holds a tab that reads the chosen monitor until the shell has chosen one. */
+function AfterMonitorChoice({ choice, children }: { choice: MonitorChoice; children: ReactNode }) {
+  const [ready, setReady] = useState(choice.known);
+  useEffect(() => {
+    if (ready) return;
+    let open = true;
+    void choice.choose().then(() => {
+      if (open) setReady(true);
+    });
+    return () => {
+      open = false;
+    };
+  }, [ready, choice]);
+  return ready ? (
+    children
+  ) : (
+    <div data-page-loading="">
+      <LoadingView />
+    </div>
+  );
+}
+
 /** The app's main page: the four tabs and the bottom bar, with the login guard. */
 export function TabBarController({ initialIndex = shopIndex }: { initialIndex?: number }) {
   const [currentIndex, setCurrentIndex] = useState(initialIndex);
@@ -61,6 +101,8 @@ export function TabBarController({ initialIndex = shopIndex }: { initialIndex?: 
     // screen depends on the flag; the guard reads it at tap time.
     const user = await CacheManager.getUserInfo().catch(() => undefined);
     if (user !== undefined) Global.instance.isLoggedIn = true;
+    // Chosen ahead, so the first tab tapped rarely waits for it.
+    if (user !== undefined) void monitor.choose();
   }
 
   function _onIntemTap(index: number): void {
@@ -101,6 +143,7 @@ export function TabBarController({ initialIndex = shopIndex }: { initialIndex?: 
   // commit: the consent answer is wanted right after the first frame, and a
   // read begun in an effect waits behind the first page's own start. Reading
   // twice (StrictMode renders twice) does no harm.
+  const [monitor] = useState(() => new MonitorChoice());
   const [reads] = useState(() => ({
     loaded: loadData(),
     // Read at once, asked after the first frame.
@@ -114,7 +157,13 @@ export function TabBarController({ initialIndex = shopIndex }: { initialIndex?: 
   return (
     <div className="tabbar">
       <div className="tabbar-page" key={currentIndex}>
-        {tabPage(currentIndex)}
+        {currentIndex === shopIndex ? (
+          tabPage(currentIndex)
+        ) : (
+          <AfterMonitorChoice choice={monitor}>
+            {tabPage(currentIndex)}
+          </AfterMonitorChoice>
+        )}
       </div>
       <nav className="tabbar-bar" role="tablist">
         {barItemList.map((item, index) => {

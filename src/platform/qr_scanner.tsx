@@ -25,7 +25,7 @@ export interface QrScannerProps {
 
 // The decoder's wasm is served by the app itself, never from a CDN.
 let detector: Promise<BarcodeDetector> | undefined;
-function qrDetector(): Promise<BarcodeDetector> {
+function codeDetector(): Promise<BarcodeDetector> {
   detector ??= (async () => {
     // The decoder comes with the first scan, not with the first screen.
     const { BarcodeDetector, prepareZXingModule } = await import('barcode-detector/ponyfill');
@@ -34,7 +34,8 @@ function qrDetector(): Promise<BarcodeDetector> {
         locateFile: (path: string, prefix: string) => (path.endsWith('.wasm') ? zxingWasmUrl : prefix + path),
       },
     });
-    return new BarcodeDetector({ formats: ['qr_code'] });
+    // Every format the decoder reads: a monitor's label may carry another kind of code.
+    return new BarcodeDetector({ formats: [...(await BarcodeDetector.getSupportedFormats())] });
   })();
   return detector;
 }
@@ -67,8 +68,8 @@ function Corner({ at, color }: { at: 'tl' | 'tr' | 'bl' | 'br'; color: string })
 }
 
 /**
- * Back-camera preview with a square cut-out; QR codes are read from the
- * video frames by the zxing build of BarcodeDetector.
+ * Back-camera preview with a square cut-out; codes are read from the
+ * video frames (any format the zxing build of BarcodeDetector reads).
  */
 export const QrScannerView = forwardRef<QrScannerHandle, QrScannerProps>(function QrScannerView(
   { onScan, onUnavailable, cutOutSize, borderColor = '#ffffff', className },
@@ -135,7 +136,7 @@ export const QrScannerView = forwardRef<QrScannerHandle, QrScannerProps>(functio
     (async () => {
       const [media, codes] = await Promise.all([
         navigator.mediaDevices.getUserMedia({ video: { facingMode: 'environment' }, audio: false }),
-        qrDetector(),
+        codeDetector(),
       ]);
       stream = media;
       if (stopped) return;
@@ -159,7 +160,9 @@ export const QrScannerView = forwardRef<QrScannerHandle, QrScannerProps>(functio
   }, []);
 
   return (
-    <div className={className} style={{ position: 'relative', overflow: 'hidden', background: '#000' }}>
+    // `contain: paint` holds the video and the cut-out without an inline `position`,
+    // which would override whatever position the caller's class gives this box.
+    <div className={className} style={{ contain: 'paint', overflow: 'hidden', background: '#000' }}>
       <video
         ref={videoRef}
         muted

@@ -4,6 +4,7 @@ import { setStatusBarForBackground } from '../platform/status_bar';
 import { AppTheme } from '../utils/app_theme';
 import { ImageUtils, assetUrl } from '../utils/image_utils';
 import { formatReal } from '../utils/json_reader';
+import './widget.css';
 import './detail_cards.css';
 
 // The parts the detail and report pages share: the pictured
@@ -28,7 +29,7 @@ export function DetailHeader({ picture, title, date }: { picture: string; title:
   return (
     <header ref={header} className="detail-header">
       <img className="detail-header-picture" src={assetUrl(ImageUtils.getHomeImagePath(picture))} alt="" />
-      <button type="button" className="detail-header-back" aria-label="返回" onClick={() => nav.pop()}>
+      <button type="button" className="detail-header-back hit-area" aria-label="返回" onClick={() => nav.pop()}>
         <img src={assetUrl(ImageUtils.getCommonImagePath('white_arrow_back'))} width={25} height={25} alt="" />
       </button>
       <h1 className="detail-header-title">{title}</h1>

@@ -11,6 +11,8 @@ import { routes } from './routes';
  */
 export function endLogin(): Promise<void> {
   const removed = [CacheManager.removedUserInfo(), CacheManager.removedDeviceNum(), CacheManager.removedToken()];
+  // Lowered here as well as by the shell: a log-out may take the shell away before the notification arrives.
+  Global.instance.isLoggedIn = false;
   Global.eventBus.fire(new LogoutNotification());
   return Promise.all(removed.map((p) => p.catch(() => undefined))).then(() => undefined);
 }

@@ -1,6 +1,7 @@
 import { nav } from '../../platform/navigation';
 import { AppTheme } from '../../utils/app_theme';
 import { ImageUtils, assetUrl } from '../../utils/image_utils';
+import { useCommand } from '../../utils/use_command';
 import { MyButton } from '../../widget/my_button';
 import { UserInfoPage } from '../mine/user_info/user_info_page';
 import './device_pages.css';
@@ -12,6 +13,10 @@ export interface BindDeviceSuccessProps {
 
 /** The sheet that invites the first entry of the monitored person's data. */
 export function InputInfoPopView({ deviceId, close }: BindDeviceSuccessProps & { close: () => void }) {
+  const fill = useCommand(() => {
+    close();
+    return nav.push(<UserInfoPage deviceId={deviceId} />);
+  });
   return (
     <div className="input-info-pop">
       <img src={assetUrl(ImageUtils.getDeviceImagePath('icon_input_info'))} width={122} height={78} alt="" />
@@ -25,10 +30,7 @@ export function InputInfoPopView({ deviceId, close }: BindDeviceSuccessProps & {
           fontSize={18}
           minHeight={48}
           radius={12}
-          onTap={() => {
-            close();
-            void nav.push(<UserInfoPage deviceId={deviceId} />);
-          }}
+          onTap={fill}
         />
       </div>
     </div>
@@ -37,6 +39,7 @@ export function InputInfoPopView({ deviceId, close }: BindDeviceSuccessProps & {
 
 /** The confirmation after a binding. */
 export function BindDeviceSuccessPage({ deviceId }: BindDeviceSuccessProps) {
+  const start = useCommand(() => nav.showBottomSheet<void>((close) => <InputInfoPopView deviceId={deviceId} close={() => close()} />));
   return (
     <div className="bind-success-page">
       <img src={assetUrl(ImageUtils.getDeviceImagePath('image_bind_success'))} width={214} height={80} alt="" />
@@ -48,7 +51,7 @@ export function BindDeviceSuccessPage({ deviceId }: BindDeviceSuccessProps) {
           fontSize={18}
           minHeight={48}
           radius={12}
-          onTap={() => void nav.showBottomSheet<void>((close) => <InputInfoPopView deviceId={deviceId} close={() => close()} />)}
+          onTap={start}
         />
       </div>
     </div>

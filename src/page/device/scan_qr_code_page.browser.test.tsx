@@ -8,6 +8,8 @@ import { ApiClient } from '../common/api_client';
 import { demoLogin, pointAtDemoService } from '../common/demo_service.browser_fixture';
 import { ScanResultNotification } from '../common/eventbus_notification';
 import { Global } from '../common/g';
+import { UserModel } from '../login/user_model';
+import { BindDevicePage } from './bind_device_page';
 import { ScanQrCodePage } from './scan_qr_code_page';
 
 // The browser tests' fake camera shows a QR code of this text, on every frame.
@@ -73,5 +75,23 @@ describe('ScanQrCodePage', () => {
     expect(flash.textContent).toBe('闪光灯: 关');
     await act(async () => flash.click());
     expect(flash.textContent).toBe('闪光灯: 关');
+  });
+
+  it('fills the area above the flash button with the camera view when opened from the bind page', async () => {
+    await act(async () => void nav.replace(<BindDevicePage />));
+    const add = [...host.querySelectorAll('button')].find((b) => b.textContent === '添加设备')!;
+    // Measured at once: the fake camera's code closes the scanner soon after.
+    await act(async () => add.click());
+    const video = host.querySelector('video')!.getBoundingClientRect();
+    const flash = [...host.querySelectorAll('button')].find((b) => b.textContent?.startsWith('闪光灯'))!.getBoundingClientRect();
+    const page = host.querySelector('.scan-page')!.getBoundingClientRect();
+    expect(page.width).toBe(390);
+    expect({ top: video.top, left: video.left, width: video.width, bottom: video.bottom }).toEqual({
+      top: page.top,
+      left: page.left,
+      width: page.width,
+      bottom: flash.top,
+    });
+    expect(video.height).toBeGreaterThan(600);
   });
 });

@@ -8,6 +8,7 @@ import { HeartIndexView } from './cardiovascularDetail/heart_index_view';
 import { beatText, scoreText } from './home_texts';
 import { SleepChartBarView, SleepStateView } from './sleep_chart_bar_view';
 import { sleepLegend } from './sleep_states';
+import '../../widget/widget.css';
 import './home_page.css';
 
 interface CardHeaderProps {
@@ -34,7 +35,7 @@ function CardHeader({ image, title, score }: CardHeaderProps) {
   );
   if (!score) return <div className="home-card-header">{content}</div>;
   return (
-    <button type="button" className="home-card-header" onClick={score.onTap}>
+    <button type="button" className="home-card-header hit-area" onClick={score.onTap}>
       {content}
     </button>
   );

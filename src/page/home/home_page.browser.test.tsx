@@ -137,12 +137,31 @@ afterEach(async () => {
 });
 
 describe('HomePage', () => {
+  it('shows a loading state for the cards, and no guessed portrait, until the first answers come', async () => {
+    await logIn(demoUser, dad);
+    watchPosts({ held: true });
+    await openHome();
+    await vi.waitFor(() => expect(paths()).toHaveLength(4));
+    expect(page().querySelector('[role=status]')?.getAttribute('aria-label')).toBe('加载中');
+    expect(page().querySelectorAll('section.home-card')).toHaveLength(0);
+    expect(text()).not.toContain('0分');
+    expect(page().querySelector('.home-info-avatar[src]')).toBeNull();
+    releasePosts();
+    await settled();
+    expect(page().querySelector('[role=status]')).toBeNull();
+    expect(page().querySelectorAll('section.home-card').length).toBeGreaterThan(0);
+    expect(page().querySelector('.home-info-avatar')?.getAttribute('src')).toMatch(/icon_default_(boy|girl)/);
+    expect(page().querySelector('[role=note]')).toBeNull();
+  });
+
   it("sends its four requests at once for the chosen device and shows each answer: person, device, status, warnings and the day's cards", async () => {
     await logIn(demoUser, dad);
     watchPosts({ held: true });
     await openHome();
     // No answer is let through until all four are out, so none waits for another.
     await vi.waitFor(() => expect(paths().sort()).toEqual(fourFor(dad)));
+    // They leave in this order: the day report first.
+    expect(paths()).toEqual(['/slp/report/detail', `/slp/device/detailByDeviceNum/${dad}`, `/status/detailByDeviceNum/${dad}`, `/alarm/list/${dad}`]);
     expect(reportBodies()).toEqual([{ mtrlId: dad, date: serviceToday, userId: demoUser }]);
     expect(text()).toContain('暂无新消息');
     releasePosts();

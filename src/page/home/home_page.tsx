@@ -2,6 +2,7 @@ import { useRef, useState } from 'react';
 import { nav, usePageShown, usePageStart } from '../../platform/navigation';
 import { RefreshList, type RefreshListHandle } from '../../platform/refresh_list';
 import { AppTheme } from '../../utils/app_theme';
+import { LoadingView, NoReportLine } from '../../widget/loading_view';
 import { CacheManager } from '../common/cache_manager';
 import { DidChangeDeviceNotification, RefreshAlarmListNotification } from '../common/eventbus_notification';
 import { Global } from '../common/g';
@@ -10,7 +11,7 @@ import { DeviceDetailLogic } from '../device/logic/device_detail_logic';
 import { DeviceListLogic } from '../device/logic/device_list_logic';
 import { DeviceDetailModel } from '../device/model/device_detail_model';
 import type { DeviceListModel } from '../device/model/device_list_model';
-import { DayDetailLogic } from '../report/day_report/day_detail_logic';
+import { DayDetailLogic, type DayReportBody } from '../report/day_report/day_detail_logic';
 import { DayDetailDataModel } from '../report/day_report/model/day_detail_data_model';
 import { AlarmListLogic } from './alarm/alarm_list_logic';
 import { BreathDetailPage } from './breath_detail/breath_detail_page';
@@ -25,7 +26,7 @@ import './home_page.css';
 /** How long the pull-down refresh waits before it reloads. */
 export const refreshDelayMs = 2000;
 
-// Stand-ins until the first answers arrive; never changed, so a redraw keeps them.
+// Stand-ins for answers without a record, or until the first ones arrive; never changed, so a redraw keeps them.
 const noDetail = new DeviceDetailModel();
 const noStatus = new DeviceStatusModel();
 const noReport = new DayDetailDataModel();
@@ -35,6 +36,8 @@ export function HomePage() {
   const [, setDeviceList] = useState<DeviceListModel[]>([]);
   const [deviceDetail, setDeviceDetail] = useState<DeviceDetailModel | undefined>(undefined);
   const [dayReport, setDayReport] = useState<DayDetailDataModel | undefined>(undefined);
+  // 'loading' while the first report asked for is awaited; 'none' when the night had none.
+  const [reportState, setReportState] = useState<'idle' | 'loading' | 'report' | 'none'>('idle');
   const [reportDate, setReportDate] = useState('');
   const [, setDeviceNum] = useState('');
   const [deviceStatus, setDeviceStatus] = useState<DeviceStatusModel | undefined>(undefined);
@@ -77,18 +80,38 @@ export function HomePage() {
     if (live()) requstData();
   }
 
-  /** The four requests, sent at once; each answer redraws its part as it comes. */
+  /**
+   * The four requests, sent at once; each answer redraws its part as it comes.
+   * The day report's values are read from the cache first, so the day report
+   * leaves first, then the device, the status and the warnings.
+   */
   function requstData(): void {
     const live = started.current;
-    void new DayDetailLogic().requestDayReportDetail(heldReportDate.current).then((answer) => {
-      if (answer === undefined || !live()) return;
-      heldReportDate.current = answer.data?.date ?? '';
-      setReportDate(heldReportDate.current);
-      setDayReport(answer.data ?? new DayDetailDataModel());
+    const report = new DayDetailLogic();
+    void report.reportBody(heldReportDate.current).then((body) => {
+      if (live()) sendFour(live, report, body);
     });
+  }
+
+  function sendFour(live: () => boolean, report: DayDetailLogic, body: DayReportBody | undefined): void {
+    if (body !== undefined) {
+      setReportState((state) => (state === 'idle' ? 'loading' : state));
+      void report.sendReportBody(body).then((answer) => {
+        if (!live()) return;
+        if (answer === undefined) {
+          // Nothing came: the placeholders stand, as they did before asking.
+          setReportState((state) => (state === 'loading' ? 'idle' : state));
+          return;
+        }
+        heldReportDate.current = answer.data?.date ?? '';
+        setReportDate(heldReportDate.current);
+        setDayReport(answer.data ?? new DayDetailDataModel());
+        setReportState(answer.data === undefined ? 'none' : 'report');
+      });
+    }
     void DeviceDetailLogic.requestDeviceDetail().then((answer) => {
       if (answer === undefined || !live()) return;
-      setDeviceDetail(answer.data);
+      setDeviceDetail(answer.data ?? noDetail);
       void CacheManager.saveDeviceDetail(answer.data ?? new DeviceDetailModel()).catch(() => undefined);
     });
     void DeviceStatusLogic.requestStatusDetail().then((answer) => {
@@ -142,11 +165,18 @@ export function HomePage() {
       <RefreshList ref={refreshList} onRefresh={_refreshData} className="home-page-list">
         <div className="home-page-band" style={{ background: `linear-gradient(${AppTheme.primaryColor}, #8CC4FA)` }} />
         <div className="home-page-column">
-          <TopInfoView detail={deviceDetail ?? noDetail} status={deviceStatus ?? noStatus} reportDate={reportDate} unreadCount={unReadAlarmCount} />
-          <CardiovascularView model={model} onOpen={() => void nav.push(<CardiovascularDetailPage date={model.date} model={model} />)} />
-          <SleepView model={model} onOpen={() => void nav.push(<SleepDetailPage model={model} />)} />
-          <BreathView model={model} onOpen={() => void nav.push(<BreathDetailPage model={model} />)} />
-          <EvaluateView model={model} />
+          <TopInfoView detail={deviceDetail} status={deviceStatus ?? noStatus} reportDate={reportDate} unreadCount={unReadAlarmCount} />
+          {reportState === 'loading' ? (
+            <LoadingView compact />
+          ) : (
+            <>
+              {reportState === 'none' && <NoReportLine />}
+              <CardiovascularView model={model} onOpen={() => void nav.push(<CardiovascularDetailPage date={model.date} model={model} />)} />
+              <SleepView model={model} onOpen={() => void nav.push(<SleepDetailPage model={model} />)} />
+              <BreathView model={model} onOpen={() => void nav.push(<BreathDetailPage model={model} />)} />
+              <EvaluateView model={model} />
+            </>
+          )}
         </div>
       </RefreshList>
     </div>

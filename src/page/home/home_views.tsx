@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { nav } from '../../platform/navigation';
 import { AppTheme, argb } from '../../utils/app_theme';
 import { ImageUtils, assetUrl } from '../../utils/image_utils';
-import type { DeviceDetailModel } from '../device/model/device_detail_model';
+import { DeviceDetailModel } from '../device/model/device_detail_model';
 import { AlarmListPage } from './alarm/alarm_list_page';
 import { DeviceStatusLogic } from './device_status_logic';
 import type { DeviceStatusModel } from './device_status_model';
@@ -15,11 +15,20 @@ export const statusRefreshMs = 10_000;
 
 const realTimeTitle = '实时数据';
 
+// Stands in for the texts until the person's record has come; never changed.
+const noPerson = new DeviceDetailModel();
+
 /** The person and device card: avatar, name, sex, age and weight, report date, bed state and device number. */
-export function InfoView({ detail, reportDate, status }: { detail: DeviceDetailModel; reportDate: string; status: DeviceStatusModel }) {
+export function InfoView({ detail: given, reportDate, status }: { detail: DeviceDetailModel | undefined; reportDate: string; status: DeviceStatusModel }) {
+  const detail = given ?? noPerson;
   return (
     <section className="home-info-view" aria-label="监护对象">
-      <img className="home-info-avatar" src={assetUrl(ImageUtils.getReportImagePath(avatarName(detail.sex)))} width={54} height={54} alt="" />
+      {given === undefined ? (
+        // No portrait until the person is known: a guessed one would jump to the right one.
+        <span className="home-info-avatar home-info-avatar-waiting" data-testid="home-avatar-waiting" />
+      ) : (
+        <img className="home-info-avatar" src={assetUrl(ImageUtils.getReportImagePath(avatarName(detail.sex)))} width={54} height={54} alt="" />
+      )}
       <div className="home-info-line home-info-first">
         <span className="home-info-name">{detail.name ?? '--'}</span>
         <span className="home-info-person">{personText(detail)}</span>
@@ -68,7 +77,8 @@ export function DataAndWarningItem({ image, barColor, title, subtitle }: DataAnd
 }
 
 export interface TopInfoViewProps {
-  detail: DeviceDetailModel;
+  /** Undefined until the person's record has come. */
+  detail: DeviceDetailModel | undefined;
   status: DeviceStatusModel;
   reportDate: string;
   unreadCount: number;

@@ -44,7 +44,7 @@ describe('LogoutView', () => {
     expect(await CacheManager.getDeviceNum()).toBe('MB2404A1C3F7');
   });
 
-  it('"确认" empties the cached user, monitor and token, lowers the flag and puts the login page in place of the top page', async () => {
+  it('"确认" empties the cached user, monitor and token, lowers the flag and leaves the login page alone on the stack', async () => {
     const host = await loggedInWithPageOnTop();
     const heard = vi.fn();
     const sub = Global.eventBus.on(LogoutNotification, heard);
@@ -56,8 +56,9 @@ describe('LogoutView', () => {
     }
     expect(host.querySelector('.logout-view')).toBeNull();
     expect(topPage(host)).toBe('login');
-    // Replaced, not pushed over: the shell lies right beneath the login page.
-    expect(nav.snapshot).toHaveLength(2);
+    // Nothing of the account lies beneath, for back to bring up again.
+    expect(nav.snapshot).toHaveLength(1);
+    expect(host.querySelector('.tabbar')).toBeNull();
     expect(host.querySelector('.setting-stand-in')).toBeNull();
     expect(Global.instance.isLoggedIn).toBe(false);
     await vi.waitFor(async () => {

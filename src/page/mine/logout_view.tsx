@@ -31,13 +31,14 @@ export function LogoutView({ onCancel, onConfirm }: LogoutViewProps) {
 
 /**
  * Logs out: empties the cached user, chosen device and token (not waited
- * for), tells the shell and the shop, closes the dialog and puts the login
- * page in place of the page on top.
+ * for), tells the shell and the shop, closes the dialog and leaves the login
+ * page as the only page.
  */
 export function logout(closeDialog: () => void): void {
   void endLogin();
   closeDialog();
-  void nav.replace(<LoginPage />);
+  // Nothing of the account stays beneath, for back to bring up again.
+  nav.setRoot(<LoginPage />);
 }
 
 /** Shows the log-out question over the current page; "确认" logs out. */

@@ -120,6 +120,23 @@ describe('ReportPage', () => {
     expect(track().getBoundingClientRect().left).toBeCloseTo(view().getBoundingClientRect().left, 0);
   });
 
+  it('a drag cancelled before the pages moved leaves only the shown page', async () => {
+    const box = view().getBoundingClientRect();
+    const target = document.elementFromPoint(box.left + 200, box.top + 200)!;
+    const at = (type: string, x: number, y: number) =>
+      act(async () => {
+        target.dispatchEvent(new PointerEvent(type, { pointerId: 11, pointerType: 'touch', isPrimary: true, clientX: x, clientY: y, bubbles: true }));
+      });
+    await at('pointerdown', box.left + 200, box.top + 200);
+    await at('pointermove', box.left + 180, box.top + 200);
+    expect(living()).toEqual(['DayReportPage', 'WeekReportDetailPage']);
+    // Chromium gives a cancelled touch no position.
+    await at('pointercancel', 0, 0);
+    expect(selected()).toBe('日报');
+    await settled();
+    expect(track().getBoundingClientRect().left).toBeCloseTo(box.left, 0);
+  });
+
   it('a quick flick moves on however short', async () => {
     await swipe(-60, 0, 1);
     expect(selected()).toBe('周报');

@@ -107,7 +107,9 @@ export function ReportPage() {
     if (next !== _tabController) {
       setAlive([_tabController, next]);
       setTabIndex(next);
-    } else if (dx === 0) {
+    } else if (cancelled || offset === 0) {
+      // No slide back will end with a transition: the page dragged in goes now,
+      // so that showing it later starts it afresh.
       setAlive([next]);
     }
   }

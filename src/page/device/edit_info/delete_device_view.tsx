@@ -1,5 +1,6 @@
 import { nav } from '../../../platform/navigation';
 import { AppTheme } from '../../../utils/app_theme';
+import { useCommand } from '../../../utils/use_command';
 import type { BindDeviceLogic } from '../logic/bind_device_logic';
 import './edit_info.css';
 
@@ -13,14 +14,16 @@ export interface DeleteDeviceViewProps {
 
 /** Asks before unbinding the monitor. */
 export function DeleteDeviceView({ deviceNum, logic, close, onUnbound }: DeleteDeviceViewProps) {
-  function confirm(): void {
+  // One unbind however fast the dialog is tapped before it goes.
+  const confirm = useCommand((): Promise<void> | undefined => {
     // Until the record has arrived there is no number to unbind.
     if (deviceNum === '') return;
-    void logic.requestDeviceUnbind(deviceNum).then((unbound) => {
+    const request = logic.requestDeviceUnbind(deviceNum).then((unbound) => {
       if (unbound) onUnbound();
     });
     close();
-  }
+    return request;
+  });
 
   return (
     <div className="delete-device-view" role="alertdialog" aria-modal="true" aria-labelledby="delete-device-title">
@@ -32,7 +35,7 @@ export function DeleteDeviceView({ deviceNum, logic, close, onUnbound }: DeleteD
         <button type="button" className="delete-device-button" style={{ color: AppTheme.grayColor }} onClick={close}>
           取消
         </button>
-        <button type="button" className="delete-device-button" style={{ color: AppTheme.primaryColor }} onClick={confirm}>
+        <button type="button" className="delete-device-button" style={{ color: AppTheme.primaryColor }} onClick={() => confirm()}>
           确认
         </button>
       </div>

@@ -43,6 +43,8 @@ describe('EditInfoLogic.requestEditDeviceInfo', () => {
     ['nothing at all', { name: '', phone: '', sex: 0, age: 0, height: 0, weight: 0 }, '请填写昵称'],
     ['neither sex nor weight', { sex: 0, weight: 0 }, '请选择性别'],
     ['neither height nor weight', { height: 0, weight: 0 }, '请填写身高'],
+    ['an age of more than 9 digits', { age: Number.NaN }, '年龄不能超过9位数字'],
+    ['a weight of more than 9 digits', { weight: Number.NaN }, '体重不能超过9位数字'],
   ])('with %s toasts %s and sends nothing', async (_case, fields, toastText) => {
     const post = vi.spyOn(ApiClient, 'post');
     const toast = vi.spyOn(overlay, 'showToast');

@@ -3,6 +3,7 @@ import { ApiClient } from '../../common/api_client';
 import { readMainEnvelope, refusalText } from '../../common/envelope';
 import { EditDeviceInfoNotification } from '../../common/eventbus_notification';
 import { Global } from '../../common/g';
+import { numberProblem } from '../../mine/user_info/user_info_logic';
 
 const setDeviceInfoPath = '/slp/device/setDeviceInfo';
 
@@ -24,15 +25,14 @@ export class EditInfoLogic {
   diabetes = false;
   hypertension = false;
 
-  /** The first missing value's toast. Only emptiness and 0 count as missing. */
+  /** The first missing value's toast. Only emptiness and 0 count as missing; a negative number goes to the service. */
   problem(): string | undefined {
     if (this.name === '') return '请填写昵称';
     if (this.phone === '') return '请填写手机号';
     if (this.sex === 0) return '请选择性别';
-    if (this.age === 0) return '请填写年龄';
-    if (this.height === 0) return '请填写身高';
-    if (this.weight === 0) return '请填写体重';
-    return undefined;
+    return (
+      numberProblem(this.age, '请填写年龄', '年龄') ?? numberProblem(this.height, '请填写身高', '身高') ?? numberProblem(this.weight, '请填写体重', '体重')
+    );
   }
 
   /** The request body; the service's contract fixes the key order. */

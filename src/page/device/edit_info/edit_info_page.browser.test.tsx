@@ -159,4 +159,20 @@ describe('EditInfoPage', () => {
     expect(host.querySelector('.edit-info-page')).not.toBeNull();
     expect(field(host, '身高(cm)').value).toBe('400');
   });
+
+  it.each([
+    ['a negative age goes to the service, which refuses it', '-3', '年龄应在1到130岁之间', 1],
+    ['an age of more than 9 digits is told apart and not sent', '1234567890', '年龄不能超过9位数字', 0],
+  ])('%s', async (_case, typed, message, sent) => {
+    const monitor = await boundMonitor(url, '13700000704', { name: '孙伯', sex: 1, age: 70, height: 170, weight: 60 });
+    const host = await openForm(DeviceDetailModel.fromJson((await personAtService(url, monitor.deviceNum)) as never), '13700000704');
+    const toast = vi.spyOn(overlay, 'showToast');
+    const post = vi.spyOn(ApiClient, 'post');
+    await userEvent.fill(field(host, '年龄(岁)'), typed);
+    await act(async () => [...host.querySelectorAll('button')].find((b) => b.textContent === '立即修改')!.click());
+    await vi.waitFor(() => expect(toast).toHaveBeenCalled());
+    expect(toast.mock.calls).toEqual([[message]]);
+    expect(post.mock.calls.filter(([path]) => path === '/slp/device/setDeviceInfo')).toHaveLength(sent);
+    expect(await personAtService(url, monitor.deviceNum)).toMatchObject({ age: 70 });
+  });
 });

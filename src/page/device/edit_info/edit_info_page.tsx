@@ -4,6 +4,7 @@ import { showPicker } from '../../../platform/picker';
 import { AppTheme } from '../../../utils/app_theme';
 import { ImageUtils, assetUrl } from '../../../utils/image_utils';
 import { QsUtils } from '../../../utils/qs_utils';
+import { useCommand } from '../../../utils/use_command';
 import { MyButton } from '../../../widget/my_button';
 import { MyTopBar } from '../../../widget/my_top_bar';
 import { CacheManager } from '../../common/cache_manager';
@@ -148,6 +149,10 @@ export function EditInfoPage({ model }: EditInfoPageProps) {
     if ((await logic.requestEditDeviceInfo()) && shown()) nav.pop();
   }
 
+  // One save at a time, and one picker open at a time whichever row is tapped.
+  const save = useCommand(submit);
+  const pick = useCommand((open: () => Promise<void>) => open());
+
   return (
     <div className="edit-info-page">
       <MyTopBar title="修改信息" onBack={() => nav.pop()} />
@@ -162,7 +167,7 @@ export function EditInfoPage({ model }: EditInfoPageProps) {
           }}
         />
         <EditInfoItem label={phoneLabel} enabled={false} value={phone} />
-        <EditInfoItem label={sexLabel} enabled={false} value={sex} textStyle={pickedStyle} onTap={() => void pickSex()} />
+        <EditInfoItem label={sexLabel} enabled={false} value={sex} textStyle={pickedStyle} onTap={() => pick(pickSex)} />
         {numberRows.map(({ key, label }) => (
           <EditInfoItem
             key={key}
@@ -176,10 +181,10 @@ export function EditInfoPage({ model }: EditInfoPageProps) {
           />
         ))}
         {habits.map((habit, row) => (
-          <EditInfoItem key={habit.key} label={habit.label} enabled={false} value={habitTexts[row]} textStyle={pickedStyle} onTap={() => void pickHabit(habit, row)} />
+          <EditInfoItem key={habit.key} label={habit.label} enabled={false} value={habitTexts[row]} textStyle={pickedStyle} onTap={() => pick(() => pickHabit(habit, row))} />
         ))}
         <div className="edit-info-submit">
-          <MyButton text="立即修改" fontSize={18} minHeight={48} radius={12} onTap={() => void submit()} />
+          <MyButton text="立即修改" fontSize={18} minHeight={48} radius={12} onTap={save} />
         </div>
       </div>
     </div>

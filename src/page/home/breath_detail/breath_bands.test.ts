@@ -23,7 +23,10 @@ describe('readCount', () => {
     [undefined, '--'],
     ['abc', '--'],
     ['12', '12'],
-    ['4.5', '4.5'],
+    // Shown as rated: a figure and its rating never disagree.
+    ['4.5', '5'],
+    ['15.6', '16'],
+    [' 31 ', '31'],
   ])('shows %j as %s', (text, expected) => {
     expect(shownCount(text)).toBe(expected);
   });

@@ -41,7 +41,13 @@ export function shownText(text: string | null | undefined): string {
   return text ?? '--';
 }
 
-/** The text shown for a count: as it came, or "--" when absent or no number. */
+/**
+ * The text shown for a count: the whole number it is rated as (so a "15.6"
+ * rated as 16 shows 16, never a figure its rating disagrees with), or "--"
+ * when absent or no number.
+ */
 export function shownCount(text: string | null | undefined): string {
-  return text === null || text === undefined || Number.isNaN(readCount(text)) ? '--' : text;
+  if (text === null || text === undefined) return '--';
+  const count = readCount(text);
+  return Number.isNaN(count) ? '--' : String(count);
 }

@@ -3,7 +3,7 @@ import type { ScaleSegment } from './rating_scale';
 import '../../../widget/detail_cards.css';
 
 export interface ResultStateItemProps {
-  /** None leaves an empty slot of the same width. */
+  /** None leaves an empty slot that takes no width, so the segments beside it keep theirs. */
   segment: ScaleSegment | null;
   marked: boolean;
   /** A CSS width, a share of the card's width. */
@@ -14,7 +14,7 @@ export interface ResultStateItemProps {
 
 /** One segment of a rating scale; the marked one carries the marker above it. */
 export function ResultStateItem({ segment, marked, width, height }: ResultStateItemProps) {
-  if (!segment) return <div className="result-state" style={{ width }} aria-hidden="true" />;
+  if (!segment) return <div className="result-state" style={{ width: 0 }} aria-hidden="true" />;
   const { label, lightColor, strongColor, boundText } = segment;
   return (
     <div className="result-state" style={{ width }} data-marked={marked} aria-current={marked || undefined}>

@@ -12,6 +12,7 @@ import { ResultStateRow } from '../breath_detail/result_state_item';
 import { healthIndexColor, healthIndexSegmentIndex, healthIndexSegments, heartItemStatus, heartItemTitles, heartSegmentIndex, heartSegments, type HeartKind } from './heart_bands';
 import { heartChartOption } from './heart_chart_option';
 import { InstructionsPage } from './instructions_page';
+import '../../../widget/widget.css';
 import './cardiovascular_views.css';
 
 const riskColor = '#EB3F68';
@@ -30,7 +31,7 @@ export function ScoreView({ model }: { model: DayDetailDataModel }) {
 export function HealthIndexView({ health }: { health: HeartHealthIndexModel }) {
   const e = health.index ?? 0;
   const arrow = (
-    <button type="button" className="health-index-more" aria-label="心血管健康指数说明书" onClick={() => void nav.push(<InstructionsPage />)}>
+    <button type="button" className="health-index-more hit-area" aria-label="心血管健康指数说明书" onClick={() => void nav.push(<InstructionsPage />)}>
       <img src={assetUrl(ImageUtils.getMineImagePath('ic_black_right'))} width={12} height={12} alt="" />
     </button>
   );

@@ -98,6 +98,20 @@ describe('BreathDetailPage with the demo account report', () => {
     expect(chart.textContent).toContain('呼吸趋势图(单位:次/分钟))');
   });
 
+  it.each([
+    [1, 3, 3],
+    [2, 2, 2],
+  ])('draws the kind %i breathing scale as %i segments each (screen width − 54) / %i wide', async (kind, segments, share) => {
+    await open(<BreathDetailPage model={day} />);
+    const scale = top().querySelector<HTMLElement>(`.average-breath[data-kind="${kind}"]`)!;
+    const boxes = [...scale.querySelectorAll<HTMLElement>('.result-state-box')];
+    expect(boxes).toHaveLength(segments);
+    for (const box of boxes) expect(box.getBoundingClientRect().width).toBeCloseTo((window.innerWidth - 54) / share, 0);
+    // The scale stays inside its card.
+    const cardBox = scale.closest('section')!.getBoundingClientRect();
+    expect(boxes.at(-1)!.getBoundingClientRect().right).toBeLessThanOrEqual(cardBox.right);
+  });
+
   it('goes back with its arrow', async () => {
     await open(<BreathDetailPage model={day} />);
     await act(async () => top().querySelector<HTMLButtonElement>('.detail-header-back')!.click());

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { nav, usePageLogic, usePageShown } from '../../../platform/navigation';
 import { AppTheme } from '../../../utils/app_theme';
+import { useCommand } from '../../../utils/use_command';
 import { MyButton } from '../../../widget/my_button';
 import { MyTopBar } from '../../../widget/my_top_bar';
 import { FeedbackLogic } from './feedback_logic';
@@ -56,6 +57,8 @@ export function FeedbackPage() {
     if ((await logic.requestFeedback(contact, content)) && shown()) nav.pop();
   }
 
+  const send = useCommand(submit);
+
   return (
     <div className="feedback-page">
       <MyTopBar title="意见反馈" onBack={() => nav.pop()} />
@@ -63,7 +66,7 @@ export function FeedbackPage() {
         <ContactInfoItem title="联系信息" controller={{ value: contact, onChange: setContact }} />
         <FeedbackTextView controller={{ value: content, onChange: setContent }} />
         <div className="feedback-submit">
-          <MyButton text="立即反馈" fontSize={18} minHeight={48} radius={12} onTap={() => void submit()} />
+          <MyButton text="立即反馈" fontSize={18} minHeight={48} radius={12} onTap={send} />
         </div>
       </div>
     </div>

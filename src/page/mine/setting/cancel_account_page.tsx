@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { nav, usePageLogic, usePageShown, usePageStart } from '../../../platform/navigation';
 import { ImageUtils, assetUrl } from '../../../utils/image_utils';
+import { useCommand } from '../../../utils/use_command';
 import { MyButton } from '../../../widget/my_button';
 import { MyTopBar } from '../../../widget/my_top_bar';
 import { IsCheckedNotification } from '../../common/eventbus_notification';
@@ -34,8 +35,11 @@ export function CancelAccountPage() {
   }
 
   async function cancelAccount(): Promise<void> {
-    if ((await logic.cancelAccountRequest(checked)) && shown()) void nav.replace(<LoginPage />);
+    // The account is gone: nothing of it stays beneath the login page.
+    if ((await logic.cancelAccountRequest(checked)) && shown()) nav.setRoot(<LoginPage />);
   }
+
+  const cancel = useCommand(cancelAccount);
 
   const tick = checked ? 'icon_agreement_true' : 'icon_agreement_empty';
   return (
@@ -57,7 +61,7 @@ export function CancelAccountPage() {
           </button>
         </div>
         <div className="cancel-account-submit">
-          <MyButton text="注销账号" fontSize={16} minHeight={48} radius={12} onTap={() => void cancelAccount()} />
+          <MyButton text="注销账号" fontSize={16} minHeight={48} radius={12} onTap={cancel} />
         </div>
       </div>
     </div>

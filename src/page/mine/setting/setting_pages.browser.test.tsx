@@ -101,7 +101,7 @@ describe('CancelAccountPage', () => {
     expect(topTitle(host)).toBe('注销账号');
   });
 
-  it('cancels a ticked account and puts the login page in its place', async () => {
+  it('cancels a ticked account and leaves the login page alone on the stack', async () => {
     const mobile = '13600620101';
     const { host, userId } = await cancellationOfNewUser(mobile);
     const toast = vi.spyOn(overlay, 'showToast');
@@ -110,8 +110,9 @@ describe('CancelAccountPage', () => {
     await act(async () => byText(host, '.cancel-account-submit button', '注销账号').click());
     await vi.waitFor(() => expect(topPage(host)).toBe('login'));
     expect(toast).toHaveBeenCalledWith(cancelled);
-    // Replaced, not pushed: the settings lie right beneath the login page.
-    expect(nav.snapshot).toHaveLength(3);
+    // Nothing of the account lies beneath, for back to bring up again.
+    expect(nav.snapshot).toHaveLength(1);
+    expect(host.querySelector('.setting-page')).toBeNull();
     expect(host.querySelector('.cancel-account-page')).toBeNull();
     expect(Global.instance.isLoggedIn).toBe(false);
     await vi.waitFor(async () => expect(await CacheManager.getToken()).toBe(''));

@@ -16,6 +16,8 @@ describe('UserInfoLogic checks', () => {
     [{ age: 0, weight: 0 }, '请填写年龄'],
     [{ height: 0 }, '请填写身高'],
     [{ weight: 0 }, '请填写体重'],
+    [{ height: Number.NaN }, '身高不能超过9位数字'],
+    [{ age: -3 }, undefined],
     [{ phone: '' }, undefined],
     [{}, undefined],
   ])('%o gives %s', (values, toast) => {
@@ -31,9 +33,12 @@ describe('wholeNumber', () => {
     ['', 0],
     ['abc', 0],
     ['70.5', 0],
-    ['-3', 0],
+    ['-3', -3],
+    ['-', 0],
     ['1e3', 0],
-    ['12345678901234567890', 0],
+    ['123456789', 123456789],
+    ['1234567890', Number.NaN],
+    ['-12345678901234567890', Number.NaN],
   ])('%j reads as %i', (text, value) => {
     expect(wholeNumber(text)).toBe(value);
   });

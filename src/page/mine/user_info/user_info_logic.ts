@@ -16,10 +16,9 @@ export class UserInfoLogic {
   problem(): string | undefined {
     if (this.name === '') return '请填写昵称';
     if (this.sex === 0) return '请选择性别';
-    if (this.age === 0) return '请填写年龄';
-    if (this.height === 0) return '请填写身高';
-    if (this.weight === 0) return '请填写体重';
-    return undefined;
+    return (
+      numberProblem(this.age, '请填写年龄', '年龄') ?? numberProblem(this.height, '请填写身高', '身高') ?? numberProblem(this.weight, '请填写体重', '体重')
+    );
   }
 
   /** Checks and saves the person's data; resolves true when the service took it. */
@@ -53,8 +52,20 @@ export class UserInfoLogic {
   }
 }
 
-/** A row's text as a whole decimal number; 0 (not filled in) for anything else. */
+/**
+ * A row's text as a whole decimal number, a sign allowed (the service judges
+ * the range); NaN for more than 9 digits, which gets a message of its own;
+ * 0 (not filled in) for anything else.
+ */
 export function wholeNumber(text: string): number {
   const trimmed = text.trim();
-  return /^\d{1,9}$/.test(trimmed) ? Number(trimmed) : 0;
+  if (/^-?\d{10,}$/.test(trimmed)) return Number.NaN;
+  return /^-?\d{1,9}$/.test(trimmed) ? Number(trimmed) : 0;
+}
+
+/** The toast for a number row: not filled in, or too long to be a number here. */
+export function numberProblem(value: number, missing: string, label: string): string | undefined {
+  if (value === 0) return missing;
+  if (Number.isNaN(value)) return `${label}不能超过9位数字`;
+  return undefined;
 }

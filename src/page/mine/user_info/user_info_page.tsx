@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { nav, usePageLogic, usePageShown, usePageStart } from '../../../platform/navigation';
 import { showPicker } from '../../../platform/picker';
 import { QsUtils } from '../../../utils/qs_utils';
+import { useCommand } from '../../../utils/use_command';
 import { MyButton } from '../../../widget/my_button';
 import { MyTopBar } from '../../../widget/my_top_bar';
 import { TextFieldItem } from '../../../widget/text_field_item';
@@ -36,10 +37,13 @@ export function UserInfoPage({ deviceId }: UserInfoPageProps) {
   const [weight, setWeight] = useState('');
 
   usePageStart(() => {
-    void CacheManager.getPhone().then((cached) => {
-      logic.phone = cached;
-      if (shown()) setPhone(QsUtils.maskPhoneNum(cached));
-    });
+    // A phone that cannot be read leaves the row empty; the form still works.
+    void CacheManager.getPhone()
+      .catch(() => '')
+      .then((cached) => {
+        logic.phone = cached;
+        if (shown()) setPhone(QsUtils.maskPhoneNum(cached));
+      });
   });
 
   async function pickSex(): Promise<void> {
@@ -53,12 +57,17 @@ export function UserInfoPage({ deviceId }: UserInfoPageProps) {
   async function submit(): Promise<void> {
     blurFocus();
     if (!(await logic.requestSetDeviceInfo(deviceId)) || !shown()) return;
-    // The new shell opens on the "我的" tab itself; the notification tells anyone else listening.
-    void nav.replace(routes().tabBar(mineTab));
+    // The new shell opens on the "我的" tab itself, alone on the stack: back must
+    // not bring up the binding pages or the shell from before. The notification
+    // tells anyone else listening.
+    nav.setRoot(routes().tabBar(mineTab));
     const event = new DidChangeTabbarNotification();
     event.index = mineTab;
     Global.eventBus.fire(event);
   }
+
+  const pick = useCommand(pickSex);
+  const save = useCommand(submit);
 
   return (
     <div className="user-info-page">
@@ -66,7 +75,7 @@ export function UserInfoPage({ deviceId }: UserInfoPageProps) {
       <div className="user-info-body">
         <TextFieldItem title="用户昵称" hint="请填写昵称" maxLength={20} value={name} onValueChange={setName} onChanged={(t) => (logic.name = t)} />
         <TextFieldItem title="手机号" hint="" keyboardType="tel" maxLength={11} enabled={false} value={phone} onValueChange={() => {}} />
-        <TextFieldItem title="性别" hint="请选择性别" maxLength={12} value={sex} onValueChange={() => {}} onTap={() => void pickSex()} />
+        <TextFieldItem title="性别" hint="请选择性别" maxLength={12} value={sex} onValueChange={() => {}} onTap={pick} />
         <TextFieldItem
           title="年龄"
           hint="请输入年龄"
@@ -94,7 +103,7 @@ export function UserInfoPage({ deviceId }: UserInfoPageProps) {
           onChanged={(t) => (logic.weight = wholeNumber(t))}
         />
         <div className="user-info-submit">
-          <MyButton text="确定" fontSize={16} minHeight={48} radius={12} onTap={() => void submit()} />
+          <MyButton text="确定" fontSize={16} minHeight={48} radius={12} onTap={save} />
         </div>
       </div>
     </div>

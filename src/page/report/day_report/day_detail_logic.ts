@@ -6,6 +6,13 @@ import { DayReportDetailModel } from './model/day_report_detail_model';
 
 const detailPath = '/slp/report/detail';
 
+export interface DayReportBody {
+  mtrlId: string;
+  /** "yyyy-MM-dd". */
+  date: string;
+  userId: number;
+}
+
 /** The day report request of the chosen device. */
 export class DayDetailLogic {
   /**
@@ -14,11 +21,25 @@ export class DayDetailLogic {
    * read: the page then keeps what it shows.
    */
   async requestDayReportDetail(date: string): Promise<DayReportDetailModel | undefined> {
+    const body = await this.reportBody(date);
+    return body === undefined ? undefined : this.sendReportBody(body);
+  }
+
+  /** What the request for `date` sends, read from the cache; undefined when nobody is logged in or the cache fails. */
+  async reportBody(date: string): Promise<DayReportBody | undefined> {
     try {
       const userId = await cachedUserId();
       if (userId === undefined) return undefined;
       const mtrlId = await CacheManager.getDeviceNum();
-      const body = { mtrlId, date: date === '' ? QsUtils.getNowDate() : date, userId };
+      return { mtrlId, date: date === '' ? QsUtils.getNowDate() : date, userId };
+    } catch {
+      return undefined;
+    }
+  }
+
+  /** Posts a body made by `reportBody`; the post leaves at once, before this returns. */
+  async sendReportBody(body: DayReportBody): Promise<DayReportDetailModel | undefined> {
+    try {
       const answer: unknown = (await ApiClient.post(detailPath, body)).data;
       return isJsonObject(answer) ? DayReportDetailModel.fromJson(answer) : undefined;
     } catch {

@@ -57,8 +57,8 @@ const shown = (testId: string) => page().querySelector(`[data-testid="${testId}"
 const card = (label: string) => page().querySelector<HTMLElement>(`section[aria-label="${label}"]`)!;
 const arcFraction = (label: string) => page().querySelector(`[data-label="${label}"] .score-item-arc`)?.getAttribute('data-fraction');
 
-async function open(deviceNum: string): Promise<void> {
-  host = await renderPage(<DayReportDetailPage deviceNum={deviceNum} date={date} />);
+async function open(deviceNum: string, on = date): Promise<void> {
+  host = await renderPage(<DayReportDetailPage deviceNum={deviceNum} date={on} />);
   await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 }
 
@@ -106,6 +106,32 @@ describe('DayReportDetailPage with the demo account', () => {
     await act(async () => nav.pop());
     expect(page().checkVisibility()).toBe(true);
     expect(detailBodies).toHaveLength(1);
+  });
+
+  it('shows a loading state, not placeholders, until the answer comes', async () => {
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    vi.mocked(ApiClient.post).mockImplementation(async (path, body) => {
+      await gate;
+      return ApiClient['_internal']().post(path, body);
+    });
+    await open(dad);
+    expect(page().querySelector('[role=status]')?.getAttribute('aria-label')).toBe('加载中');
+    expect(page().querySelectorAll('section[aria-label]')).toHaveLength(0);
+    expect(page().textContent).not.toContain('0分');
+    release();
+    await vi.waitFor(() => expect(shown('person-name')).toBe(day.userInfo?.name));
+    expect(page().querySelector('[role=status]')).toBeNull();
+    expect(page().querySelector('[role=note]')).toBeNull();
+  });
+
+  it('says in one line that a night without a report has none, above the placeholders', async () => {
+    await open(dad, '2020-01-01');
+    await vi.waitFor(() => expect(page().querySelector('[role=note]')?.textContent).toBe('这一晚没有睡眠报告'));
+    const body = page().querySelector('.day-report-detail-body')!;
+    expect(body.firstElementChild?.getAttribute('role')).toBe('note');
+    expect(shown('person-name')).toBe('--');
+    expect(shown('score-睡眠')).toBe('0分');
   });
 
   it('keeps its placeholders when no answer comes', async () => {

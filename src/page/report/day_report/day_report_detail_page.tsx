@@ -18,6 +18,7 @@ import { HeartHealthIndexModel, HeartInfoModel } from './model/heart_models';
 import { PicturesDataModel } from './model/pictures_data_model';
 import { SleepStagesInfoModel } from './model/sleep_stages_info_model';
 import { UserInfoModel } from './model/user_info_model';
+import { LoadingView, NoReportLine } from '../../../widget/loading_view';
 import './day_report_detail.css';
 
 /** The header's person line: "男 65岁 70kg", with "--" for what is missing. */
@@ -151,20 +152,39 @@ export interface DayReportDetailPageProps {
 /** One day's whole report: the person, the three scores and every card of the night. */
 export function DayReportDetailPage({ deviceNum = '', date }: DayReportDetailPageProps) {
   const [day, setDay] = useState<DayDetailDataModel>(noDay);
+  // Until the first answer: waiting, not "no data". A night without a report says so.
+  const [state, setState] = useState<'loading' | 'report' | 'none' | 'failed'>('loading');
   const logic = usePageLogic(() => new DayDetailLogic());
   const shown = usePageShown();
 
   usePageStart(() => {
     let open = true;
     void logic.requestDayReportDetail(date).then((answer) => {
-      if (answer === undefined || !open || !shown()) return;
+      if (!open || !shown()) return;
+      if (answer === undefined) {
+        setState('failed');
+        return;
+      }
       setDay(answer.data ?? noDay);
+      setState(answer.data === undefined ? 'none' : 'report');
     });
     return () => {
       open = false;
     };
   });
 
+  return (
+    <div className="day-report-detail" data-page="DayReportDetailPage">
+      <MyTopBar title={'报告详情' + ' '.repeat(8)} onBack={() => nav.pop()} />
+      <div className="day-report-detail-body" style={{ backgroundColor: AppTheme.bgColor }}>
+        {state === 'loading' ? <LoadingView /> : <DayReportBody day={day} deviceNum={deviceNum} missing={state === 'none'} />}
+      </div>
+    </div>
+  );
+}
+
+/** Every card of the night; placeholders where the report has nothing. */
+function DayReportBody({ day, deviceNum, missing }: { day: DayDetailDataModel; deviceNum: string; missing: boolean }) {
   const parts = useMemo(
     () => ({
       person: day.userInfo ?? noPerson,
@@ -178,24 +198,22 @@ export function DayReportDetailPage({ deviceNum = '', date }: DayReportDetailPag
     [day],
   );
   return (
-    <div className="day-report-detail" data-page="DayReportDetailPage">
-      <MyTopBar title={'报告详情' + ' '.repeat(8)} onBack={() => nav.pop()} />
-      <div className="day-report-detail-body" style={{ backgroundColor: AppTheme.bgColor }}>
-        <TopInfoView person={parts.person} deviceNum={deviceNum} />
-        <ScoreReportView model={day} />
-        <MonitorInfoView model={day} />
-        <StageRateView stages={parts.stages} />
-        <SleepStageView pictures={parts.pictures} />
-        <div className="day-report-detail-snore">
-          <SleepSnoreView pictures={parts.pictures} />
-        </div>
-        <BreathAhiView event={parts.event} />
-        <BreathEventView info={parts.breath} />
-        <BreathChartView info={parts.breath} />
-        <SleepMovementView pictures={parts.pictures} />
-        <HealthIndexView health={parts.health} />
-        <HeartRateView info={parts.heart} />
+    <>
+      {missing && <NoReportLine />}
+      <TopInfoView person={parts.person} deviceNum={deviceNum} />
+      <ScoreReportView model={day} />
+      <MonitorInfoView model={day} />
+      <StageRateView stages={parts.stages} />
+      <SleepStageView pictures={parts.pictures} />
+      <div className="day-report-detail-snore">
+        <SleepSnoreView pictures={parts.pictures} />
       </div>
-    </div>
+      <BreathAhiView event={parts.event} />
+      <BreathEventView info={parts.breath} />
+      <BreathChartView info={parts.breath} />
+      <SleepMovementView pictures={parts.pictures} />
+      <HealthIndexView health={parts.health} />
+      <HeartRateView info={parts.heart} />
+    </>
   );
 }

@@ -36,11 +36,29 @@ beforeEach(async () => {
   watchList();
 });
 
+// Set by a test: the next list request asks about a monitor nobody bound, which the service refuses.
+let refuseNext = false;
+// Set by a test: list requests leave only once it resolves.
+let listGate: Promise<void> | undefined;
+// List answers the page has been handed.
+let answered = 0;
+
 /** Records the bodies of the list requests, each still sent to the service. */
 function watchList(): void {
-  vi.spyOn(ApiClient, 'post').mockImplementation((path, body) => {
-    if (path === listPath) listBodies.push(body);
-    return ApiClient['_internal']().post(path, body);
+  refuseNext = false;
+  listGate = undefined;
+  answered = 0;
+  vi.spyOn(ApiClient, 'post').mockImplementation(async (path, body) => {
+    if (path !== listPath) return ApiClient['_internal']().post(path, body);
+    listBodies.push(body);
+    await listGate;
+    const sent = refuseNext ? { ...(body as object), deviceNum: 'MB0000000000' } : body;
+    refuseNext = false;
+    try {
+      return await ApiClient['_internal']().post(path, sent);
+    } finally {
+      answered++;
+    }
   });
 }
 
@@ -184,6 +202,40 @@ describe('DayReportPage with the demo account', () => {
     expect(days()).toHaveLength(40);
   });
 
+  it('a refused load-more appends nothing and ends nothing: the next pull-up asks for the same entries again', async () => {
+    await logIn(demoUser, dad);
+    await openList();
+    await vi.waitFor(() => expect(days()).toHaveLength(20));
+    refuseNext = true;
+    await pullUp();
+    await act(() => vi.advanceTimersByTimeAsync(listDelayMs));
+    await vi.waitFor(() => expect(answered).toBe(2), { timeout: 5000 });
+    await act(async () => {});
+    expect(days()).toHaveLength(20);
+    expect(footer()).toBeUndefined();
+    expect(loader().disabled).toBe(false);
+
+    // Still at the end of the list, the loader asks again by itself, or at the next pull.
+    await pullUp();
+    await act(() => vi.advanceTimersByTimeAsync(listDelayMs));
+    await vi.waitFor(() => expect(days()).toHaveLength(40), { timeout: 5000 });
+    expect(listBodies.map((b) => (b as { start: number }).start)).toEqual([0, 20, 20]);
+    expect(days()).toEqual(Array.from({ length: 40 }, (_, i) => daysBefore(serviceToday, i)));
+  });
+
+  it('shows a loading state, not the empty state, until the first page comes', async () => {
+    await logIn(demoUser, dad);
+    let open!: () => void;
+    listGate = new Promise((resolve) => (open = resolve));
+    await openList();
+    await vi.waitFor(() => expect(listBodies).toHaveLength(1));
+    expect(host.querySelector('[role=status]')?.getAttribute('aria-label')).toBe('加载中');
+    expect(host.textContent).not.toContain('期待您的第一份报告');
+    open();
+    await vi.waitFor(() => expect(days()).toHaveLength(20));
+    expect(host.querySelector('[role=status]')).toBeNull();
+  });
+
   it('opens the detail page of the entry tapped, with its device and day', async () => {
     await logIn(demoUser, dad);
     await openList();
@@ -191,7 +243,7 @@ describe('DayReportPage with the demo account', () => {
     await act(async () => host.querySelectorAll<HTMLButtonElement>('.report-item')[2].click());
     const detail = host.querySelector<HTMLElement>('[data-page=DayReportDetailPage]')!;
     expect(detail).not.toBeNull();
-    expect(detail.querySelector('[data-testid=device]')?.textContent).toBe(`检测设备: ${dad}`);
+    await vi.waitFor(() => expect(detail.querySelector('[data-testid=device]')?.textContent).toBe(`检测设备: ${dad}`));
     await act(async () => nav.pop());
     expect(host.querySelector('[data-page=DayReportDetailPage]')).toBeNull();
   });

@@ -3,6 +3,7 @@ import { nav, usePageShown, usePageStart } from '../../../platform/navigation';
 import { RefreshList, type RefreshListHandle } from '../../../platform/refresh_list';
 import { AppTheme } from '../../../utils/app_theme';
 import { ImageUtils, assetUrl } from '../../../utils/image_utils';
+import { LoadingView } from '../../../widget/loading_view';
 import { NoDataView } from '../../../widget/no_data_view';
 import { DayReportDetailPage } from './day_report_detail_page';
 import { DayReportLogic, reportPageSize } from './day_report_logic';
@@ -34,7 +35,7 @@ export function ReportItem({ model }: { model: ReportDataModel }) {
 /**
  * The chosen device's day reports, newest first, a page of 20 at a time: a
  * load-more asks for the entries after those held, and the list ends when a
- * page brings fewer than a full page.
+ * page the service gave brings fewer than a full page.
  */
 export function DayReportPage() {
   const [reportList, setReportList] = useState<ReportDataModel[]>([]);
@@ -92,8 +93,9 @@ export function DayReportPage() {
     const answer = await DayReportLogic.requestDayReportList(held.current.length);
     if (!live()) return;
     // A failed load keeps the list and lets the next pull try again.
-    if (answer !== undefined && turn === generation.current) {
-      const page = answer.data ?? [];
+    // So does a refused one: only a page the service gave can end the list.
+    if (answer?.data !== undefined && turn === generation.current) {
+      const page = answer.data;
       hold([...held.current, ...page]);
       setNoMore(page.length < reportPageSize);
     }
@@ -123,7 +125,11 @@ export function DayReportPage() {
           className="day-report-list"
         >
           {empty ? (
-            settled && <NoDataView message="期待您的第一份报告" />
+            settled ? (
+              <NoDataView message="期待您的第一份报告" />
+            ) : (
+              <LoadingView />
+            )
           ) : (
             <div className="day-report-entries">
               {reportList.map((model, i) => (

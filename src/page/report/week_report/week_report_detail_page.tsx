@@ -60,7 +60,7 @@ export function WeekReportDetailPage({ days = 7, date = '', fromWarning = false 
   return (
     <div className="week-report-page" data-page="WeekReportDetailPage">
       <div className="week-report-panel">
-        <DateRangeRow text={source.rangeText} onTap={() => void source.pickDate()} />
+        <DateRangeRow text={source.rangeText} onTap={source.pickDate} />
         {model === null ? (
           <NoDataView message="暂无数据" />
         ) : (

@@ -2,6 +2,7 @@ import { useRef, useState } from 'react';
 import { usePageLogic, usePageShown, usePageStart } from '../../../platform/navigation';
 import { showDatePicker } from '../../../platform/picker';
 import { QsUtils } from '../../../utils/qs_utils';
+import { useCommand } from '../../../utils/use_command';
 import { CacheManager } from '../../common/cache_manager';
 import type { WeekDetailModel } from './model/week_detail_model';
 import { WeekDetailLogic } from './week_detail_logic';
@@ -24,8 +25,8 @@ export interface WeekReportSource {
   date: string;
   /** The label of the date-range row. */
   rangeText: string;
-  /** Opens the date picker; a picked day is asked for. */
-  pickDate(): Promise<void>;
+  /** Opens the date picker, one at a time however fast the row is tapped; a picked day is asked for. */
+  pickDate(): void;
 }
 
 /**
@@ -78,11 +79,13 @@ export function useWeekReportSource({ days, date = '', firstDay = weekReportFirs
     await requestData(day);
   }
 
+  const pickCommand = useCommand(pickDate);
+
   return {
     model,
     deviceNum,
     date: requestDate,
     rangeText: rangeText === '' ? weekRangeText(QsUtils.getNowDate(), days) : rangeText,
-    pickDate,
+    pickDate: pickCommand,
   };
 }
