@@ -54,6 +54,9 @@ export function TabBarController({ initialIndex = shopIndex }: { initialIndex?: 
   // settled: none is judged on a flag not yet read, or acts behind the dialog
   // about to show (once it is up it is modal, so nothing behind it is tapped).
   const tapsTaken = useRef(false);
+  // A tap made meanwhile is not lost: the last one is acted on once they are
+  // settled, unless the consent dialog came up over it.
+  const heldTap = useRef<number | undefined>(undefined);
 
   async function loadData(): Promise<void> {
     // Only raises the flag: a login may store the record while this read is
@@ -64,7 +67,10 @@ export function TabBarController({ initialIndex = shopIndex }: { initialIndex?: 
   }
 
   function _onIntemTap(index: number): void {
-    if (!tapsTaken.current) return;
+    if (!tapsTaken.current) {
+      heldTap.current = index;
+      return;
+    }
     if (Global.instance.isLoggedIn || index === shopIndex) {
       setCurrentIndex(index);
     } else {
@@ -93,6 +99,9 @@ export function TabBarController({ initialIndex = shopIndex }: { initialIndex?: 
     } finally {
       await reads.loaded;
       tapsTaken.current = true;
+      const held = heldTap.current;
+      heldTap.current = undefined;
+      if (held !== undefined && dialog === undefined && shown()) _onIntemTap(held);
     }
     if (dialog && (await dialog)) await markPrivacyDialogShown();
   }
