@@ -78,6 +78,15 @@ export function TabBarController({ initialIndex = shopIndex }: { initialIndex?: 
     }
   }
 
+  /** From now on taps are taken; the one held meanwhile is acted on, unless `actOnHeld` is false. */
+  function takeTaps(actOnHeld: boolean): void {
+    if (tapsTaken.current) return;
+    tapsTaken.current = true;
+    const held = heldTap.current;
+    heldTap.current = undefined;
+    if (held !== undefined && actOnHeld && shown()) _onIntemTap(held);
+  }
+
   function setupEvent() {
     const _didChangeTabbar = Global.eventBus.on(DidChangeTabbarNotification, (event) => {
       setCurrentIndex(event.index);
@@ -98,10 +107,7 @@ export function TabBarController({ initialIndex = shopIndex }: { initialIndex?: 
       if ((await needed) && shown()) dialog = showPrivacyDialog();
     } finally {
       await reads.loaded;
-      tapsTaken.current = true;
-      const held = heldTap.current;
-      heldTap.current = undefined;
-      if (held !== undefined && dialog === undefined && shown()) _onIntemTap(held);
+      takeTaps(dialog === undefined);
     }
     if (dialog && (await dialog)) await markPrivacyDialogShown();
   }
@@ -110,11 +116,16 @@ export function TabBarController({ initialIndex = shopIndex }: { initialIndex?: 
   // commit: the consent answer is wanted right after the first frame, and a
   // read begun in an effect waits behind the first page's own start. Reading
   // twice (StrictMode renders twice) does no harm.
-  const [reads] = useState(() => ({
-    loaded: loadData(),
+  const [reads] = useState(() => {
+    const loaded = loadData();
     // Read at once, asked after the first frame.
-    consentNeeded: checkIfNeedShowPrivacyDialog().catch(() => false),
-  }));
+    const consentNeeded = checkIfNeedShowPrivacyDialog().catch(() => false);
+    // With nothing to ask, taps are taken once the login is read, not a frame later.
+    void Promise.all([consentNeeded, loaded]).then(([needed]) => {
+      if (!needed) takeTaps(true);
+    });
+    return { loaded, consentNeeded };
+  });
 
   usePageStart(() => setupEvent());
 

@@ -5,6 +5,25 @@ type Build = typeof import('./chart_view_echarts');
 let build: Promise<Build> | undefined;
 const loadECharts = () => (build ??= import('./chart_view_echarts'));
 
+/**
+ * Fetches and compiles ECharts in the page's idle time, so the first chart
+ * opened from here does not wait for it. For the screens a chart is usually
+ * opened from; a failed fetch is tried again by the chart that needs it.
+ */
+export function usePrefetchCharts(): void {
+  useEffect(() => {
+    if (build) return;
+    const id = requestIdleCallback(
+      () =>
+        void loadECharts().catch(() => {
+          build = undefined;
+        }),
+      { timeout: 2000 },
+    );
+    return () => cancelIdleCallback(id);
+  }, []);
+}
+
 function parseOption(text: string): EChartsCoreOption | null {
   try {
     const value: unknown = JSON.parse(text);
