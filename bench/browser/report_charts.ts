@@ -76,11 +76,15 @@ function watchChartBoxes(item: string): void {
   }).observe(document, { childList: true, subtree: true, attributes: true, characterData: true });
 }
 
-/** Each box's first drawing since the `count` options after the answer were read; undefined until `count` boxes have one. */
+/**
+ * Each box's first drawing since the first option after the answer was read
+ * (the chart view reads each in its own drawing task); undefined until
+ * `count` options have been read and `count` boxes have drawn.
+ */
 function firstDrawings({ optionsRead, changes }: ChartWatch, answered: number, count: number): BoxChange[] | undefined {
   const read = optionsRead.filter((t) => t > answered);
   if (read.length < count) return undefined;
-  const since = read[count - 1];
+  const since = read[0];
   const firsts = Object.values(changes).flatMap((list) => list.filter(([changed]) => changed >= since).slice(0, 1));
   return firsts.length >= count ? firsts : undefined;
 }

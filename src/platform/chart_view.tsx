@@ -35,8 +35,8 @@ function parseOption(text: string): EChartsCoreOption | null {
   return null;
 }
 
-// Charts draw one per task, so a page of several full-night charts leaves
-// room for taps between them instead of drawing them all in one long task.
+// Charts start and draw one per task, so a page of several full-night charts
+// leaves room for taps between them instead of drawing them all in one long task.
 // A message, not a timer: a test's fake clock must not hold the drawing back.
 const drawQueue: (() => void)[] = [];
 const drawChannel = new MessageChannel();
@@ -53,7 +53,7 @@ function scheduleDraw(draw: () => void): void {
 class Chart {
   private chart: ECharts;
   private lastDrawn: EChartsCoreOption | null = null;
-  private pending: EChartsCoreOption | null = null;
+  private pending: string | null = null;
   private disposed = false;
 
   constructor(
@@ -76,15 +76,21 @@ class Chart {
     if (this.lastDrawn) this.draw(this.lastDrawn);
   }
 
-  /** Draws the option in its turn; of several asked for before then, only the last. */
-  request(option: EChartsCoreOption): void {
+  /**
+   * Draws the option text in its turn; of several asked for before then, only
+   * the last. It is read then too: a full night's text takes a while to read,
+   * and the page's own render must not pay for every chart's.
+   */
+  request(text: string): void {
     const queued = this.pending !== null;
-    this.pending = option;
+    this.pending = text;
     if (queued) return;
     scheduleDraw(() => {
       const next = this.pending;
       this.pending = null;
-      if (next && !this.disposed) this.show(next);
+      if (next === null || this.disposed) return;
+      const option = parseOption(next);
+      if (option) this.show(option);
     });
   }
 
@@ -122,10 +128,15 @@ export function ChartView(props: { option: string; style?: CSSProperties; classN
     // A chart in a hidden tab starts at zero size and must follow its box.
     const observer = new ResizeObserver(() => made?.resize());
     loadECharts().then(({ init, forDrawing }) => {
-      if (!live) return;
-      made = new Chart(el, init, forDrawing);
-      observer.observe(el);
-      setChart(made);
+      // Started in turn with the drawings, each in a task of its own: a page
+      // of charts opened once ECharts is loaded would otherwise start them
+      // all in the task of the tap that opened it.
+      scheduleDraw(() => {
+        if (!live) return;
+        made = new Chart(el, init, forDrawing);
+        observer.observe(el);
+        setChart(made);
+      });
     });
     return () => {
       live = false;
@@ -135,8 +146,7 @@ export function ChartView(props: { option: string; style?: CSSProperties; classN
   }, []);
 
   useEffect(() => {
-    const option = chart && parseOption(props.option);
-    if (option) chart.request(option);
+    chart?.request(props.option);
   }, [chart, props.option]);
 
   return <div ref={box} className={props.className} style={{ width: '100%', height: '100%', ...props.style }} />;
