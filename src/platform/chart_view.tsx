@@ -13,13 +13,16 @@ const loadECharts = () => (build ??= import('./chart_view_echarts'));
 export function usePrefetchCharts(): void {
   useEffect(() => {
     if (build) return;
-    const id = requestIdleCallback(
-      () =>
-        void loadECharts().catch(() => {
-          build = undefined;
-        }),
-      { timeout: 2000 },
-    );
+    const prefetch = () =>
+      void loadECharts().catch(() => {
+        build = undefined;
+      });
+    // Every Android web view has idle callbacks; a test's DOM may not.
+    if (typeof requestIdleCallback !== 'function') {
+      const timer = setTimeout(prefetch, 1000);
+      return () => clearTimeout(timer);
+    }
+    const id = requestIdleCallback(prefetch, { timeout: 2000 });
     return () => cancelIdleCallback(id);
   }, []);
 }
