@@ -116,6 +116,11 @@ export default defineConfig(({ mode }) => ({
   preview: { host: '127.0.0.1', proxy: shopProxy(process.env.SHOP_PROXY_TARGET) },
   build: {
     target: 'es2022',
+    // A lazy page's modules are fetched as its chunk asks for them: a preload
+    // link per module (some thirty for the me tab), added in the tap's own
+    // task, kept that tap from showing for ~60 ms on a slow phone. The files
+    // are the app's own, so the round trips they save are short.
+    modulePreload: { polyfill: false, resolveDependencies: () => [] },
     rolldownOptions: {
       treeshake: {
         moduleSideEffects: (id: string) => !ionicComponent.test(id),

@@ -22,6 +22,8 @@ const gzipped = (bytes: Buffer) => gzipSync(bytes, { level: 9 }).length;
 export function mustWait(module: string): boolean {
   if (/node_modules\/(echarts|zrender)\//.test(module)) return true;
   if (/node_modules\/(barcode-detector|zxing-wasm)\//.test(module)) return true;
+  // A browser needs no Android adapter, nor the plugins only they use.
+  if (/^src\/platform\/.*_android\.tsx?$/.test(module) || /node_modules\/@capacitor\/app\//.test(module)) return true;
   // A page other than the shell's first tab, opened only by a tap.
   return /^src\/page\/.*(_page|_view)\.tsx$/.test(module) && !module.startsWith('src/page/common/') && !module.endsWith('shopping/h5_page/h5_page_page.tsx');
 }

@@ -5,6 +5,12 @@
 export interface ProbeOptions {
   /** CSS selector whose first appearance marks the page as ready. */
   readySelector: string;
+  /**
+   * Taps the first match of `tap` at its centre on every frame from the
+   * moment it can be hit (nothing above it there), until the tap is taken:
+   * `taken` matches, or with `gone`, matches no more.
+   */
+  tapUntil?: { tap: string; taken: string; gone?: boolean };
   /** When set, `chartsResult` is filled by `chartsAfter` from the page's start. */
   watchCharts?: { resource: string; count: number };
 }
@@ -13,6 +19,12 @@ export interface BenchProbe {
   /** performance.now() when the ready selector first matched, and after the next frame and task. */
   readyAt?: number;
   interactiveAt?: number;
+  /** With `tapUntil`: the first frame the target could be hit, the taps sent, and the start of the frame showing the tap taken. */
+  hittableAt?: number;
+  taps?: number;
+  takenAt?: number;
+  /** When the change that shows the tap taken was made, before its frame. */
+  takenChangedAt?: number;
   /** Timers alive: intervals not cleared, timeouts neither run nor cleared. */
   timers(): { intervals: number; timeouts: number };
   /** Set by the app's event bus when it finds the probe: subscriptions alive. */
@@ -32,7 +44,7 @@ export interface BenchProbe {
   settled(root: string, quietMs: number): Promise<{ lastChange: number; chartsDrawn: number; charts: number }>;
 }
 
-export function installProbe({ readySelector, watchCharts }: ProbeOptions): void {
+export function installProbe({ readySelector, watchCharts, tapUntil }: ProbeOptions): void {
   const realSetTimeout = window.setTimeout.bind(window);
   const realClearTimeout = window.clearTimeout.bind(window);
   const realSetInterval = window.setInterval.bind(window);
@@ -194,6 +206,47 @@ export function installProbe({ readySelector, watchCharts }: ProbeOptions): void
   };
   (window as unknown as { __benchProbe: BenchProbe }).__benchProbe = probe;
   if (watchCharts) void probe.chartsAfter(watchCharts.resource, watchCharts.count).then((r) => (probe.chartsResult = r));
+
+  if (tapUntil) {
+    const isTaken = () => (document.querySelector(tapUntil.taken) !== null) !== (tapUntil.gone === true);
+    let taken = false;
+    // Marked as the change is made, and timed by the frame that shows it.
+    const takenWatch = new MutationObserver(() => {
+      if (taken || probe.taps === undefined || !isTaken()) return;
+      taken = true;
+      probe.takenChangedAt = performance.now();
+      takenWatch.disconnect();
+      // The frame that shows it, as it begins: the page's own queued work may delay any later mark.
+      requestAnimationFrame(() => (probe.takenAt = performance.now()));
+    });
+    takenWatch.observe(document, { childList: true, subtree: true, attributes: true });
+    /** The point a finger would press, when the target is the topmost thing there. */
+    const hitPoint = (): { x: number; y: number; top: Element } | undefined => {
+      const target = document.querySelector(tapUntil.tap);
+      if (!target) return undefined;
+      const box = target.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) return undefined;
+      const x = box.left + box.width / 2;
+      const y = box.top + box.height / 2;
+      const top = document.elementFromPoint(x, y);
+      return top && (top === target || target.contains(top)) ? { x, y, top } : undefined;
+    };
+    const tapEachFrame = () => {
+      if (taken) return;
+      const hit = hitPoint();
+      if (hit) {
+        probe.hittableAt ??= performance.now();
+        probe.taps = (probe.taps ?? 0) + 1;
+        const at = { bubbles: true, cancelable: true, composed: true, clientX: hit.x, clientY: hit.y, view: window };
+        const pointer = { ...at, pointerId: 1, pointerType: 'touch', isPrimary: true };
+        hit.top.dispatchEvent(new PointerEvent('pointerdown', pointer));
+        hit.top.dispatchEvent(new PointerEvent('pointerup', pointer));
+        hit.top.dispatchEvent(new MouseEvent('click', at));
+      }
+      requestAnimationFrame(tapEachFrame);
+    };
+    requestAnimationFrame(tapEachFrame);
+  }
 
   const watch = new MutationObserver(() => {
     if (probe.readyAt !== undefined || !document.querySelector(readySelector)) return;

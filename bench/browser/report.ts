@@ -15,24 +15,31 @@ export interface Figure {
   ratio: number | null;
   goal: string;
   met: boolean;
-  /** Range of the runs, where there were several. */
+  /** Range of the runs, where there were several: the worst round is the range's top. */
   valueRange?: [number, number];
   floorRange?: [number, number];
+  /** The worst of the rounds' own ratios, value against floor in the same round, where the rounds were interleaved. */
+  worstRatio?: number;
 }
 
 export interface BenchReport {
   date: string;
-  setup: { runs: number; cpuThrottle: number; viewport: string; cache: string; seconds: number };
+  setup: { runs: number; cpuThrottle: number; viewport: string; cache: string; seconds: number; parts: string[] };
   figures: Figure[];
-  firstScreen: Record<string, FirstScreen>;
-  starts: StartFigures['interactive'];
-  charts: ChartFigures;
-  home: HomeFigures;
-  live: LiveFigures;
+  firstScreen?: Record<string, FirstScreen>;
+  starts?: Omit<StartFigures, 'fetched'>;
+  charts?: ChartFigures;
+  home?: HomeFigures;
+  live?: LiveFigures;
 }
 
 const kb = (bytes: number) => bytes / 1024;
 const range = (s: Spread): [number, number] => [s.min, s.max];
+
+/** The largest of the per-round ratios `value / floor`. */
+function worstOf(values: readonly number[], floors: readonly number[]): number {
+  return Math.max(...values.map((v, i) => v / floors[i]));
+}
 
 function against(figure: string, unit: string, value: Spread | number, floor: Spread | number | null, floorName: string | null, goal: string, met: (ratio: number | null, value: number) => boolean): Figure {
   const v = typeof value === 'number' ? value : value.median;
@@ -55,42 +62,73 @@ function against(figure: string, unit: string, value: Spread | number, floor: Sp
 export function buildReport(input: {
   runs: number;
   cpuThrottle: number;
-  starts: StartFigures;
-  screens: Record<string, FirstScreen>;
-  charts: ChartFigures;
-  home: HomeFigures;
-  live: LiveFigures;
+  starts?: StartFigures;
+  screens?: Record<string, FirstScreen>;
+  charts?: ChartFigures;
+  home?: HomeFigures;
+  live?: LiveFigures;
   seconds: number;
 }): BenchReport {
   const { starts, screens, charts, home, live } = input;
-  const s = starts.interactive;
   const ratioAtMost = (limit: number) => (r: number | null) => r !== null && r <= limit;
-  const left = Object.values(live.leftAfterCycles);
-  const timersLeft = left.reduce((n, a) => n + Math.max(0, a.intervals) + Math.max(0, a.timeouts), 0);
-  const subscriptionsLeft = left.reduce((n, a) => n + Math.max(0, a.subscriptions), 0);
-  const figures: Figure[] = [
-    against('start to tab bar, consent given', 'ms', s['app, consent given'], s['web floor'], 'web floor', '≤ 1.15× web floor', ratioAtMost(1.15)),
-    against('start to tab bar, consent given', 'ms', s['app, consent given'], s['framework floor'], 'framework floor', '< 1× framework floor', (r) => r !== null && r < 1),
-    against('start to consent dialog, first start', 'ms', s['app, first start'], s['web floor'], 'web floor', '≤ 1.15× web floor', ratioAtMost(1.15)),
-    against('start to consent dialog, first start', 'ms', s['app, first start'], s['framework floor'], 'framework floor', '< 1× framework floor', (r) => r !== null && r < 1),
-    against('first screen JS+CSS gzip', 'KB', kb(screens.app.totalGzip), kb(screens.web.totalGzip), 'web floor', '≤ 130 KB', (_, v) => v <= 130),
-    against('first screen JS+CSS gzip', 'KB', kb(screens.app.totalGzip), kb(screens.framework.totalGzip), 'framework floor', '≤ 130 KB', (_, v) => v <= 130),
-    against('first screen, first start, JS+CSS gzip', 'KB', kb(screens.appFirstStart.totalGzip), kb(screens.web.totalGzip), 'web floor', '≤ 130 KB', (_, v) => v <= 130),
-    against('first-screen modules that should wait for a tap', 'modules', new Set([...screens.app.misplaced, ...screens.appFirstStart.misplaced]).size, 0, 'none', '0', (_, v) => v === 0),
-    against(`report charts drawn (${charts.charts} charts, ${Math.max(0, ...charts.points)} points)`, 'ms', charts.app.draw, charts.bare.draw, 'bare ECharts page', '≤ 1.3× bare page', ratioAtMost(1.3)),
-    against('longest task while the report charts draw', 'ms', charts.app.longestTask, charts.bare.longestTask, 'bare ECharts page', '≤ 200 ms', (_, v) => v <= 200),
-    against(`live page heap after ${live.simulatedMinutes} simulated minutes`, 'MB', live.heapEnd / 2 ** 20, live.heapStart / 2 ** 20, 'heap at its start', '≤ 1.05× start', ratioAtMost(1.05)),
-    against(`timers left after ${live.cycles} open-and-close cycles`, 'timers', timersLeft, 0, 'none', '0', (_, v) => v === 0),
-    against(`event-bus subscriptions left after ${live.cycles} cycles`, 'subscriptions', subscriptionsLeft, 0, 'none', '0', (_, v) => v === 0),
-    against('home: mount to its 4 requests sent', 'ms', home.requestsSent, null, null, 'reported', () => true),
-    against('home: mount to all cards drawn', 'ms', home.cardsDrawn, null, null, 'reported', () => true),
-  ];
+  const figures: Figure[] = [];
+  if (starts) {
+    const t = starts.taken;
+    const round = (name: string) => starts.rounds.map((r) => r[name]);
+    const tapTaken = (figure: string, app: string, floor: string, goal: string, met: (r: number | null) => boolean) => ({
+      ...against(figure, 'ms', t[app], t[floor], floor, goal, met),
+      worstRatio: worstOf(round(app), round(floor)),
+    });
+    figures.push(
+      tapTaken('start to first tab tap taken, logged in', 'app, logged in', 'web floor', '≤ 1.15× web floor', ratioAtMost(1.15)),
+      tapTaken('start to first tab tap taken, logged in', 'app, logged in', 'framework floor', '< 1× framework floor', (r) => r !== null && r < 1),
+      tapTaken('start to consent agreed, first start', 'app, first start', 'web floor', '≤ 1.15× web floor', ratioAtMost(1.15)),
+      tapTaken('start to consent agreed, first start', 'app, first start', 'framework floor', '< 1× framework floor', (r) => r !== null && r < 1),
+      against('start to tab bar shown, logged in', 'ms', starts.interactive['app, logged in'], starts.interactive['web floor'], 'web floor', 'reported', () => true),
+    );
+  }
+  if (screens) {
+    figures.push(
+      against('first screen JS+CSS gzip', 'KB', kb(screens.app.totalGzip), kb(screens.web.totalGzip), 'web floor', '≤ 130 KB', (_, v) => v <= 130),
+      against('first screen JS+CSS gzip', 'KB', kb(screens.app.totalGzip), kb(screens.framework.totalGzip), 'framework floor', '≤ 130 KB', (_, v) => v <= 130),
+      against('first screen, first start, JS+CSS gzip', 'KB', kb(screens.appFirstStart.totalGzip), kb(screens.web.totalGzip), 'web floor', '≤ 130 KB', (_, v) => v <= 130),
+      against('first-screen modules that should wait for a tap', 'modules', new Set([...screens.app.misplaced, ...screens.appFirstStart.misplaced]).size, 0, 'none', '0', (_, v) => v === 0),
+    );
+  }
+  if (charts) {
+    const drawn = `(${charts.charts} charts, ${Math.max(0, ...charts.points)} points)`;
+    figures.push(
+      {
+        ...against(`day report, tap to last chart written ${drawn}`, 'ms', charts.app.draw, charts.bare.draw, 'bare ECharts page', '≤ 1.15× bare page', ratioAtMost(1.15)),
+        worstRatio: worstOf(charts.rounds.map((r) => r.app), charts.rounds.map((r) => r.bare)),
+      },
+      // Every round, not the median: one long task is a tap left waiting.
+      against('longest task, tap to last chart written (worst round)', 'ms', charts.app.longestTask.max, charts.bare.longestTask.max, 'bare ECharts page', '≤ 200 ms in every round', (_, v) => v <= 200),
+    );
+  }
+  if (live) {
+    const left = Object.values(live.leftAfterCycles);
+    const timersLeft = left.reduce((n, a) => n + Math.max(0, a.intervals) + Math.max(0, a.timeouts), 0);
+    const subscriptionsLeft = left.reduce((n, a) => n + Math.max(0, a.subscriptions), 0);
+    figures.push(
+      against(`live page heap after ${live.simulatedMinutes} simulated minutes`, 'MB', live.heapEnd / 2 ** 20, live.heapStart / 2 ** 20, 'heap at its start', '≤ 1.05× start', ratioAtMost(1.05)),
+      against(`timers left after ${live.cycles} open-and-close cycles`, 'timers', timersLeft, 0, 'none', '0', (_, v) => v === 0),
+      against(`event-bus subscriptions left after ${live.cycles} cycles`, 'subscriptions', subscriptionsLeft, 0, 'none', '0', (_, v) => v === 0),
+    );
+  }
+  if (home) {
+    figures.push(
+      against('home: mount to its 4 requests sent', 'ms', home.requestsSent, null, null, 'reported', () => true),
+      against('home: mount to all cards drawn', 'ms', home.cardsDrawn, null, null, 'reported', () => true),
+    );
+  }
+  const parts = Object.entries({ starts, screens, charts, home, live }).flatMap(([name, part]) => (part ? [name] : []));
   return {
     date: new Date().toISOString(),
-    setup: { runs: input.runs, cpuThrottle: input.cpuThrottle, viewport: '390×844', cache: 'off', seconds: Math.round(input.seconds) },
+    setup: { runs: input.runs, cpuThrottle: input.cpuThrottle, viewport: '390×844', cache: 'off', seconds: Math.round(input.seconds), parts },
     figures,
     firstScreen: screens,
-    starts: s,
+    starts: starts && { interactive: starts.interactive, taken: starts.taken, taps: starts.taps, hittable: starts.hittable, changed: starts.changed, rounds: starts.rounds },
     charts,
     home,
     live,
@@ -99,21 +137,31 @@ export function buildReport(input: {
 
 const show = (n: number | null, unit: string) => (n === null ? '—' : unit === 'KB' || unit === 'MB' ? n.toFixed(1) : Math.round(n).toString());
 
-/** The figures as `figure  value  floor  ratio`, with the range of the runs and the goal. */
+/** The figures as `figure  value  floor  ratio`, with the range of the runs (its top the worst round), the worst round's ratio and the goal. */
 export function printReport(report: BenchReport): void {
   const rows = report.figures.map((f) => [
     f.figure,
     `${show(f.value, f.unit)} ${f.unit}${f.valueRange ? ` (${show(f.valueRange[0], f.unit)}–${show(f.valueRange[1], f.unit)})` : ''}`,
     f.floor === null ? '—' : `${show(f.floor, f.unit)} ${f.floorName}${f.floorRange ? ` (${show(f.floorRange[0], f.unit)}–${show(f.floorRange[1], f.unit)})` : ''}`,
     f.ratio === null ? '—' : `${f.ratio.toFixed(2)}×`,
+    f.worstRatio === undefined ? '—' : `${f.worstRatio.toFixed(2)}×`,
     `${f.met ? 'ok' : 'SHORT'}  ${f.goal}`,
   ]);
-  const head = ['figure', 'value', 'floor', 'ratio', 'goal'];
+  const head = ['figure', 'value (range)', 'floor (range)', 'ratio', 'worst round', 'goal'];
   const widths = head.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
   for (const row of [head, ...rows]) console.log(row.map((c, i) => c.padEnd(widths[i])).join('  '));
-  const left = Object.entries(report.live.leftAfterCycles).map(([page, a]) => `${page}: ${a.intervals} intervals, ${a.timeouts} timeouts, ${a.subscriptions} subscriptions`);
-  console.log(`left after ${report.live.cycles} cycles — ${left.join('; ')}`);
-  for (const [name, screen] of Object.entries(report.firstScreen)) {
+  if (report.live) {
+    const left = Object.entries(report.live.leftAfterCycles).map(([page, a]) => `${page}: ${a.intervals} intervals, ${a.timeouts} timeouts, ${a.subscriptions} subscriptions`);
+    console.log(`left after ${report.live.cycles} cycles — ${left.join('; ')}`);
+  }
+  if (report.starts) {
+    const { taps, hittable, changed } = report.starts;
+    const line = (s: Spread) => `${Math.round(s.median)} (${Math.round(s.min)}–${Math.round(s.max)})`;
+    for (const name of Object.keys(taps)) {
+      console.log(`${name}: target hittable ${line(hittable[name])} ms, tap taken (change) ${line(changed[name])} ms, taps sent ${line(taps[name])}`);
+    }
+  }
+  for (const [name, screen] of Object.entries(report.firstScreen ?? {})) {
     console.log(`first screen, ${name}: ${screen.files.map((f) => `${f.file} ${(f.gzip / 1024).toFixed(1)} KB`).join(', ')}`);
     if (screen.misplaced.length > 0) console.log(`  should wait for a tap: ${screen.misplaced.join(', ')}`);
   }

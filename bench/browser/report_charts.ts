@@ -13,11 +13,16 @@ export const detailRoot = '[data-page=DayReportDetailPage]';
 const answerPath = '/slp/report/detail';
 
 export interface ChartRun {
-  /** From the answer's last byte to every chart drawn and a frame shown, ms. */
+  /** From the tap that opens the report (the bare page: its navigation) to the last chart's drawing written, ms. */
   draw: number;
-  /** The longest task from the answer until then, ms (0: none of 50 ms or more). */
+  /** The longest task in that time, ms (0: none of 50 ms or more). */
   longestTask: number;
+  /** From the answer's last byte to the last chart's drawing written, ms. */
+  afterAnswer: number;
 }
+
+/** Where a report opens: a tap on one of the list's days. */
+const reportItem = '.report-item:not([disabled])';
 
 /** When a chart box's drawing changed, and when a frame had been shown after that. */
 type BoxChange = [changed: number, painted: number];
@@ -26,6 +31,8 @@ interface ChartWatch {
   /** When each option text was read, as the probe counts them. */
   optionsRead: number[];
   changes: Record<string, BoxChange[]>;
+  /** When a report of the list was tapped. */
+  tappedAt?: number;
 }
 
 /**
@@ -33,10 +40,17 @@ interface ChartWatch {
  * texts were read and, per chart box, when its drawing changed and the frame
  * after. The chart view draws what it read later, one chart per task.
  */
-function watchChartBoxes(): void {
+function watchChartBoxes(item: string): void {
   const watch: ChartWatch = { optionsRead: [], changes: {} };
   const { changes } = watch;
   (window as unknown as { __chartWatch: ChartWatch }).__chartWatch = watch;
+  document.addEventListener(
+    'click',
+    (event) => {
+      if (event.target instanceof Element && event.target.closest(item)) watch.tappedAt ??= performance.now();
+    },
+    true,
+  );
   const parse = JSON.parse;
   JSON.parse = function (text: string, reviver?: (this: unknown, key: string, value: unknown) => unknown) {
     const value: unknown = parse(text, reviver);
@@ -62,17 +76,21 @@ function watchChartBoxes(): void {
   }).observe(document, { childList: true, subtree: true, attributes: true, characterData: true });
 }
 
-/** Each box's first drawing since the `count` options after the answer were read; undefined until `count` boxes have one. */
+/**
+ * Each box's first drawing since the first option after the answer was read
+ * (the chart view reads each in its own drawing task); undefined until
+ * `count` options have been read and `count` boxes have drawn.
+ */
 function firstDrawings({ optionsRead, changes }: ChartWatch, answered: number, count: number): BoxChange[] | undefined {
   const read = optionsRead.filter((t) => t > answered);
   if (read.length < count) return undefined;
-  const since = read[count - 1];
+  const since = read[0];
   const firsts = Object.values(changes).flatMap((list) => list.filter(([changed]) => changed >= since).slice(0, 1));
   return firsts.length >= count ? firsts : undefined;
 }
 
-/** Times from a resource's last byte to the charts drawn, and the longest task in between. */
-async function runFigures(page: Page, count: number): Promise<ChartRun> {
+/** Times from the tap (or, `fromStart`, the navigation) to the last chart written, and the longest task in between. */
+async function runFigures(page: Page, count: number, fromStart: boolean): Promise<ChartRun> {
   await page.waitForFunction(() => (window as unknown as { __benchProbe: BenchProbe }).__benchProbe.chartsResult !== undefined, undefined, {
     timeout: 60_000,
     polling: 100,
@@ -87,22 +105,30 @@ async function runFigures(page: Page, count: number): Promise<ChartRun> {
     drawings = firstDrawings(await read(), answered, count);
   }
   const drawn = Math.max(...drawings.map(([changed]) => changed));
-  const painted = Math.max(...drawings.map(([, frame]) => frame));
+  const { tappedAt } = await read();
+  const from = fromStart ? 0 : tappedAt;
+  if (from === undefined) throw new Error('charts: the report was never tapped');
   const tasks = await fromProbe(page, (p) => p.longTasks);
-  const longest = tasks.filter((t) => t.start + t.duration > answered && t.start < drawn).reduce((n, t) => Math.max(n, t.duration), 0);
-  return { draw: painted - answered, longestTask: longest };
+  const longest = tasks.filter((t) => t.start + t.duration > from && t.start < drawn).reduce((n, t) => Math.max(n, t.duration), 0);
+  return { draw: drawn - from, longestTask: longest, afterAnswer: drawn - answered };
 }
 
 async function openWatched(context: BrowserContext, probe: Parameters<typeof openPage>[1]): Promise<Page> {
   const { page } = await openPage(context, probe);
-  await page.addInitScript({ content: `(${watchChartBoxes.toString()})();` });
+  await page.addInitScript({ content: `(${watchChartBoxes.toString()})(${JSON.stringify(reportItem)});` });
   return page;
 }
 
-/** Opens the newest day report from the report tab. */
+/** How long the list is looked at before a report is opened. */
+const readingTime = 1000;
+
+/** Opens the newest day report from the report tab, once the list has been looked at. */
 async function openNewestReport(page: Page): Promise<void> {
   await press(tab(page, '报告'));
-  await press(page.locator('.report-item:not([disabled])').first());
+  const item = page.locator(reportItem).first();
+  await item.waitFor({ state: 'visible' });
+  await page.waitForTimeout(readingTime);
+  await press(item);
 }
 
 export interface DrawnChart {
@@ -137,7 +163,7 @@ async function appRun(browser: Browser, appUrl: string, loggedIn: StorageState, 
     const page = await openWatched(context, { readySelector: '.tabbar-bar', watchCharts: { resource: answerPath, count: charts } });
     await page.goto(appUrl);
     await openNewestReport(page);
-    return await runFigures(page, charts);
+    return await runFigures(page, charts, false);
   } finally {
     await context.close();
   }
@@ -148,17 +174,25 @@ async function bareRun(browser: Browser, bareUrl: string, charts: number): Promi
   try {
     const page = await openWatched(context, { readySelector: '#root', watchCharts: { resource: '/options.json', count: charts } });
     await page.goto(`${bareUrl}?options=/options.json`);
-    return await runFigures(page, charts);
+    return await runFigures(page, charts, true);
   } finally {
     await context.close();
   }
 }
 
+interface ChartSpreads {
+  draw: Spread;
+  longestTask: Spread;
+  afterAnswer: Spread;
+}
+
 export interface ChartFigures {
   charts: number;
   points: number[];
-  app: { draw: Spread; longestTask: Spread };
-  bare: { draw: Spread; longestTask: Spread };
+  app: ChartSpreads;
+  bare: ChartSpreads;
+  /** Each round's `draw`, app and bare page. */
+  rounds: { app: number; bare: number }[];
 }
 
 /** The series lengths of an option, for the report: what was drawn. */
@@ -187,8 +221,18 @@ export async function measureReportCharts(
       app.push(await appRun(browser, appUrl, loggedIn, drawn.length));
       bareRuns.push(await bareRun(browser, bare.url, drawn.length));
     }
-    const figures = (list: ChartRun[]) => ({ draw: spread(list.map((r) => r.draw)), longestTask: spread(list.map((r) => r.longestTask)) });
-    return { charts: drawn.length, points: drawn.map((d) => Math.max(0, ...seriesLengths(d.option))), app: figures(app), bare: figures(bareRuns) };
+    const figures = (list: ChartRun[]): ChartSpreads => ({
+      draw: spread(list.map((r) => r.draw)),
+      longestTask: spread(list.map((r) => r.longestTask)),
+      afterAnswer: spread(list.map((r) => r.afterAnswer)),
+    });
+    return {
+      charts: drawn.length,
+      points: drawn.map((d) => Math.max(0, ...seriesLengths(d.option))),
+      app: figures(app),
+      bare: figures(bareRuns),
+      rounds: app.map((r, i) => ({ app: r.draw, bare: bareRuns[i].draw })),
+    };
   } finally {
     await bare.close();
   }

@@ -1,6 +1,6 @@
 import { Preferences } from '@capacitor/preferences';
 import { act } from 'react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nav } from '../platform/navigation';
 import { CacheManager } from './common/cache_manager';
 import { pointAtDemoService } from './common/demo_service.browser_fixture';
@@ -36,6 +36,11 @@ pointAtDemoService();
 /** The pages alive in the shell; a tab page may hold named parts of its own. */
 const tabPages = (host: HTMLElement) =>
   [...host.querySelectorAll('[data-page]')].filter((el) => !el.parentElement?.closest('[data-page]')).map((el) => el.getAttribute('data-page'));
+
+// A read held back by one test must not wrap the next one's.
+afterEach(() => {
+  vi.restoreAllMocks();
+});
 
 beforeEach(async () => {
   await Preferences.clear();
@@ -118,6 +123,32 @@ describe('TabBarController', () => {
     await tapTab(host, '首页');
     expect(loginShown(host)).toBe(false);
     expect(shownPage(host)).toBe('HomePage');
+  });
+
+  it.each([
+    ['a logged-in user', true, ['首页'], 'HomePage', false],
+    ['a logged-in user, tapping twice', true, ['首页', '我的'], 'MinePage', false],
+    ['nobody logged in', false, ['报告'], 'H5PagePage', true],
+  ])('acts on a tap made while the stored login is read, once it is read: %s', async (_who, stored, labels, page, login) => {
+    if (stored) await CacheManager.saveUserInfo(new UserModel({ id: 1 }));
+    // The read is held until every tap has been made, each one tap only.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const read = CacheManager.getUserInfo;
+    vi.spyOn(CacheManager, 'getUserInfo').mockImplementation(async () => {
+      await held;
+      return read();
+    });
+    const host = await renderPage(<TabBarController />);
+    // Past the first frame, when the bar can be hit and the consent answer is in.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    for (const label of labels) await act(async () => tabButton(host, label).click());
+    expect(shownPage(host)).toBe('H5PagePage');
+    await act(async () => release());
+    await vi.waitFor(() => expect(loginShown(host)).toBe(login));
+    await pagesLoaded(host);
+    expect(shownPage(host)).toBe(page);
+    expect(host.querySelector('.privacy-dialog')).toBeNull();
   });
 
   it('stops listening once closed', async () => {

@@ -94,6 +94,9 @@ export function TabBarController({ initialIndex = shopIndex }: { initialIndex?: 
   // settled: none is judged on a flag not yet read, or acts behind the dialog
   // about to show (once it is up it is modal, so nothing behind it is tapped).
   const tapsTaken = useRef(false);
+  // A tap made meanwhile is not lost: the last one is acted on once they are
+  // settled, unless the consent dialog came up over it.
+  const heldTap = useRef<number | undefined>(undefined);
 
   async function loadData(): Promise<void> {
     // Only raises the flag: a login may store the record while this read is
@@ -106,12 +109,24 @@ export function TabBarController({ initialIndex = shopIndex }: { initialIndex?: 
   }
 
   function _onIntemTap(index: number): void {
-    if (!tapsTaken.current) return;
+    if (!tapsTaken.current) {
+      heldTap.current = index;
+      return;
+    }
     if (Global.instance.isLoggedIn || index === shopIndex) {
       setCurrentIndex(index);
     } else {
       void nav.push(<LoginPage />);
     }
+  }
+
+  /** From now on taps are taken; the one held meanwhile is acted on, unless `actOnHeld` is false. */
+  function takeTaps(actOnHeld: boolean): void {
+    if (tapsTaken.current) return;
+    tapsTaken.current = true;
+    const held = heldTap.current;
+    heldTap.current = undefined;
+    if (held !== undefined && actOnHeld && shown()) _onIntemTap(held);
   }
 
   function setupEvent() {
@@ -134,7 +149,7 @@ export function TabBarController({ initialIndex = shopIndex }: { initialIndex?: 
       if ((await needed) && shown()) dialog = showPrivacyDialog();
     } finally {
       await reads.loaded;
-      tapsTaken.current = true;
+      takeTaps(dialog === undefined);
     }
     if (dialog && (await dialog)) await markPrivacyDialogShown();
   }
@@ -144,11 +159,16 @@ export function TabBarController({ initialIndex = shopIndex }: { initialIndex?: 
   // read begun in an effect waits behind the first page's own start. Reading
   // twice (StrictMode renders twice) does no harm.
   const [monitor] = useState(() => new MonitorChoice());
-  const [reads] = useState(() => ({
-    loaded: loadData(),
+  const [reads] = useState(() => {
+    const loaded = loadData();
     // Read at once, asked after the first frame.
-    consentNeeded: checkIfNeedShowPrivacyDialog().catch(() => false),
-  }));
+    const consentNeeded = checkIfNeedShowPrivacyDialog().catch(() => false);
+    // With nothing to ask, taps are taken once the login is read, not a frame later.
+    void Promise.all([consentNeeded, loaded]).then(([needed]) => {
+      if (!needed) takeTaps(true);
+    });
+    return { loaded, consentNeeded };
+  });
 
   usePageStart(() => setupEvent());
 

@@ -5,6 +5,28 @@ type Build = typeof import('./chart_view_echarts');
 let build: Promise<Build> | undefined;
 const loadECharts = () => (build ??= import('./chart_view_echarts'));
 
+/**
+ * Fetches and compiles ECharts in the page's idle time, so the first chart
+ * opened from here does not wait for it. For the screens a chart is usually
+ * opened from; a failed fetch is tried again by the chart that needs it.
+ */
+export function usePrefetchCharts(): void {
+  useEffect(() => {
+    if (build) return;
+    const prefetch = () =>
+      void loadECharts().catch(() => {
+        build = undefined;
+      });
+    // Every Android web view has idle callbacks; a test's DOM may not.
+    if (typeof requestIdleCallback !== 'function') {
+      const timer = setTimeout(prefetch, 1000);
+      return () => clearTimeout(timer);
+    }
+    const id = requestIdleCallback(prefetch, { timeout: 2000 });
+    return () => cancelIdleCallback(id);
+  }, []);
+}
+
 function parseOption(text: string): EChartsCoreOption | null {
   try {
     const value: unknown = JSON.parse(text);
@@ -16,8 +38,8 @@ function parseOption(text: string): EChartsCoreOption | null {
   return null;
 }
 
-// Charts draw one per task, so a page of several full-night charts leaves
-// room for taps between them instead of drawing them all in one long task.
+// Charts start and draw one per task, so a page of several full-night charts
+// leaves room for taps between them instead of drawing them all in one long task.
 // A message, not a timer: a test's fake clock must not hold the drawing back.
 const drawQueue: (() => void)[] = [];
 const drawChannel = new MessageChannel();
@@ -34,7 +56,7 @@ function scheduleDraw(draw: () => void): void {
 class Chart {
   private chart: ECharts;
   private lastDrawn: EChartsCoreOption | null = null;
-  private pending: EChartsCoreOption | null = null;
+  private pending: string | null = null;
   private disposed = false;
 
   constructor(
@@ -57,15 +79,21 @@ class Chart {
     if (this.lastDrawn) this.draw(this.lastDrawn);
   }
 
-  /** Draws the option in its turn; of several asked for before then, only the last. */
-  request(option: EChartsCoreOption): void {
+  /**
+   * Draws the option text in its turn; of several asked for before then, only
+   * the last. It is read then too: a full night's text takes a while to read,
+   * and the page's own render must not pay for every chart's.
+   */
+  request(text: string): void {
     const queued = this.pending !== null;
-    this.pending = option;
+    this.pending = text;
     if (queued) return;
     scheduleDraw(() => {
       const next = this.pending;
       this.pending = null;
-      if (next && !this.disposed) this.show(next);
+      if (next === null || this.disposed) return;
+      const option = parseOption(next);
+      if (option) this.show(option);
     });
   }
 
@@ -103,10 +131,15 @@ export function ChartView(props: { option: string; style?: CSSProperties; classN
     // A chart in a hidden tab starts at zero size and must follow its box.
     const observer = new ResizeObserver(() => made?.resize());
     loadECharts().then(({ init, forDrawing }) => {
-      if (!live) return;
-      made = new Chart(el, init, forDrawing);
-      observer.observe(el);
-      setChart(made);
+      // Started in turn with the drawings, each in a task of its own: a page
+      // of charts opened once ECharts is loaded would otherwise start them
+      // all in the task of the tap that opened it.
+      scheduleDraw(() => {
+        if (!live) return;
+        made = new Chart(el, init, forDrawing);
+        observer.observe(el);
+        setChart(made);
+      });
     });
     return () => {
       live = false;
@@ -116,8 +149,7 @@ export function ChartView(props: { option: string; style?: CSSProperties; classN
   }, []);
 
   useEffect(() => {
-    const option = chart && parseOption(props.option);
-    if (option) chart.request(option);
+    chart?.request(props.option);
   }, [chart, props.option]);
 
   return <div ref={box} className={props.className} style={{ width: '100%', height: '100%', ...props.style }} />;

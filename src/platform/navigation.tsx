@@ -1,5 +1,4 @@
 import { Capacitor } from '@capacitor/core';
-import { App } from '@capacitor/app';
 import type { BackButtonEvent } from '@ionic/core/components';
 import { createContext, useCallback, useContext, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import './navigation.css';
@@ -307,9 +306,12 @@ export function installBackHandling(): void {
     // app element would dismiss its top overlay by itself. Claimed above
     // Ionic's overlay priority (100), so one press closes one thing.
     document.addEventListener('ionBackButton', (e) => (e as BackButtonEvent).detail.register(101, () => undefined));
-    void App.addListener('backButton', () => {
-      if (!nav.back()) void App.minimizeApp();
-    });
+    // Loaded here, so a browser's first screen carries none of the plugin.
+    void import('@capacitor/app').then(({ App }) =>
+      App.addListener('backButton', () => {
+        if (!nav.back()) void App.minimizeApp();
+      }),
+    );
     return;
   }
   // One spare history entry catches the browser's back; it is re-armed after each use.

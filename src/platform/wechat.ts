@@ -1,6 +1,5 @@
 import { Capacitor } from '@capacitor/core';
 import { httpRequest } from './http';
-import { androidWeChat } from './wechat_android';
 
 export interface PayRequest {
   appId: string;
@@ -146,4 +145,29 @@ export function createDemoWeChat(root: () => HTMLElement = () => document.body):
 }
 
 /** WeChat itself on Android, through the app's plugin over the OpenSDK; the demo sheet in a browser. */
-export const wechat: WeChat = Capacitor.isNativePlatform() ? androidWeChat() : createDemoWeChat();
+/**
+ * A WeChat whose adapter is loaded on its first use, so a browser's first
+ * screen carries no Android code. A subscription made before then takes
+ * effect once it has loaded, before any payment can answer.
+ */
+export function loadedOnUse(load: () => Promise<WeChat>): WeChat {
+  let loaded: Promise<WeChat> | undefined;
+  const adapter = () => (loaded ??= load());
+  return {
+    register: async (appId, universalLink) => (await adapter()).register(appId, universalLink),
+    pay: async (req) => (await adapter()).pay(req),
+    onResponse(cb) {
+      let off: (() => void) | undefined;
+      let cancelled = false;
+      void adapter().then((w) => {
+        if (!cancelled) off = w.onResponse(cb);
+      });
+      return () => {
+        cancelled = true;
+        off?.();
+      };
+    },
+  };
+}
+
+export const wechat: WeChat = Capacitor.isNativePlatform() ? loadedOnUse(() => import('./wechat_android').then((m) => m.androidWeChat())) : createDemoWeChat();

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { PluginListenerHandle } from '@capacitor/core';
+import { loadedOnUse } from './wechat';
 import { createAndroidWeChat, type WeChatPlugin } from './wechat_android';
 
 function standIn(answers: { registered?: unknown; sent?: unknown } = {}) {
@@ -81,5 +82,36 @@ describe('the WeChat plugin adapter', () => {
       sign: 'C380',
       signType: sentType,
     });
+  });
+});
+
+describe('the Android adapter loaded on first use', () => {
+  it('loads once, and a subscription made before it loaded hears the payment answer', async () => {
+    const { plugin, emit } = standIn({ registered: true, sent: true });
+    const load = vi.fn(async () => createAndroidWeChat(plugin));
+    const sdk = loadedOnUse(load);
+    expect(load).not.toHaveBeenCalled();
+    const heard = vi.fn();
+    sdk.onResponse(heard);
+    await expect(sdk.register('wx1', 'https://u')).resolves.toBe(true);
+    await expect(sdk.pay({ appId: 'wx1', partnerId: 'p', prepayId: 'x', packageValue: 'v', nonceStr: 'n', timeStamp: 1, sign: 's' })).resolves.toBe(true);
+    await vi.waitFor(() => expect(plugin.addListener).toHaveBeenCalled());
+    emit({ type: 'pay', errCode: 0 });
+    expect(heard).toHaveBeenCalledWith({ type: 'pay', errCode: 0 });
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('delivers nothing to a subscription cancelled before it loaded', async () => {
+    const { plugin, emit } = standIn();
+    const sdk = loadedOnUse(async () => createAndroidWeChat(plugin));
+    const heard = vi.fn();
+    const stop = sdk.onResponse(heard);
+    stop();
+    const other = vi.fn();
+    sdk.onResponse(other);
+    await vi.waitFor(() => expect(plugin.addListener).toHaveBeenCalled());
+    emit({ type: 'pay', errCode: -2 });
+    expect(other).toHaveBeenCalledWith({ type: 'pay', errCode: -2 });
+    expect(heard).not.toHaveBeenCalled();
   });
 });

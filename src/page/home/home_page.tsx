@@ -1,4 +1,5 @@
 import { useRef, useState } from 'react';
+import { usePrefetchCharts } from '../../platform/chart_view';
 import { nav, usePageShown, usePageStart } from '../../platform/navigation';
 import { RefreshList, type RefreshListHandle } from '../../platform/refresh_list';
 import { AppTheme } from '../../utils/app_theme';
@@ -33,6 +34,8 @@ const noReport = new DayDetailDataModel();
 
 /** The "首页" tab: the chosen device's status header and the four cards of its latest day report. */
 export function HomePage() {
+  // The night's detail pages, opened from here, are charts.
+  usePrefetchCharts();
   const [, setDeviceList] = useState<DeviceListModel[]>([]);
   const [deviceDetail, setDeviceDetail] = useState<DeviceDetailModel | undefined>(undefined);
   const [dayReport, setDayReport] = useState<DayDetailDataModel | undefined>(undefined);

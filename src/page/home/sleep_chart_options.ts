@@ -1,19 +1,12 @@
-import { differenceInSeconds, format, parse } from 'date-fns';
 import { curvePoints } from '../report/day_report/model/curve_segment_model';
 import { hourMinuteText } from './breath_detail/curve_axis';
 import type { PicturesDataModel } from '../report/day_report/model/pictures_data_model';
 import { sleepState } from './sleep_states';
 
-const secondsPattern = 'yyyy-MM-dd HH:mm:ss';
-
-// Read through its local text, as the range's times are stated, so its milliseconds drop.
-function toWholeSecond(ms: number): Date {
-  return parse(format(new Date(ms), secondsPattern), secondsPattern, new Date(ms));
-}
-
-/** A range's length in whole minutes: 23:10:00 to 00:45:30 is 95. */
+/** A range's length in whole minutes, each end's milliseconds dropped: 23:10:00 to 00:45:30 is 95. */
 export function rangeMinutes(start: number, end: number): number {
-  return Math.trunc(differenceInSeconds(toWholeSecond(end), toWholeSecond(start)) / 60);
+  // Plain arithmetic: a date library here was a good part of the report's option building.
+  return Math.trunc((Math.floor(end / 1000) - Math.floor(start / 1000)) / 60);
 }
 
 /** The sleep stage bars: one bar per range, labelled by its start, as long as the range in minutes. */

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
+import { usePrefetchCharts } from '../../platform/chart_view';
 import { setStatusBarForBackground } from '../../platform/status_bar';
 import { AppTheme } from '../../utils/app_theme';
 import { DayReportPage } from './day_report/day_report_page';
@@ -42,6 +43,8 @@ export function ReportPage() {
   // A swipe ends with a click where the finger lifts; it must not open an entry.
   const swallowClick = useRef(false);
   const band = useRef<HTMLDivElement>(null);
+  // A report, with its charts, is what this tab is opened for.
+  usePrefetchCharts();
 
   // Light status-bar icons over the band, set again whenever the tab shows.
   useEffect(() => {
