@@ -2,6 +2,7 @@ import { useRef, useState } from 'react';
 import { nav, usePageShown, usePageStart } from '../../platform/navigation';
 import { RefreshList, type RefreshListHandle } from '../../platform/refresh_list';
 import { AppTheme } from '../../utils/app_theme';
+import { isDayText } from '../../utils/format';
 import { CacheManager } from '../common/cache_manager';
 import { DidChangeDeviceNotification, RefreshAlarmListNotification } from '../common/eventbus_notification';
 import { Global } from '../common/g';
@@ -82,7 +83,9 @@ export function HomePage() {
     const live = started.current;
     void new DayDetailLogic().requestDayReportDetail(heldReportDate.current).then((answer) => {
       if (answer === undefined || !live()) return;
-      heldReportDate.current = answer.data?.date ?? '';
+      // A date that is no day would be sent back on the next reload; it is dropped like a missing one.
+      const date = answer.data?.date ?? '';
+      heldReportDate.current = isDayText(date) ? date : '';
       setReportDate(heldReportDate.current);
       setDayReport(answer.data ?? new DayDetailDataModel());
     });

@@ -1,24 +1,15 @@
-import { differenceInSeconds, format, parse } from 'date-fns';
+import { hourMinuteText, rangeMinutes } from '../../utils/format';
 import { curvePoints } from '../report/day_report/model/curve_segment_model';
-import { hourMinuteText } from './breath_detail/curve_axis';
 import type { PicturesDataModel } from '../report/day_report/model/pictures_data_model';
 import { sleepState } from './sleep_states';
 
-const secondsPattern = 'yyyy-MM-dd HH:mm:ss';
-
-// Read through its local text, as the range's times are stated, so its milliseconds drop.
-function toWholeSecond(ms: number): Date {
-  return parse(format(new Date(ms), secondsPattern), secondsPattern, new Date(ms));
-}
-
-/** A range's length in whole minutes: 23:10:00 to 00:45:30 is 95. */
-export function rangeMinutes(start: number, end: number): number {
-  return Math.trunc(differenceInSeconds(toWholeSecond(end), toWholeSecond(start)) / 60);
-}
-
-/** The sleep stage bars: one bar per range, labelled by its start, as long as the range in minutes. */
+/**
+ * The sleep stage bars: one bar per range, labelled by its start, as long as
+ * the range in minutes. A range whose times cannot be shown, or that ends
+ * before it starts, has no bar.
+ */
 export function sleepChartBarOption(pictures: PicturesDataModel | undefined) {
-  const ranges = pictures?.sleepRanges ?? [];
+  const ranges = (pictures?.sleepRanges ?? []).filter((r) => rangeMinutes(r.start, r.end) !== undefined);
   return {
     tooltip: { trigger: 'axis' },
     legend: { bottom: '2%' },
@@ -33,7 +24,7 @@ export function sleepChartBarOption(pictures: PicturesDataModel | undefined) {
         barWidth: '15%',
         symbol: 'none',
         sampling: 'average',
-        data: ranges.map((r) => ({ value: rangeMinutes(r.start, r.end), itemStyle: { color: sleepState(r.sleepStatus).color } })),
+        data: ranges.map((r) => ({ value: rangeMinutes(r.start, r.end)!, itemStyle: { color: sleepState(r.sleepStatus).color } })),
       },
     ],
   };

@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { ChartView } from '../../../platform/chart_view';
 import { AppTheme } from '../../../utils/app_theme';
-import { formatReal } from '../../../utils/json_reader';
+import { formatReal } from '../../../utils/format';
 import type { BreathEventModel, BreathInfoModel } from '../../report/day_report/model/breath_models';
 import type { DayDetailDataModel } from '../../report/day_report/model/day_detail_data_model';
 import { ahiBand, ahiDescriptions, ahiSegmentIndex, ahiSegments, breathIndexStatus, breathRateStatus, breathSegmentIndex, breathSegments, type DescriptionEntry } from './breath_bands';

@@ -3,7 +3,7 @@ import { ChartView } from '../../../platform/chart_view';
 import { nav } from '../../../platform/navigation';
 import { AppTheme } from '../../../utils/app_theme';
 import { ImageUtils, assetUrl } from '../../../utils/image_utils';
-import { formatReal } from '../../../utils/json_reader';
+import { formatReal } from '../../../utils/format';
 import type { DayDetailDataModel } from '../../report/day_report/model/day_detail_data_model';
 import type { HeartHealthIndexModel, HeartInfoModel } from '../../report/day_report/model/heart_models';
 import { CardTitle, DetailCard, ScoreDial, chartBox } from '../../../widget/detail_card_views';

@@ -7,7 +7,7 @@ import { QsUtils } from '../../../utils/qs_utils';
 import { MyTopBar } from '../../../widget/my_top_bar';
 import { DeviceStatusLogic } from '../device_status_logic';
 import type { DeviceStatusModel } from '../device_status_model';
-import { second2HMS } from './clock_text';
+import { clockText as clockTextOf, countText } from '../../../utils/format';
 import { breathTitle, heartTitle, realTimeChartOption } from './real_time_chart_option';
 import { appendPoint, noPoints, type RealTimePoints } from './real_time_points';
 import { TimerManager } from './timer_manager';
@@ -52,7 +52,7 @@ function HeartRateChartView({ value, title, heartValues, breathValues, timeLabel
         <h2 className="rt-card-title">{title}</h2>
         <div className="rt-card-value">
           <span className="rt-value" data-testid="rt-value">
-            {value}
+            {countText(value, '0')}
           </span>
           <span className="rt-unit">次/分钟</span>
         </div>
@@ -74,7 +74,7 @@ export function RealTimeDatePage() {
     let open = true;
     let pollTimer: ReturnType<typeof setInterval> | undefined;
 
-    const onTick = (seconds: number) => setClockText(second2HMS(seconds));
+    const onTick = (seconds: number) => setClockText(clockTextOf(seconds));
     const testingTime = (): TimerManager => {
       const manager = TimerManager._getInstance();
       manager.callBack = onTick;

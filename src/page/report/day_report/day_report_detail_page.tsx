@@ -1,3 +1,4 @@
+import { countText } from '../../../utils/format';
 import { useMemo, useState } from 'react';
 import { nav, usePageLogic, usePageShown, usePageStart } from '../../../platform/navigation';
 import { AppTheme } from '../../../utils/app_theme';
@@ -22,7 +23,7 @@ import './day_report_detail.css';
 
 /** The header's person line: "男 65岁 70kg", with "--" for what is missing. */
 export function personLine(person: UserInfoModel): string {
-  return `${sexWord(person.sex)} ${person.age ?? '--'}岁 ${person.weight ?? '--'}kg`;
+  return `${sexWord(person.sex)} ${countText(person.age)}岁 ${countText(person.weight)}kg`;
 }
 
 /** The monitored person and the device the report was opened for. */
@@ -114,9 +115,9 @@ export function ScoreItem({ icon, score, label, color, percent }: ScoreItemProps
 /** The three scores of the day, each with its rank among people of the same age. */
 export function ScoreReportView({ model }: { model: DayDetailDataModel }) {
   const items: ScoreItemProps[] = [
-    { icon: 'icon_cardiovascular', label: '心血管', score: String(model.heartScore ?? 0), percent: model.heartScorePercent, color: AppTheme.greenColor },
-    { icon: 'icon_sleep', label: '睡眠', score: String(model.sleepScore ?? 0), percent: model.sleepScorePercent, color: '#348EFA' },
-    { icon: 'icon_breath', label: '呼吸', score: String(model.breathScore ?? 0), percent: model.breathScorePercent, color: '#EB923F' },
+    { icon: 'icon_cardiovascular', label: '心血管', score: countText(model.heartScore ?? 0), percent: model.heartScorePercent, color: AppTheme.greenColor },
+    { icon: 'icon_sleep', label: '睡眠', score: countText(model.sleepScore ?? 0), percent: model.sleepScorePercent, color: '#348EFA' },
+    { icon: 'icon_breath', label: '呼吸', score: countText(model.breathScore ?? 0), percent: model.breathScorePercent, color: '#EB923F' },
   ];
   return (
     <section className="score-report-view" aria-label="三大维度报告">

@@ -3,7 +3,7 @@ import { nav } from '../../../platform/navigation';
 import { ChartView } from '../../../platform/chart_view';
 import { AppTheme } from '../../../utils/app_theme';
 import { ImageUtils, assetUrl } from '../../../utils/image_utils';
-import { formatReal } from '../../../utils/json_reader';
+import { countText, formatReal } from '../../../utils/format';
 import { pickOne } from '../../../utils/random_source';
 import { DidChangeTabbarNotification } from '../../common/eventbus_notification';
 import { Global } from '../../common/g';
@@ -94,7 +94,7 @@ function RangeScale({ entries, real }: { entries: readonly (RangeEntry | null)[]
         entry === null ? (
           <div key={at} className="range-item" aria-hidden="true" />
         ) : (
-          <RangeItem key={at} color={entry.color} value={real ? formatReal(entry.value) : String(Math.trunc(entry.value))} height={entry.height} />
+          <RangeItem key={at} color={entry.color} value={real ? formatReal(entry.value) : countText(Math.trunc(entry.value))} height={entry.height} />
         ),
       )}
     </div>
