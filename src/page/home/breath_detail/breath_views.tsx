@@ -1,5 +1,4 @@
-import { useMemo } from 'react';
-import { ChartView } from '../../../platform/chart_view';
+import { OptionChart } from '../../../widget/error_boundary';
 import { AppTheme } from '../../../utils/app_theme';
 import { formatReal } from '../../../utils/format';
 import type { BreathEventModel, BreathInfoModel } from '../../report/day_report/model/breath_models';
@@ -143,11 +142,10 @@ export function BreathEventView({ info }: { info: BreathInfoModel }) {
 
 /** The breathing-rate curve of the night. */
 export function BreathChartView({ info }: { info: BreathInfoModel }) {
-  const option = useMemo(() => JSON.stringify(breathChartOption(info.pictureDataList)), [info]);
   return (
     <DetailCard label="睡眠期呼吸">
       <CardTitle title="睡眠期呼吸" />
-      <ChartView option={option} style={chartBox} />
+      <OptionChart build={breathChartOption} input={info.pictureDataList} style={chartBox} />
       <p className="detail-chart-caption">呼吸趋势图(单位:次/分钟))</p>
     </DetailCard>
   );

@@ -1,5 +1,4 @@
-import { useMemo } from 'react';
-import { ChartView } from '../../../platform/chart_view';
+import { OptionChart } from '../../../widget/error_boundary';
 import { nav } from '../../../platform/navigation';
 import { AppTheme } from '../../../utils/app_theme';
 import { ImageUtils, assetUrl } from '../../../utils/image_utils';
@@ -79,8 +78,7 @@ export function HeartItemView({ kind, value, status, figure }: HeartItemViewProp
 
 /** The heart-rate curve of the night. */
 export function HeartChartView({ info }: { info: HeartInfoModel }) {
-  const option = useMemo(() => JSON.stringify(heartChartOption(info.pictureDataList)), [info]);
-  return <ChartView option={option} style={chartBox} />;
+  return <OptionChart build={heartChartOption} input={info.pictureDataList} style={chartBox} />;
 }
 
 const bpm = (rate: number) => (Number.isNaN(rate) ? '--' : `${rate} bpm`);
