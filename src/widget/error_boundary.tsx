@@ -1,4 +1,4 @@
-import { Component, useMemo, type CSSProperties, type ErrorInfo, type ReactNode } from 'react';
+import { Component, Fragment, useMemo, type CSSProperties, type ErrorInfo, type ReactNode } from 'react';
 import { ChartView } from '../platform/chart_view';
 import { nav, type PageWrapper } from '../platform/navigation';
 import { AppTheme } from '../utils/app_theme';
@@ -10,6 +10,8 @@ interface BoundaryProps {
   name: string;
   /** What shows instead of the children after they failed; `retry` draws them afresh. */
   fallback: (retry: () => void) => ReactNode;
+  /** Whether to look for the page's `data-page` name in what it drew (the children then get a box with no layout of its own). */
+  pageNamed?: boolean;
   children: ReactNode;
 }
 
@@ -58,6 +60,7 @@ export class ErrorBoundary extends Component<BoundaryProps, BoundaryState> {
 
   override render(): ReactNode {
     if (this.state.failed) return this.props.fallback(this.retry);
+    if (!this.props.pageNamed) return <Fragment key={this.state.attempt}>{this.props.children}</Fragment>;
     return (
       <div
         key={this.state.attempt}
@@ -90,7 +93,7 @@ export function PageTrouble({ onRetry, onBack }: { onRetry: () => void; onBack?:
 /** A page in its own error box; with `onBack`, its trouble view keeps a way back. */
 export function PageBoundary({ name, onBack, children }: { name: string; onBack?: () => void; children: ReactNode }) {
   return (
-    <ErrorBoundary name={name} fallback={(retry) => <PageTrouble onRetry={retry} onBack={onBack} />}>
+    <ErrorBoundary name={name} pageNamed fallback={(retry) => <PageTrouble onRetry={retry} onBack={onBack} />}>
       {children}
     </ErrorBoundary>
   );

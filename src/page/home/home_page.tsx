@@ -1,11 +1,12 @@
 import { useRef, useState } from 'react';
-import { nav, usePageShown, usePageStart } from '../../platform/navigation';
+import { nav, usePageStart } from '../../platform/navigation';
 import { RefreshList, type RefreshListHandle } from '../../platform/refresh_list';
 import { AppTheme } from '../../utils/app_theme';
 import { isDayText } from '../../utils/format';
 import { CacheManager } from '../common/cache_manager';
 import { DidChangeDeviceNotification, RefreshAlarmListNotification } from '../common/eventbus_notification';
 import { Global } from '../common/g';
+import { usePageAnswers } from '../common/page_answers';
 import { routes } from '../common/routes';
 import { DeviceDetailLogic } from '../device/logic/device_detail_logic';
 import { DeviceListLogic } from '../device/logic/device_list_logic';
@@ -45,10 +46,7 @@ export function HomePage() {
   const heldDeviceNum = useRef('');
   const refreshList = useRef<RefreshListHandle>(null);
   const refreshTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
-  const shown = usePageShown();
-  // Whether the start that sent a request is still the page's current one:
-  // a start undone (as StrictMode does once) drops the answers it asked for.
-  const started = useRef<() => boolean>(() => false);
+  const ask = usePageAnswers();
 
   function holdDeviceNum(deviceNum: string): void {
     heldDeviceNum.current = deviceNum;
@@ -56,7 +54,8 @@ export function HomePage() {
   }
 
   async function loadCache(): Promise<void> {
-    const live = started.current;
+    // Choosing the first monitor is this page's own doing: its answers stand.
+    const live = ask('start', 'page');
     const deviceNum = await CacheManager.getDeviceNum().catch(() => '');
     if (!live()) return;
     holdDeviceNum(deviceNum);
@@ -80,22 +79,24 @@ export function HomePage() {
 
   /** The four requests, sent at once; each answer redraws its part as it comes. */
   function requstData(): void {
-    const live = started.current;
+    const reportCurrent = ask('report');
     void new DayDetailLogic().requestDayReportDetail(heldReportDate.current).then((answer) => {
-      if (answer === undefined || !live()) return;
+      if (answer === undefined || !reportCurrent()) return;
       // A date that is no day would be sent back on the next reload; it is dropped like a missing one.
       const date = answer.data?.date ?? '';
       heldReportDate.current = isDayText(date) ? date : '';
       setReportDate(heldReportDate.current);
       setDayReport(answer.data ?? new DayDetailDataModel());
     });
+    const detailCurrent = ask('detail');
     void DeviceDetailLogic.requestDeviceDetail().then((answer) => {
-      if (answer === undefined || !live()) return;
+      if (answer === undefined || !detailCurrent()) return;
       setDeviceDetail(answer.data);
       void CacheManager.saveDeviceDetail(answer.data ?? new DeviceDetailModel()).catch(() => undefined);
     });
+    const statusCurrent = ask('status');
     void DeviceStatusLogic.requestStatusDetail().then((answer) => {
-      if (answer === undefined || !live()) return;
+      if (answer === undefined || !statusCurrent()) return;
       // A fresh record each time, so the header knows the page's answer came after its own tick.
       setDeviceStatus(answer.data ?? new DeviceStatusModel());
     });
@@ -103,9 +104,9 @@ export function HomePage() {
   }
 
   function requestUnreadCount(): void {
-    const live = started.current;
+    const current = ask('warnings');
     void AlarmListLogic.requestAlarmList().then((answer) => {
-      if (answer === undefined || !live()) return;
+      if (answer === undefined || !current()) return;
       setUnReadAlarmCount(answer.unReadAlarmCount);
     });
   }
@@ -129,14 +130,8 @@ export function HomePage() {
   }
 
   usePageStart(() => {
-    let open = true;
-    started.current = () => open && shown();
     void loadCache();
-    const stopNotifications = setupNotification();
-    return () => {
-      open = false;
-      stopNotifications();
-    };
+    return setupNotification();
   });
 
   const model = dayReport ?? noReport;

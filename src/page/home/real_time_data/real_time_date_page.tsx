@@ -11,6 +11,7 @@ import { clockText as clockTextOf, countText } from '../../../utils/format';
 import { breathTitle, heartTitle, realTimeChartOption } from './real_time_chart_option';
 import { appendPoint, noPoints, type RealTimePoints } from './real_time_points';
 import { TimerManager } from './timer_manager';
+import { usePageAnswers } from '../../common/page_answers';
 import './real_time_date_page.css';
 
 /** How often the page asks for the live status. */
@@ -70,8 +71,9 @@ export function RealTimeDatePage() {
   const [points, setPoints] = useState<RealTimePoints>(noPoints);
   const [clockText, setClockText] = useState('');
 
+  const ask = usePageAnswers();
+
   usePageStart(() => {
-    let open = true;
     let pollTimer: ReturnType<typeof setInterval> | undefined;
 
     const onTick = (seconds: number) => setClockText(clockTextOf(seconds));
@@ -85,8 +87,10 @@ export function RealTimeDatePage() {
 
     const requestData = async () => {
       // A poll that cannot be read adds nothing; one that is refused adds a 0 point.
+      // Polls take turns, and each answer that comes adds its point.
+      const current = ask(null);
       const answer = await DeviceStatusLogic.requestStatusDetail().catch(() => undefined);
-      if (!open || answer === undefined) return;
+      if (!current() || answer === undefined) return;
       setStatus(answer.data);
       setPoints((before) => appendPoint(before, answer.data, QsUtils.getNowTime()));
     };
@@ -104,7 +108,6 @@ export function RealTimeDatePage() {
     void requestData();
     startTimer();
     return () => {
-      open = false;
       cancelTimer();
       manager.stop();
       if (manager.callBack === onTick) manager.callBack = undefined;

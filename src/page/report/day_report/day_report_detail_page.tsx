@@ -1,6 +1,6 @@
 import { countText } from '../../../utils/format';
 import { useMemo, useState } from 'react';
-import { nav, usePageLogic, usePageShown, usePageStart } from '../../../platform/navigation';
+import { nav, usePageLogic, usePageStart } from '../../../platform/navigation';
 import { AppTheme } from '../../../utils/app_theme';
 import { ImageUtils, assetUrl } from '../../../utils/image_utils';
 import { MyTopBar } from '../../../widget/my_top_bar';
@@ -19,6 +19,7 @@ import { HeartHealthIndexModel, HeartInfoModel } from './model/heart_models';
 import { PicturesDataModel } from './model/pictures_data_model';
 import { SleepStagesInfoModel } from './model/sleep_stages_info_model';
 import { UserInfoModel } from './model/user_info_model';
+import { usePageAnswers } from '../../common/page_answers';
 import './day_report_detail.css';
 
 /** The header's person line: "男 65岁 70kg", with "--" for what is missing. */
@@ -153,17 +154,14 @@ export interface DayReportDetailPageProps {
 export function DayReportDetailPage({ deviceNum = '', date }: DayReportDetailPageProps) {
   const [day, setDay] = useState<DayDetailDataModel>(noDay);
   const logic = usePageLogic(() => new DayDetailLogic());
-  const shown = usePageShown();
+  const ask = usePageAnswers();
 
   usePageStart(() => {
-    let open = true;
+    const current = ask('report');
     void logic.requestDayReportDetail(date).then((answer) => {
-      if (answer === undefined || !open || !shown()) return;
+      if (answer === undefined || !current()) return;
       setDay(answer.data ?? noDay);
     });
-    return () => {
-      open = false;
-    };
   });
 
   const parts = useMemo(
