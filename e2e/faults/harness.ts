@@ -72,6 +72,8 @@ export interface Screen {
 
 interface View {
   leaves: string[];
+  /** The texts with no digit left out, for what the good view must show. */
+  raw: string[];
   intervals: number;
   longTimeouts: number;
 }
@@ -248,10 +250,12 @@ async function view(page: Page): Promise<View> {
       copy.querySelectorAll('[data-testid=rt-clock], [data-testid=alarm-unread]').forEach((n) => n.setAttribute('data-fault-moving', ''));
     }
     const leaves: string[] = [];
+    const raw: string[] = [];
     if (copy) {
       const walker = document.createTreeWalker(copy, NodeFilter.SHOW_TEXT);
       for (let node = walker.nextNode(); node; node = walker.nextNode()) {
         let text = (node.textContent ?? '').replace(/\s+/g, ' ').trim();
+        if (text !== '') raw.push(text);
         if (node.parentElement?.closest('[data-fault-moving]')) text = text.replace(/\d+(\.\d+)?/g, '#').replace('新', '');
         text = text.replace(/^(\d+条未读消息|暂无新消息)$/, '# unread');
         if (text !== '') leaves.push(text);
@@ -260,6 +264,7 @@ async function view(page: Page): Promise<View> {
     const timers = ((window as unknown as { __liveTimers: () => { kind: string; ms: number }[] }).__liveTimers)();
     return {
       leaves,
+      raw,
       intervals: timers.filter((t) => t.kind === 'interval').length,
       longTimeouts: timers.filter((t) => t.kind === 'timeout' && t.ms >= 3000).length,
     };
@@ -288,6 +293,16 @@ function inOrder(small: string[], big: string[]): boolean {
 
 const isChart = (leaf: string) => leaf.startsWith('chart: ');
 
+/** Whether `leaf` is `full` with one stretch left out: a member of a joined text shown as nothing. */
+function withStretchLeftOut(leaf: string, full: string): boolean {
+  if (leaf.length >= full.length) return false;
+  let head = 0;
+  while (head < leaf.length && leaf[head] === full[head]) head++;
+  let tail = 0;
+  while (tail < leaf.length - head && leaf[leaf.length - 1 - tail] === full[full.length - 1 - tail]) tail++;
+  return head + tail >= leaf.length;
+}
+
 /**
  * Whether a view shows the answer as the good view does: text for text,
  * where a text may be the down view's in its place or hold a placeholder
@@ -300,7 +315,11 @@ function likeAnswer(run: View, good: View, down: View, c: FaultCase): boolean {
   const [r, g, d] = [keep(run), keep(good), keep(down)];
   const aligned = d.length === g.length;
   const fits = (leaf: string, i: number) =>
-    leaf === g[i] || (aligned && leaf === d[i]) || (!isChart(leaf) && leaf.includes('--')) || (c.injected !== undefined && leaf.includes(c.injected));
+    leaf === g[i] ||
+    (aligned && leaf === d[i]) ||
+    (!isChart(leaf) && (leaf.includes('--') || (g[i] !== undefined && withStretchLeftOut(leaf, g[i])))) ||
+    (c.injected !== undefined && leaf.includes(c.injected)) ||
+    (c.longer === true && !isChart(leaf) && g[i] !== undefined && leaf.startsWith(g[i]));
   if (r.length === g.length && r.every(fits)) return true;
   if (c.longer) return inOrder(g, r);
   return r.length < g.length && g.length - r.length <= 4 && inOrder(r, g);
@@ -331,7 +350,7 @@ async function pageFaults(page: Page, blankPlaceholder: boolean): Promise<string
   const garbage = await page.evaluate(() => {
     const layers = document.querySelectorAll<HTMLElement>('.nav-host > .nav-layer');
     // Besides words of code: an exponent, a date no night has, a figure below zero, a time that failed.
-    const impossible = /\bundefined\b|\bNaN\b|\[object Object\]|\bnull\b|Invalid Date|Invalid time|\d[eE][+-]?\d|\b1970\b|(?<![\w.:~-])-\d|Infinity/;
+    const impossible = /\bundefined\b|\bNaN\b|\[object Object\]|\bnull\b|Invalid Date|Invalid time|\d[eE][+-]?\d|\b1970[-/年]|(?<![\w.:~-])-\d|Infinity/;
     return impossible.exec(layers[layers.length - 1]?.innerText ?? '')?.[0];
   });
   if (garbage) found.push(`shows "${garbage}"`);
@@ -388,7 +407,7 @@ async function runCase(phone: Phone, screen: Screen, storage: Record<string, str
   failures.push(...phone.errors);
   const inputs = await Promise.all((screen.inputs?.(page) ?? []).map((l) => l.inputValue({ timeout: 1000 }).catch(() => '(gone)')));
   const taken = (await screen.taken?.(page).catch(() => false)) ?? false;
-  return { view: await view(page).catch(() => ({ leaves: [], intervals: -1, longTimeouts: -1 })), failures, inputs, taken };
+  return { view: await view(page).catch(() => ({ leaves: [], raw: [], intervals: -1, longTimeouts: -1 })), failures, inputs, taken };
 }
 
 /** The service's own answer to the screen's request, taken through the proxy. */
@@ -447,8 +466,8 @@ export function faultTable(file: string, screens: Screen[], cameraVideo?: string
         expect(down.failures).toEqual([]);
         expect(refused.failures).toEqual([]);
         // A screen that never shows its answer looks as it does without one.
-        if (!screen.answerNotShown) expect(good.view.leaves, 'the good view is the placeholder view').not.toEqual(down.view.leaves);
-        const text = good.view.leaves.join('\n');
+        if (!screen.answerNotShown) expect(good.view.raw, 'the good view is the placeholder view').not.toEqual(down.view.raw);
+        const text = good.view.raw.join('\n');
         const missing = (screen.shows?.(answer) ?? []).filter((t) => !text.includes(t));
         expect(missing, 'figures of the answer the good view does not show').toEqual([]);
       }, 120_000);

@@ -10,7 +10,10 @@ async function openHome(page: Page): Promise<void> {
 const home = (endpoint: string, path: string, laterPath: string): Screen => ({ endpoint, path, open: openHome, laterPath });
 
 faultTable('home', [
-  home('POST /status/detailByDeviceNum/{deviceNum} (home)', '/status/detailByDeviceNum/', '/alarm/list/'),
+  {
+    ...home('POST /status/detailByDeviceNum/{deviceNum} (home)', '/status/detailByDeviceNum/', '/alarm/list/'),
+    answerNotShown: "the demo monitor is off its bed at the service's clock, which is what the header says without an answer",
+  },
   home('POST /alarm/list/{deviceNum} (home)', '/alarm/list/', '/slp/report/detail'),
   { ...home('POST /slp/report/detail (home)', '/slp/report/detail', '/status/detailByDeviceNum/'), lenientLists: true, shows: homeScores },
   { ...home('POST /slp/device/detailByDeviceNum/{deviceNum} (home)', '/slp/device/detailByDeviceNum/', '/alarm/list/'), shows: personName },

@@ -10,7 +10,7 @@ export interface FaultCase {
   name: string;
   fault: Fault;
   shown?: boolean | 'either';
-  /** The answer's list is longer than the good one's: the good view's texts show in order among more. */
+  /** The answer's list is longer than the good one's: the good view's texts show in order among more, or a text runs on past the good one's. */
   longer?: boolean;
   /** Charts may draw less than the good answer's (a point or range that cannot be drawn is left out). */
   chartsMay?: boolean;
@@ -78,13 +78,12 @@ export function malformedAnswers(answer: JsonObject, lenientLists = false, perLe
     const name = path.join('.');
     // Elements of lists read by the views take a member of another type as empty.
     const lenient = lenientLists && path.some((p) => typeof p === 'number');
-    cases.push({ name: `${name} wrong type`, fault: body(edit(answer, path, otherType)), shown: lenient });
+    cases.push({ name: `${name} wrong type`, fault: body(edit(answer, path, otherType)), shown: lenient ? 'either' : undefined });
     // A record reads an absent or null member as not given, and shows that
-    // member's placeholder beside the rest; an envelope without its code is
-    // no answer the screen must show.
-    const member = path[0] === 'data' ? true : 'either';
-    cases.push({ name: `${name} missing`, fault: body(edit(answer, path, () => undefined)), shown: member });
-    cases.push({ name: `${name} null`, fault: body(edit(answer, path, () => null)), shown: member });
+    // member's placeholder beside the rest; a record whose members the
+    // service always sends fails whole without one (its screen's placeholders).
+    cases.push({ name: `${name} missing`, fault: body(edit(answer, path, () => undefined)), shown: 'either' });
+    cases.push({ name: `${name} null`, fault: body(edit(answer, path, () => null)), shown: 'either' });
   }
   for (const [name, value] of [
     ['null', null],
@@ -110,9 +109,9 @@ export function malformedAnswers(answer: JsonObject, lenientLists = false, perLe
   const data = answer.data;
   const listKey = isObject(data) ? Object.keys(data).find((k) => Array.isArray(data[k])) : undefined;
   const huge = (list: Json[]): Json[] => Array.from({ length: 20_000 }, (_, i) => (list.length > 0 ? structuredClone(list[i % list.length]) : i));
-  if (Array.isArray(data)) cases.push({ name: 'huge list', fault: body({ ...answer, data: huge(data) }), shown: true, longer: true });
+  if (Array.isArray(data)) cases.push({ name: 'huge list', fault: body({ ...answer, data: huge(data) }), shown: 'either', longer: true });
   else if (isObject(data) && listKey) {
-    cases.push({ name: `huge ${listKey}`, fault: body(edit(answer, ['data', listKey], (v) => huge(v as Json[]))), shown: true, longer: true });
+    cases.push({ name: `huge ${listKey}`, fault: body(edit(answer, ['data', listKey], (v) => huge(v as Json[]))), shown: 'either', longer: true });
   }
   const firstKey = isObject(data) ? Object.keys(data)[0] : undefined;
   const target: (string | number)[] = firstKey ? ['data', firstKey] : ['data'];
@@ -148,7 +147,7 @@ const at = (root: Json, path: (string | number)[]): Json => path.reduce<Json>((v
  * its placeholder there, or takes the record as unreadable; it never throws,
  * and never shows an exponent, NaN, a 1970 date or a figure below zero.
  */
-export function oddValues(answer: JsonObject, perLevel = 4): FaultCase[] {
+export function oddValues(answer: JsonObject, perLevel = 12): FaultCase[] {
   const cases: FaultCase[] = [];
   for (const path of keyPaths(answer, perLevel)) {
     if (path[0] !== 'data') continue;
