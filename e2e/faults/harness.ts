@@ -293,6 +293,17 @@ function inOrder(small: string[], big: string[]): boolean {
 
 const isChart = (leaf: string) => leaf.startsWith('chart: ');
 
+/**
+ * Whether each word of `leaf` is the good text's, the placeholder text's or
+ * "--" in its place ("男 0岁 74kg"; a chart's label "--" for a missing date).
+ */
+function wordsOf(leaf: string, good: string | undefined, placeholder: string | undefined): boolean {
+  if (good === undefined) return false;
+  const [r, g] = [leaf.split(' '), good.split(' ')];
+  const d = placeholder?.split(' ');
+  return r.length === g.length && r.every((w, i) => w === g[i] || w === '--' || (d?.length === g.length && w === d[i]));
+}
+
 /** Whether `leaf` is `full` with one stretch left out: a member of a joined text shown as nothing. */
 function withStretchLeftOut(leaf: string, full: string): boolean {
   if (leaf.length >= full.length) return false;
@@ -317,6 +328,7 @@ function likeAnswer(run: View, good: View, down: View, c: FaultCase): boolean {
   const fits = (leaf: string, i: number) =>
     leaf === g[i] ||
     (aligned && leaf === d[i]) ||
+    wordsOf(leaf, g[i], aligned ? d[i] : undefined) ||
     (!isChart(leaf) && (leaf.includes('--') || (g[i] !== undefined && withStretchLeftOut(leaf, g[i])))) ||
     (c.injected !== undefined && leaf.includes(c.injected)) ||
     (c.longer === true && !isChart(leaf) && g[i] !== undefined && leaf.startsWith(g[i]));

@@ -93,8 +93,8 @@ export function malformedAnswers(answer: JsonObject, lenientLists = false, perLe
     ['a number', 1],
   ] as const) {
     // An empty object is a record with every member absent (its placeholders); text is well-formed where the answer is text.
-    const shown = name === 'text' && typeof answer.data === 'string' ? true : undefined;
-    cases.push({ name: `data ${name}`, fault: body({ ...answer, data: value }), shown, injected: shown ? String(value) : undefined });
+    const shown = name === 'text' && typeof answer.data === 'string' ? true : name === '{}' ? 'either' : undefined;
+    cases.push({ name: `data ${name}`, fault: body({ ...answer, data: value }), shown, injected: shown === true ? String(value) : undefined, chartsMay: name === '{}' });
   }
   cases.push({ name: 'answer an array', fault: body([answer]) });
   cases.push({ name: 'answer a number', fault: body(-996) });
@@ -109,9 +109,9 @@ export function malformedAnswers(answer: JsonObject, lenientLists = false, perLe
   const data = answer.data;
   const listKey = isObject(data) ? Object.keys(data).find((k) => Array.isArray(data[k])) : undefined;
   const huge = (list: Json[]): Json[] => Array.from({ length: 20_000 }, (_, i) => (list.length > 0 ? structuredClone(list[i % list.length]) : i));
-  if (Array.isArray(data)) cases.push({ name: 'huge list', fault: body({ ...answer, data: huge(data) }), shown: 'either', longer: true });
+  if (Array.isArray(data)) cases.push({ name: 'huge list', fault: body({ ...answer, data: huge(data) }), shown: 'either', longer: true, chartsMay: true });
   else if (isObject(data) && listKey) {
-    cases.push({ name: `huge ${listKey}`, fault: body(edit(answer, ['data', listKey], (v) => huge(v as Json[]))), shown: 'either', longer: true });
+    cases.push({ name: `huge ${listKey}`, fault: body(edit(answer, ['data', listKey], (v) => huge(v as Json[]))), shown: 'either', longer: true, chartsMay: true });
   }
   const firstKey = isObject(data) ? Object.keys(data)[0] : undefined;
   const target: (string | number)[] = firstKey ? ['data', firstKey] : ['data'];
@@ -153,10 +153,14 @@ export function oddValues(answer: JsonObject, perLevel = 12): FaultCase[] {
     if (path[0] !== 'data') continue;
     const name = path.join('.');
     const value = at(answer, path);
-    if (typeof value === 'number') {
-      cases.push({ name: `${name} below zero`, fault: body(edit(answer, path, () => -7)), shown: 'either' });
-      cases.push({ name: `${name} huge`, fault: body(edit(answer, path, () => 1e300)), shown: 'either' });
-      if (Number.isInteger(value)) cases.push({ name: `${name} a fraction`, fault: body(edit(answer, path, () => 2.5)), shown: 'either' });
+    // Figures only: a sex, a state or an identifier is a code the screen maps, not a figure it writes.
+    const figure = !/sex|status|state|flg|flag|type|kind|level|grade|id$/i.test(String(path[path.length - 1]));
+    if (typeof value === 'number' && figure) {
+      // A chart may leave such a point out.
+      const odd = { shown: 'either', chartsMay: true } as const;
+      cases.push({ name: `${name} below zero`, fault: body(edit(answer, path, () => -7)), ...odd });
+      cases.push({ name: `${name} huge`, fault: body(edit(answer, path, () => 1e300)), ...odd });
+      if (Number.isInteger(value)) cases.push({ name: `${name} a fraction`, fault: body(edit(answer, path, () => 2.5)), ...odd });
     }
     if (typeof value === 'string' && /date|time|day/i.test(String(path[path.length - 1]))) {
       for (const odd of ['2024/03/10 08:00:00', '2024-02-30', '昨天']) {

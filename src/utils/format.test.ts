@@ -122,7 +122,10 @@ describe('numbers', () => {
 
   it.each([
     [12, 12],
-    [-4.5, -4.5],
+    [0, 0],
+    [4.5, 4.5],
+    [-4.5, undefined],
+    [1e300, undefined],
     [Number.NaN, undefined],
     [Number.POSITIVE_INFINITY, undefined],
     [null, undefined],

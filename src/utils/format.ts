@@ -106,7 +106,11 @@ export function shareText(value: number | null | undefined, none = placeholder):
   return formatReal(value, none);
 }
 
-/** A figure of a chart: the number itself when it can be drawn, else undefined (a gap). */
+/**
+ * A figure of a chart that cannot be negative (a duration, a count): the
+ * number itself when it can be drawn, else undefined (a gap). Beyond
+ * `largestPlain` an axis would be labelled with exponents.
+ */
 export function chartFigure(value: number | null | undefined): number | undefined {
-  return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
+  return typeof value === 'number' && Number.isFinite(value) && value >= 0 && value < largestPlain ? value : undefined;
 }
