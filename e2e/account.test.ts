@@ -86,7 +86,8 @@ async function expectOnlyLoginAfterBack(page: Page): Promise<void> {
 describe('log-out', () => {
   it('leaves only the login page: back shows nothing of the account and sends nothing', async () => {
     const { context, page: first } = await openApp(browser);
-    await seedLogin(first, undefined, demoPhone);
+    await storeLogin(first, demoPhone);
+    await first.close();
     const { page } = await openApp(browser, context);
     try {
       await tab(page, '我的').click();

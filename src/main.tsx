@@ -8,7 +8,8 @@ import { Application } from './page/application';
 
 // StrictMode checks only development builds: it runs effects twice there, which
 // pages survive because their start-up work is undone by its own clean-up.
-createRoot(document.getElementById('root')!).render(
+// Each error boundary logs what it catches, with the name of what failed; React's own report would repeat it.
+createRoot(document.getElementById('root')!, { onCaughtError: () => undefined }).render(
   <StrictMode>
     <Application />
   </StrictMode>,

@@ -12,7 +12,15 @@ async function openPlainWarning(page: Page): Promise<void> {
 }
 
 faultTable('alarm', [
-  { endpoint: 'POST /alarm/list/{deviceNum} (warning list)', path: '/alarm/list/', open: openWarnings },
+  {
+    endpoint: 'POST /alarm/list/{deviceNum} (warning list)',
+    path: '/alarm/list/',
+    open: openWarnings,
+    shows: (answer) => {
+      const list = ((answer.data as { alarms?: { title?: string; time?: string }[] } | null)?.alarms ?? []);
+      return [list[0]?.title, list[0]?.time, list.at(-1)?.time].filter((v): v is string => typeof v === 'string');
+    },
+  },
   { endpoint: 'POST /alarm/detail/{id} (warning text)', path: '/alarm/detail/', open: openPlainWarning, laterPath: '/alarm/setRead/' },
   { endpoint: 'POST /alarm/setRead/{id} (warning text)', path: '/alarm/setRead/', template: mainOk, open: openPlainWarning },
   {

@@ -1,8 +1,8 @@
 import { faultTable } from './harness';
-import { openDeviceDetail, openMine } from './screens';
+import { openDeviceDetail, openMine, personName } from './screens';
 
 faultTable('device', [
-  { endpoint: 'POST /slp/device/detailByDeviceNum/{deviceNum} (me tab)', path: '/slp/device/detailByDeviceNum/', open: openMine, laterPath: '/person/device/list/' },
+  { endpoint: 'POST /slp/device/detailByDeviceNum/{deviceNum} (me tab)', path: '/slp/device/detailByDeviceNum/', open: openMine, laterPath: '/person/device/list/', shows: personName },
   {
     endpoint: 'POST /person/device/list/{userId} (device list)',
     path: '/person/device/list/',
@@ -12,5 +12,10 @@ faultTable('device', [
       await page.getByRole('button', { name: '切换设备' }).click();
     },
   },
-  { endpoint: 'POST /slp/device/detailByDeviceNum/{deviceNum} (device detail)', path: '/slp/device/detailByDeviceNum/', open: openDeviceDetail },
+  {
+    endpoint: 'POST /slp/device/detailByDeviceNum/{deviceNum} (device detail)',
+    path: '/slp/device/detailByDeviceNum/',
+    open: openDeviceDetail,
+    shows: personName,
+  },
 ]);

@@ -5,10 +5,17 @@
  * A screen's endpoint is first fed its service's own answer (the `good` view),
  * then cut off (the `down` view: what the screen shows without that answer,
  * its placeholders), then refused by the service (a failure envelope: the
- * empty records, list or bind page its screen shows for that). Each fault
+ * empty records, list or bind page its screen shows for that). The good
+ * view must differ from the down view (a screen that never shows its answer
+ * fails here) and hold the figures the answer holds (`shows`). Each fault
  * after that must leave the screen showing one of the three, text for text
- * with digits left out (live figures move), unless the fault's answer is
- * well-formed enough to be shown (an absent member shows its placeholder).
+ * and chart for chart (a chart is read by what it drew: its labels, which
+ * carry its axis ranges and first and last categories, and its number of
+ * shapes); digits are left out only where a figure moves on its own (the
+ * monitoring clock, the live chart's times, the read state other files of
+ * the table change). A fault whose answer is well-formed enough to be shown
+ * is held to the answer's view: the good view, where a member that is absent
+ * may show its placeholder (or nothing, in a list element read leniently).
  * "What it showed before" is the good view: every case starts the app afresh. After
  * every case: no uncaught error, a screen with text on it, no loading
  * indicator or refresher left turning, the page's timers those of the view it
@@ -20,7 +27,7 @@ import { phoneContextOptions } from '../../scripts/chromium';
 import { launchChromium } from '../support/phone';
 import { FaultControl, type Fault } from '../support/fault_proxy';
 import { recordCase } from './fault_table';
-import { malformedAnswers, transportFaults, type FaultCase } from './malformations';
+import { malformedAnswers, oddValues, transportFaults, type FaultCase } from './malformations';
 
 export const demoPhone = '13800138000';
 export const dad = 'MB2404A1C3F7';
@@ -55,10 +62,18 @@ export interface Screen {
   bodyHas?: string;
   /** The screen's own placeholder is an empty page under its top bar. */
   blankPlaceholder?: boolean;
+  /** Texts the good view must hold, read from the service's answer: its figures, as the screen writes them. */
+  shows?: (answer: Record<string, unknown>) => string[];
+  /** Why the good view may look like the down view: the answer only confirms what the screen did. */
+  answerNotShown?: string;
+  /** Cases made from the good answer, particular to the screen's records. */
+  families?: (answer: Record<string, unknown>) => FaultCase[];
 }
 
 interface View {
   leaves: string[];
+  /** The texts with no digit left out, for what the good view must show. */
+  raw: string[];
   intervals: number;
   longTimeouts: number;
 }
@@ -190,6 +205,19 @@ export async function until<T>(read: () => T | Promise<T>, done: (v: T) => boole
 /** Waits until the page has no request of the services in flight and has drawn what came. */
 async function settle(page: Page, inFlight: () => number): Promise<void> {
   await until(inFlight, (n) => n === 0, 45_000, 'the requests in flight');
+  // Charts load their library lazily and draw one per task.
+  await until(
+    () =>
+      page.evaluate(() => {
+        const layers = document.querySelectorAll('.nav-host > .nav-layer');
+        const boxes = [...(layers[layers.length - 1]?.querySelectorAll('[data-chart-view]') ?? [])];
+        return boxes.every((b) => b.querySelector('svg g') !== null);
+      }),
+    (done) => done,
+    10_000,
+    'the charts',
+  ).catch(() => undefined);
+  await page.waitForTimeout(150);
   // Page transitions end; spinners never do.
   await page.evaluate(() =>
     Promise.all(
@@ -205,20 +233,38 @@ async function view(page: Page): Promise<View> {
   return page.evaluate(() => {
     const layers = document.querySelectorAll('.nav-host > .nav-layer');
     const top = layers[layers.length - 1];
+    // What each chart drew: its labels (axis ranges, first and last
+    // categories) and how many shapes; the live chart's times move.
+    const drawn = [...(top?.querySelectorAll<HTMLElement>('[data-chart-view]') ?? [])].map((box) => {
+      const labels = [...box.querySelectorAll('svg text')].map((t) => t.textContent ?? '');
+      const moving = box.closest('[data-page=RealTimeDatePage]') !== null;
+      const shapes = box.querySelectorAll('svg path').length;
+      return `chart: ${shapes} shapes; ${labels.map((l) => (moving ? l.replace(/\d+/g, '#') : l)).join(' ')}`;
+    });
     const copy = top?.cloneNode(true) as HTMLElement | undefined;
-    // Charts draw on their own time, and the advice is drawn by lot.
-    copy?.querySelectorAll('[data-chart], svg, canvas, style, script, [data-testid=advice], [data-testid=week-tip]').forEach((n) => n.remove());
+    if (copy) {
+      copy.querySelectorAll('[data-chart-view]').forEach((box, i) => box.replaceWith(document.createTextNode(drawn[i] ?? 'chart: none')));
+      // The advice and tips are drawn by lot.
+      copy.querySelectorAll('svg, canvas, style, script, [data-testid=advice], [data-testid=week-tip]').forEach((n) => n.remove());
+      // Figures that move on their own: the clock, and the read state other files of the table change.
+      copy.querySelectorAll('[data-testid=rt-clock], [data-testid=alarm-unread]').forEach((n) => n.setAttribute('data-fault-moving', ''));
+    }
     const leaves: string[] = [];
+    const raw: string[] = [];
     if (copy) {
       const walker = document.createTreeWalker(copy, NodeFilter.SHOW_TEXT);
       for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-        const text = (node.textContent ?? '').replace(/\d+(\.\d+)?/g, '#').replace(/\s+/g, ' ').trim();
+        let text = (node.textContent ?? '').replace(/\s+/g, ' ').trim();
+        if (text !== '') raw.push(text);
+        if (node.parentElement?.closest('[data-fault-moving]')) text = text.replace(/\d+(\.\d+)?/g, '#').replace('新', '');
+        text = text.replace(/^(\d+条未读消息|暂无新消息)$/, '# unread');
         if (text !== '') leaves.push(text);
       }
     }
     const timers = ((window as unknown as { __liveTimers: () => { kind: string; ms: number }[] }).__liveTimers)();
     return {
       leaves,
+      raw,
       intervals: timers.filter((t) => t.kind === 'interval').length,
       longTimeouts: timers.filter((t) => t.kind === 'timeout' && t.ms >= 3000).length,
     };
@@ -236,6 +282,59 @@ function matches(run: View, refs: View[]): View | undefined {
   const ok = run.leaves.every((leaf, i) => same.some((r) => r.leaves[i] === leaf));
   if (!ok) return undefined;
   return same.find((r) => r.leaves.every((leaf, i) => leaf === run.leaves[i])) ?? same[0];
+}
+
+/** Whether `small`'s texts all show in `big`, in order (some of `big`'s left out). */
+function inOrder(small: string[], big: string[]): boolean {
+  let at = 0;
+  for (const leaf of big) if (at < small.length && leaf === small[at]) at++;
+  return at === small.length;
+}
+
+const isChart = (leaf: string) => leaf.startsWith('chart: ');
+
+/**
+ * Whether each word of `leaf` is the good text's, the placeholder text's or
+ * "--" in its place ("男 0岁 74kg"; a chart's label "--" for a missing date).
+ */
+function wordsOf(leaf: string, good: string | undefined, placeholder: string | undefined): boolean {
+  if (good === undefined) return false;
+  const [r, g] = [leaf.split(' '), good.split(' ')];
+  const d = placeholder?.split(' ');
+  return r.length === g.length && r.every((w, i) => w === g[i] || w === '--' || (d?.length === g.length && w === d[i]));
+}
+
+/** Whether `leaf` is `full` with one stretch left out: a member of a joined text shown as nothing. */
+function withStretchLeftOut(leaf: string, full: string): boolean {
+  if (leaf.length >= full.length) return false;
+  let head = 0;
+  while (head < leaf.length && leaf[head] === full[head]) head++;
+  let tail = 0;
+  while (tail < leaf.length - head && leaf[leaf.length - 1 - tail] === full[full.length - 1 - tail]) tail++;
+  return head + tail >= leaf.length;
+}
+
+/**
+ * Whether a view shows the answer as the good view does: text for text,
+ * where a text may be the down view's in its place or hold a placeholder
+ * ("--") or the text the case put in; for a longer list, the good view's
+ * texts in order among more; for members read as empty, the good view with
+ * a few texts left out.
+ */
+function likeAnswer(run: View, good: View, down: View, c: FaultCase): boolean {
+  const keep = (v: View) => (c.chartsMay ? v.leaves.filter((l) => !isChart(l)) : v.leaves);
+  const [r, g, d] = [keep(run), keep(good), keep(down)];
+  const aligned = d.length === g.length;
+  const fits = (leaf: string, i: number) =>
+    leaf === g[i] ||
+    (aligned && leaf === d[i]) ||
+    wordsOf(leaf, g[i], aligned ? d[i] : undefined) ||
+    (!isChart(leaf) && (leaf.includes('--') || (g[i] !== undefined && withStretchLeftOut(leaf, g[i])))) ||
+    (c.injected !== undefined && leaf.includes(c.injected)) ||
+    (c.longer === true && !isChart(leaf) && g[i] !== undefined && leaf.startsWith(g[i]));
+  if (r.length === g.length && r.every(fits)) return true;
+  if (c.longer) return inOrder(g, r);
+  return r.length < g.length && g.length - r.length <= 4 && inOrder(r, g);
 }
 
 /** The first text of a view that neither reference shows in its place. */
@@ -262,7 +361,9 @@ async function pageFaults(page: Page, blankPlaceholder: boolean): Promise<string
   if (await blank()) found.push('blank page');
   const garbage = await page.evaluate(() => {
     const layers = document.querySelectorAll<HTMLElement>('.nav-host > .nav-layer');
-    return /\bundefined\b|\bNaN\b|\[object Object\]|\bnull\b/.exec(layers[layers.length - 1]?.innerText ?? '')?.[0];
+    // Besides words of code: an exponent, a date no night has, a figure below zero, a time that failed.
+    const impossible = /\bundefined\b|\bNaN\b|\[object Object\]|\bnull\b|Invalid Date|Invalid time|\d[eE][+-]?\d|\b1970[-/年]|(?<![\w.:~-])-\d|Infinity/;
+    return impossible.exec(layers[layers.length - 1]?.innerText ?? '')?.[0];
   });
   if (garbage) found.push(`shows "${garbage}"`);
   if ((await page.title()) === '1') found.push('ran markup from an answer');
@@ -318,7 +419,7 @@ async function runCase(phone: Phone, screen: Screen, storage: Record<string, str
   failures.push(...phone.errors);
   const inputs = await Promise.all((screen.inputs?.(page) ?? []).map((l) => l.inputValue({ timeout: 1000 }).catch(() => '(gone)')));
   const taken = (await screen.taken?.(page).catch(() => false)) ?? false;
-  return { view: await view(page).catch(() => ({ leaves: [], intervals: -1, longTimeouts: -1 })), failures, inputs, taken };
+  return { view: await view(page).catch(() => ({ leaves: [], raw: [], intervals: -1, longTimeouts: -1 })), failures, inputs, taken };
 }
 
 /** The service's own answer to the screen's request, taken through the proxy. */
@@ -361,7 +462,13 @@ export function faultTable(file: string, screens: Screen[], cameraVideo?: string
       let cases: FaultCase[] = [];
       beforeAll(async () => {
         const answer = await goodAnswer(phone, screen, state());
-        cases = screen.only ?? [...malformedAnswers(answer as never, screen.lenientLists), ...transportFaults(screen.template), ...(screen.extra ?? [])];
+        cases = screen.only ?? [
+          ...malformedAnswers(answer as never, screen.lenientLists),
+          ...(screen.template ? [] : oddValues(answer as never)),
+          ...(screen.families?.(answer) ?? []),
+          ...transportFaults(screen.template),
+          ...(screen.extra ?? []),
+        ];
         if (screen.laterPath && !screen.only) cases.push({ name: 'answered after a later one', fault: { kind: 'holdUntil', after: screen.laterPath } });
         good = await runCase(phone, screen, state(), screen.template ? { kind: 'body', value: screen.template } : undefined);
         down = await runCase(phone, screen, state(), { kind: 'down' });
@@ -370,6 +477,11 @@ export function faultTable(file: string, screens: Screen[], cameraVideo?: string
         expect(good.failures).toEqual([]);
         expect(down.failures).toEqual([]);
         expect(refused.failures).toEqual([]);
+        // A screen that never shows its answer looks as it does without one.
+        if (!screen.answerNotShown) expect(good.view.raw, 'the good view is the placeholder view').not.toEqual(down.view.raw);
+        const text = good.view.raw.join('\n');
+        const missing = (screen.shows?.(answer) ?? []).filter((t) => !text.includes(t));
+        expect(missing, 'figures of the answer the good view does not show').toEqual([]);
       }, 120_000);
 
       it.skipIf(screen.only !== undefined)('is fed at least twenty malformed answers', () => {
@@ -383,9 +495,11 @@ export function faultTable(file: string, screens: Screen[], cameraVideo?: string
           const run = await runCase(phone, screen, state(), c.fault);
           const failures = [...run.failures];
           const refs = [good.view, down.view, refused.view];
-          const like = matches(run.view, refs);
-          if (!c.shown && !like) failures.push(`shows neither the answer, nor its placeholder, nor a refusal's view: ${difference(run.view, refs)}`);
-          const ref = like ?? (c.shown ? good.view : undefined);
+          const like = c.shown === true ? undefined : matches(run.view, refs);
+          const answered = c.shown !== undefined && likeAnswer(run.view, good.view, down.view, c);
+          if (c.shown === true && !answered) failures.push(`does not show the answer as the good view does: ${difference(run.view, [good.view])}`);
+          if (c.shown !== true && !like && !answered) failures.push(`shows neither the answer, nor its placeholder, nor a refusal's view: ${difference(run.view, refs)}`);
+          const ref = like ?? (answered ? good.view : undefined);
           if (ref && run.view.intervals !== ref.intervals) failures.push(`${run.view.intervals} intervals running, ${ref.intervals} expected`);
           if (ref && run.view.longTimeouts > ref.longTimeouts) failures.push(`${run.view.longTimeouts} long time-outs pending, ${ref.longTimeouts} expected`);
           const lost = run.taken ? [] : run.inputs.filter((v, i) => v !== down.inputs[i] && like !== good.view);

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { faultTable, tapTab, type Screen } from './harness';
+import { homeScores, personName } from './screens';
 
 /** The home tab, whose start sends its four requests at once. */
 async function openHome(page: Page): Promise<void> {
@@ -9,8 +10,11 @@ async function openHome(page: Page): Promise<void> {
 const home = (endpoint: string, path: string, laterPath: string): Screen => ({ endpoint, path, open: openHome, laterPath });
 
 faultTable('home', [
-  home('POST /status/detailByDeviceNum/{deviceNum} (home)', '/status/detailByDeviceNum/', '/alarm/list/'),
+  {
+    ...home('POST /status/detailByDeviceNum/{deviceNum} (home)', '/status/detailByDeviceNum/', '/alarm/list/'),
+    answerNotShown: "the demo monitor is off its bed at the service's clock, which is what the header says without an answer",
+  },
   home('POST /alarm/list/{deviceNum} (home)', '/alarm/list/', '/slp/report/detail'),
-  { ...home('POST /slp/report/detail (home)', '/slp/report/detail', '/status/detailByDeviceNum/'), lenientLists: true },
-  home('POST /slp/device/detailByDeviceNum/{deviceNum} (home)', '/slp/device/detailByDeviceNum/', '/alarm/list/'),
+  { ...home('POST /slp/report/detail (home)', '/slp/report/detail', '/status/detailByDeviceNum/'), lenientLists: true, shows: homeScores },
+  { ...home('POST /slp/device/detailByDeviceNum/{deviceNum} (home)', '/slp/device/detailByDeviceNum/', '/alarm/list/'), shows: personName },
 ]);

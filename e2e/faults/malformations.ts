@@ -1,10 +1,21 @@
 import type { Fault } from '../support/fault_proxy';
 
-/** A fault to feed an endpoint; `shown` when the answer is well-formed enough that the screen may show it. */
+/**
+ * A fault to feed an endpoint, and the view it must leave: by default one of
+ * the good, down and refused views; with `shown`, the answer's own view (the
+ * good one, an absent member showing its placeholder); with `either`, one of
+ * those (a value the screen may take as absent or refuse the record for).
+ */
 export interface FaultCase {
   name: string;
   fault: Fault;
-  shown?: boolean;
+  shown?: boolean | 'either';
+  /** The answer's list is longer than the good one's: the good view's texts show in order among more, or a text runs on past the good one's. */
+  longer?: boolean;
+  /** Charts may draw less than the good answer's (a point or range that cannot be drawn is left out). */
+  chartsMay?: boolean;
+  /** Text put in the answer that the screen may show as it came (a text member is shown as given). */
+  injected?: string;
 }
 
 type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
@@ -67,10 +78,12 @@ export function malformedAnswers(answer: JsonObject, lenientLists = false, perLe
     const name = path.join('.');
     // Elements of lists read by the views take a member of another type as empty.
     const lenient = lenientLists && path.some((p) => typeof p === 'number');
-    cases.push({ name: `${name} wrong type`, fault: body(edit(answer, path, otherType)), shown: lenient });
-    // A record reads an absent or null member as not given, and shows that member's placeholder beside the rest.
-    cases.push({ name: `${name} missing`, fault: body(edit(answer, path, () => undefined)), shown: true });
-    cases.push({ name: `${name} null`, fault: body(edit(answer, path, () => null)), shown: true });
+    cases.push({ name: `${name} wrong type`, fault: body(edit(answer, path, otherType)), shown: lenient ? 'either' : undefined });
+    // A record reads an absent or null member as not given, and shows that
+    // member's placeholder beside the rest; a record whose members the
+    // service always sends fails whole without one (its screen's placeholders).
+    cases.push({ name: `${name} missing`, fault: body(edit(answer, path, () => undefined)), shown: 'either' });
+    cases.push({ name: `${name} null`, fault: body(edit(answer, path, () => null)), shown: 'either' });
   }
   for (const [name, value] of [
     ['null', null],
@@ -79,9 +92,9 @@ export function malformedAnswers(answer: JsonObject, lenientLists = false, perLe
     ['text', '成功'],
     ['a number', 1],
   ] as const) {
-    // An empty object is a record with every member absent; text is well-formed where the answer is text.
-    const shown = name === '{}' || (name === 'text' && typeof answer.data === 'string');
-    cases.push({ name: `data ${name}`, fault: body({ ...answer, data: value }), shown });
+    // An empty object is a record with every member absent (its placeholders); text is well-formed where the answer is text.
+    const shown = name === 'text' && typeof answer.data === 'string' ? true : name === '{}' ? 'either' : undefined;
+    cases.push({ name: `data ${name}`, fault: body({ ...answer, data: value }), shown, injected: shown === true ? String(value) : undefined, chartsMay: name === '{}' });
   }
   cases.push({ name: 'answer an array', fault: body([answer]) });
   cases.push({ name: 'answer a number', fault: body(-996) });
@@ -90,15 +103,15 @@ export function malformedAnswers(answer: JsonObject, lenientLists = false, perLe
   cases.push({ name: 'code of the other service', fault: body({ ...answer, code: answer.code === -996 ? 200 : -996 }) });
   cases.push({ name: 'code 0', fault: body({ ...answer, code: 0 }) });
   // A message is text to show, never markup to run.
-  cases.push({ name: 'msg markup', fault: body({ ...answer, code: 500, msg: '<img src=x onerror="document.title=1">失败' }), shown: true });
+  cases.push({ name: 'msg markup', fault: body({ ...answer, code: 500, msg: '<img src=x onerror="document.title=1">失败' }) });
   cases.push({ name: 'extra keys', fault: body({ ...answer, extra: { a: [1, 2] }, data: isObject(answer.data) ? { ...answer.data, unknownKey: 'x' } : answer.data }), shown: true });
 
   const data = answer.data;
   const listKey = isObject(data) ? Object.keys(data).find((k) => Array.isArray(data[k])) : undefined;
   const huge = (list: Json[]): Json[] => Array.from({ length: 20_000 }, (_, i) => (list.length > 0 ? structuredClone(list[i % list.length]) : i));
-  if (Array.isArray(data)) cases.push({ name: 'huge list', fault: body({ ...answer, data: huge(data) }), shown: true });
+  if (Array.isArray(data)) cases.push({ name: 'huge list', fault: body({ ...answer, data: huge(data) }), shown: 'either', longer: true, chartsMay: true });
   else if (isObject(data) && listKey) {
-    cases.push({ name: `huge ${listKey}`, fault: body(edit(answer, ['data', listKey], (v) => huge(v as Json[]))), shown: true });
+    cases.push({ name: `huge ${listKey}`, fault: body(edit(answer, ['data', listKey], (v) => huge(v as Json[]))), shown: 'either', longer: true, chartsMay: true });
   }
   const firstKey = isObject(data) ? Object.keys(data)[0] : undefined;
   const target: (string | number)[] = firstKey ? ['data', firstKey] : ['data'];
@@ -107,8 +120,64 @@ export function malformedAnswers(answer: JsonObject, lenientLists = false, perLe
   cases.push({ name: `${target.join('.')} nested 10000 deep`, fault: { kind: 'raw', text: nested } });
   const textKey = isObject(data) ? Object.keys(data).find((k) => typeof data[k] === 'string') : undefined;
   const textPath: (string | number)[] = textKey ? ['data', textKey] : ['msg'];
-  cases.push({ name: `${textPath.join('.')} 1 MB text`, fault: body(edit(answer, textPath, () => '长'.repeat(350_000))), shown: true });
+  cases.push({ name: `${textPath.join('.')} 1 MB text`, fault: body(edit(answer, textPath, () => '长'.repeat(350_000))), shown: true, injected: '长'.repeat(64) });
   cases.push({ name: 'not JSON', fault: { kind: 'raw', text: '<html>网关错误</html>' } });
+  return cases;
+}
+
+/** The path of the first member named `key` (depth first), within `depth` levels. */
+function findKey(v: Json, key: string, depth = 6, base: (string | number)[] = []): (string | number)[] | undefined {
+  if (depth < 0) return undefined;
+  const entries: [string | number, Json][] = Array.isArray(v) ? v.slice(0, 3).map((x, i) => [i, x]) : isObject(v) ? Object.entries(v) : [];
+  for (const [k] of entries) if (k === key) return [...base, k];
+  for (const [k, x] of entries) {
+    const found = findKey(x, key, depth - 1, [...base, k]);
+    if (found) return found;
+  }
+  return undefined;
+}
+
+const at = (root: Json, path: (string | number)[]): Json => path.reduce<Json>((v, k) => (v as Record<string | number, Json>)[k], root);
+
+/**
+ * Values of the right JSON type that no screen can show as they are: figures
+ * below zero, too large to write plainly, or with a fraction where a whole
+ * number is read; dates that are no day; times no date holds (a "no end"
+ * marker, nanoseconds) and a range that ends before it starts. A screen shows
+ * its placeholder there, or takes the record as unreadable; it never throws,
+ * and never shows an exponent, NaN, a 1970 date or a figure below zero.
+ */
+export function oddValues(answer: JsonObject, perLevel = 12): FaultCase[] {
+  const cases: FaultCase[] = [];
+  for (const path of keyPaths(answer, perLevel)) {
+    if (path[0] !== 'data') continue;
+    const name = path.join('.');
+    const value = at(answer, path);
+    // Figures only: a sex, a state or an identifier is a code the screen maps, not a figure it writes.
+    const figure = !/sex|status|state|flg|flag|type|kind|level|grade|id$/i.test(String(path[path.length - 1]));
+    if (typeof value === 'number' && figure) {
+      // A chart may leave such a point out.
+      const odd = { shown: 'either', chartsMay: true } as const;
+      cases.push({ name: `${name} below zero`, fault: body(edit(answer, path, () => -7)), ...odd });
+      cases.push({ name: `${name} huge`, fault: body(edit(answer, path, () => 1e300)), ...odd });
+      if (Number.isInteger(value)) cases.push({ name: `${name} a fraction`, fault: body(edit(answer, path, () => 2.5)), ...odd });
+    }
+    if (typeof value === 'string' && /date|time|day/i.test(String(path[path.length - 1]))) {
+      for (const odd of ['2024/03/10 08:00:00', '2024-02-30', '昨天']) {
+        cases.push({ name: `${name} "${odd}"`, fault: body(edit(answer, path, () => odd)), shown: 'either', injected: odd });
+      }
+    }
+  }
+  const end = findKey(answer, 'end');
+  if (end && typeof at(answer, end) === 'number') {
+    const start = at(answer, [...end.slice(0, -1), 'start']) as number;
+    cases.push({ name: `${end.join('.')} no end (2^53-1)`, fault: body(edit(answer, end, () => Number.MAX_SAFE_INTEGER)), shown: true, chartsMay: true });
+    cases.push({ name: `${end.join('.')} before its start`, fault: body(edit(answer, end, () => start - 60_000)), shown: true, chartsMay: true });
+  }
+  const x = findKey(answer, 'xvalue', 8);
+  if (x && typeof at(answer, x) === 'number') {
+    cases.push({ name: `${x.join('.')} in nanoseconds`, fault: body(edit(answer, x, (v) => (v as number) * 1e6)), shown: true, chartsMay: true });
+  }
   return cases;
 }
 

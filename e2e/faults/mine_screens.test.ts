@@ -1,12 +1,12 @@
 import type { Page } from 'playwright-core';
 import { faultTable } from './harness';
-import { cancellationScreen, mainOk, openMineEntry, shown } from './screens';
+import { cancellationScreen, firstAndLast, mainOk, openMineEntry, shown } from './screens';
 
 const contact = (page: Page) => page.getByLabel('请填写您的联系方式');
 const description = (page: Page) => page.getByLabel('请简单描述你的问题...');
 
 faultTable('mine', [
-  { endpoint: 'POST /help/list (help centre)', path: '/help/list', open: (page) => openMineEntry(page, '帮助中心') },
+  { endpoint: 'POST /help/list (help centre)', path: '/help/list', open: (page) => openMineEntry(page, '帮助中心'), shows: firstAndLast('title') },
   {
     endpoint: 'POST /help/detail/{id}/{userId} (help article)',
     path: '/help/detail/',

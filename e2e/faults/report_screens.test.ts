@@ -20,6 +20,10 @@ faultTable('report', [
     endpoint: 'POST /slp/report/detail (day report detail)',
     path: '/slp/report/detail',
     lenientLists: true,
+    shows: (answer) => {
+      const day = (answer.data ?? {}) as Record<string, unknown>;
+      return ['heartScore', 'sleepScore', 'breathScore'].map((k) => String(day[k]));
+    },
     open: async (page) => {
       await openReports(page);
       await shown(page, '[data-page=DayReportPage] .report-item').first().click();

@@ -98,4 +98,28 @@ export const cancellationScreen: Screen = {
   },
 };
 
-export const dayListScreen: Screen = { endpoint: 'POST /report/listByDeviceNum (day report list)', path: '/report/listByDeviceNum', open: openReports };
+type Answer = Record<string, unknown>;
+const dataOf = (answer: Answer) => (answer.data ?? {}) as Record<string, unknown>;
+const listOf = (answer: Answer) => (Array.isArray(answer.data) ? (answer.data as Record<string, unknown>[]) : []);
+
+/** The answer's texts at `key` in its list, the first and the last of the page shown. */
+export const firstAndLast = (key: string) => (answer: Answer) => {
+  const list = listOf(answer);
+  return [list[0]?.[key], list.at(-1)?.[key]].filter((v): v is string => typeof v === 'string');
+};
+
+/** A day report's three scores, as the home cards write them. */
+export const homeScores = (answer: Answer) => {
+  const day = dataOf(answer);
+  return ['heartScore', 'sleepScore', 'breathScore'].map((k) => `${String(day[k])} 分`);
+};
+
+/** The monitored person's name, as the headers show it. */
+export const personName = (answer: Answer) => [String(dataOf(answer).name)];
+
+export const dayListScreen: Screen = {
+  endpoint: 'POST /report/listByDeviceNum (day report list)',
+  path: '/report/listByDeviceNum',
+  open: openReports,
+  shows: firstAndLast('day'),
+};

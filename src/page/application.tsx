@@ -5,6 +5,7 @@ import { OverlayHost } from '../platform/overlay';
 import { wechat } from '../platform/wechat';
 import { registerRoutes } from './common/routes';
 import { lazyPage } from './common/lazy_page';
+import { pageInBoundary } from '../widget/error_boundary';
 import { TabBarController } from './tabbar';
 import './application.css';
 
@@ -35,5 +36,5 @@ export function Application() {
   // Ionic's app element, as IonApp renders it; it has no React wrapper of its
   // own here. It stays undefined until something first needs Ionic
   // (`platform/ionic_setup.ts`); until then `ion-page` gives it the same box.
-  return createElement('ion-app', { class: 'ion-page' }, <NavigatorHost />, <OverlayHost />);
+  return createElement('ion-app', { class: 'ion-page' }, <NavigatorHost wrapPage={pageInBoundary} />, <OverlayHost />);
 }

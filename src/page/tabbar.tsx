@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { nav, usePageShown, usePageStart } from '../platform/navigation';
 import { useAfterFirstFrame } from '../utils/use_mounted';
+import { PageBoundary } from '../widget/error_boundary';
 import { LoadAssetImage } from '../widget/load_asset_image';
 import { LoadingView } from '../widget/loading_view';
 import { AppTheme } from '../utils/app_theme';
@@ -24,6 +25,8 @@ interface BarItem {
   icon: string;
   selectedIcon: string;
 }
+
+const tabPageNames = ['HomePage', 'ReportPage', 'H5PagePage', 'MinePage'] as const;
 
 const barItemList: readonly BarItem[] = [
   { label: '首页', icon: 'tab_home_normal', selectedIcon: 'tab_home_select' },
@@ -177,13 +180,14 @@ export function TabBarController({ initialIndex = shopIndex }: { initialIndex?: 
   return (
     <div className="tabbar">
       <div className="tabbar-page" key={currentIndex}>
-        {currentIndex === shopIndex ? (
-          tabPage(currentIndex)
-        ) : (
-          <AfterMonitorChoice choice={monitor}>
-            {tabPage(currentIndex)}
-          </AfterMonitorChoice>
-        )}
+        {/* A tab page that fails to draw keeps the bar and the other tabs working. */}
+        <PageBoundary name={tabPageNames[currentIndex] ?? 'tab page'}>
+          {currentIndex === shopIndex ? (
+            tabPage(currentIndex)
+          ) : (
+            <AfterMonitorChoice choice={monitor}>{tabPage(currentIndex)}</AfterMonitorChoice>
+          )}
+        </PageBoundary>
       </div>
       <nav className="tabbar-bar" role="tablist">
         {barItemList.map((item, index) => {

@@ -152,5 +152,5 @@ export function ChartView(props: { option: string; style?: CSSProperties; classN
     chart?.request(props.option);
   }, [chart, props.option]);
 
-  return <div ref={box} className={props.className} style={{ width: '100%', height: '100%', ...props.style }} />;
+  return <div ref={box} className={props.className} data-chart-view="" style={{ width: '100%', height: '100%', ...props.style }} />;
 }

@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import type { BackButtonEvent } from '@ionic/core/components';
-import { createContext, useCallback, useContext, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, isValidElement, useCallback, useContext, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import './navigation.css';
 
 // The app's page stack. Pages, dialogs and bottom sheets are all routes, so a
@@ -248,10 +248,23 @@ export function usePageStart(start: () => void | (() => void)): void {
   useEffect(() => latest.current(), []);
 }
 
-function Layer({ route, visible, inert }: { route: Route; visible: boolean; inert: boolean }) {
+/**
+ * Wraps each page of the stack as it is drawn (the app puts every page in its
+ * own error box); `root` is the bottom page, which has no way back.
+ */
+export type PageWrapper = (element: ReactNode, page: { name: string; root: boolean }) => ReactNode;
+
+/** The name of a page's component, for what is logged about it. */
+function pageName(element: ReactNode): string {
+  const type = isValidElement(element) ? (element.type as { displayName?: string; name?: string } | string) : undefined;
+  if (typeof type === 'string') return type;
+  return type?.displayName ?? type?.name ?? 'page';
+}
+
+function Layer({ route, visible, inert, wrap, root }: { route: Route; visible: boolean; inert: boolean; wrap?: PageWrapper; root: boolean }) {
   const body =
     route.kind === 'page' ? (
-      <div className="nav-page">{route.element}</div>
+      <div className="nav-page">{wrap ? wrap(route.element, { name: pageName(route.element), root }) : route.element}</div>
     ) : (
       <div
         className={route.kind === 'dialog' ? 'nav-barrier nav-dialog' : 'nav-barrier nav-sheet'}
@@ -280,7 +293,7 @@ function Layer({ route, visible, inert }: { route: Route; visible: boolean; iner
  * Every layer but the top one is inert, so nothing behind a dialog or sheet
  * takes focus or taps.
  */
-export function NavigatorHost() {
+export function NavigatorHost({ wrapPage }: { wrapPage?: PageWrapper } = {}) {
   const routes = useSyncExternalStore(nav.subscribe, () => nav.snapshot);
   let lastPage = 0;
   routes.forEach((r, i) => {
@@ -289,7 +302,7 @@ export function NavigatorHost() {
   return (
     <div className="nav-host">
       {routes.map((route, i) => (
-        <Layer key={route.id} route={route} visible={i >= lastPage} inert={i < routes.length - 1} />
+        <Layer key={route.id} route={route} visible={i >= lastPage} inert={i < routes.length - 1} wrap={wrapPage} root={i === 0} />
       ))}
     </div>
   );

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { asObject, formatReal, readBool, readInt, readList, readObject, readReal, readText } from './json_reader';
+import { asObject, readBool, readInt, readList, readObject, readReal, readText } from './json_reader';
 
 const json = { t: 'x', i: 3, r: 85.5, w: 85, b: true, n: null, o: { a: 1 }, l: [{ a: 1 }, { a: 2 }] };
 
@@ -35,11 +35,3 @@ describe('readers', () => {
   });
 });
 
-it.each([
-  [85, '85.0'],
-  [0, '0.0'],
-  [85.25, '85.25'],
-  [-1.5, '-1.5'],
-])('formatReal(%d) is %s', (value, expected) => {
-  expect(formatReal(value)).toBe(expected);
-});

@@ -66,8 +66,3 @@ export function asObject<T>(reader: (o: JsonObject) => T): (item: unknown) => T 
     throw new JsonTypeError('[]', 'an object', item);
   };
 }
-
-/** A real shown with at least one decimal: 85 -> "85.0", 85.25 -> "85.25". */
-export function formatReal(value: number): string {
-  return Number.isInteger(value) ? value.toFixed(1) : String(value);
-}

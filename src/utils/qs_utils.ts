@@ -1,4 +1,5 @@
-import { format, isMatch, parse, subDays } from 'date-fns';
+import { format, parse, subDays } from 'date-fns';
+import { isDayText } from './format';
 
 export const QsUtils = {
   /** Keeps the first 3 and everything from the 8th character on, with "****" between. */
@@ -16,7 +17,7 @@ export const QsUtils = {
    * rather than 24-hour steps keeps a daylight-saving change from shifting the day.
    */
   getOtherDate(date: string, days: number): string {
-    if (!/^\d{4}-\d{2}-\d{2}$/.test(date) || !isMatch(date, 'yyyy-MM-dd')) {
+    if (!isDayText(date)) {
       throw new Error(`not a yyyy-MM-dd date: ${date}`);
     }
     const day = parse(date, 'yyyy-MM-dd', new Date(2000, 0, 1, 12));

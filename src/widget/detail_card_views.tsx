@@ -3,7 +3,7 @@ import { nav } from '../platform/navigation';
 import { setStatusBarForBackground } from '../platform/status_bar';
 import { AppTheme } from '../utils/app_theme';
 import { ImageUtils, assetUrl } from '../utils/image_utils';
-import { formatReal } from '../utils/json_reader';
+import { countText, placeholder, shareText } from '../utils/format';
 import './widget.css';
 import './detail_cards.css';
 
@@ -71,10 +71,10 @@ export function ScoreDial({ score, percent }: { score: number | null | undefined
       <div className="score-dial-centre">
         <span className="score-dial-caption">综合评分</span>
         <span className="score-dial-score" style={{ color: AppTheme.greenColor }} data-testid="score">
-          {score ?? '--'}
+          {countText(score)}
         </span>
       </div>
-      <p className="score-dial-rank" data-testid="rank">{`您击败 ${formatReal(percent ?? 0)}% 的同年龄段人`}</p>
+      <p className="score-dial-rank" data-testid="rank">{`您击败 ${shareText(percent ?? 0, placeholder)}% 的同年龄段人`}</p>
     </div>
   );
 }

@@ -23,6 +23,8 @@ interface JsonWritable {
  * The persistent cache. The "removed" operations store "" instead of deleting,
  * which every reader treats as absent. The token lives in the secret store.
  */
+let chosenMonitorTurn = 0;
+
 export const CacheManager = {
   saveToken: (token: string) => secureStore.set(CacheKeys.kToken, token),
   getToken: async () => (await secureStore.get(CacheKeys.kToken)) ?? '',
@@ -59,9 +61,20 @@ export const CacheManager = {
   },
   removedUserInfo: () => kvStore.setString(CacheKeys.kUserInfo, ''),
 
-  saveDeviceNum: (deviceNum: string) => kvStore.setString(CacheKeys.kDeviceNum, deviceNum),
+  saveDeviceNum: (deviceNum: string) => {
+    chosenMonitorTurn += 1;
+    return kvStore.setString(CacheKeys.kDeviceNum, deviceNum);
+  },
   getDeviceNum: async () => (await kvStore.getString(CacheKeys.kDeviceNum)) ?? '',
-  removedDeviceNum: () => kvStore.setString(CacheKeys.kDeviceNum, ''),
+  removedDeviceNum: () => {
+    chosenMonitorTurn += 1;
+    return kvStore.setString(CacheKeys.kDeviceNum, '');
+  },
+  /**
+   * Counts the changes of the chosen monitor in this run of the app: an answer
+   * asked for before the count last moved may be about another monitor.
+   */
+  chosenMonitorTurn: () => chosenMonitorTurn,
 
   // The monitoring clock's own keys, beside the ones above.
   saveTotalTime: (seconds: number) => kvStore.setInt(CacheKeys.totalTime, seconds),

@@ -7,6 +7,7 @@ import { MyTopBar } from '../../widget/my_top_bar';
 import { CacheManager } from '../common/cache_manager';
 import { EditDeviceInfoNotification } from '../common/eventbus_notification';
 import { Global } from '../common/g';
+import { usePageAnswers } from '../common/page_answers';
 import { showEditView } from './edit_info/edit_view';
 import { sexWord } from '../home/home_texts';
 import { habitText, habits } from './edit_info/person_texts';
@@ -82,13 +83,15 @@ export function DeviceDetailPage({ deviceNum }: DeviceDetailPageProps) {
   const [model, setModel] = useState<DeviceDetailModel | undefined>(undefined);
   const [phone, setPhone] = useState('');
   const shown = usePageShown();
+  const ask = usePageAnswers();
 
   async function loadData(): Promise<void> {
+    const current = ask('detail');
     const cached = await CacheManager.getPhone().catch(() => '');
-    if (!shown()) return;
+    if (!current()) return;
     setPhone(cached);
     const answer = await DeviceDetailLogic.requestDeviceDetail();
-    if (answer === undefined || !shown()) return;
+    if (answer === undefined || !current()) return;
     setModel(answer.data);
   }
 

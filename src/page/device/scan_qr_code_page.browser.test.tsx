@@ -8,7 +8,6 @@ import { ApiClient } from '../common/api_client';
 import { demoLogin, pointAtDemoService } from '../common/demo_service.browser_fixture';
 import { ScanResultNotification } from '../common/eventbus_notification';
 import { Global } from '../common/g';
-import { UserModel } from '../login/user_model';
 import { BindDevicePage } from './bind_device_page';
 import { ScanQrCodePage } from './scan_qr_code_page';
 

@@ -1,12 +1,14 @@
 import { useRef, useState } from 'react';
 import { usePrefetchCharts } from '../../platform/chart_view';
-import { nav, usePageShown, usePageStart } from '../../platform/navigation';
+import { nav, usePageStart } from '../../platform/navigation';
 import { RefreshList, type RefreshListHandle } from '../../platform/refresh_list';
 import { AppTheme } from '../../utils/app_theme';
+import { isDayText } from '../../utils/format';
 import { LoadingView, NoReportLine } from '../../widget/loading_view';
 import { CacheManager } from '../common/cache_manager';
 import { DidChangeDeviceNotification, RefreshAlarmListNotification } from '../common/eventbus_notification';
 import { Global } from '../common/g';
+import { usePageAnswers, type StillCurrent } from '../common/page_answers';
 import { routes } from '../common/routes';
 import { DeviceDetailLogic } from '../device/logic/device_detail_logic';
 import { DeviceListLogic } from '../device/logic/device_list_logic';
@@ -50,10 +52,7 @@ export function HomePage() {
   const heldDeviceNum = useRef('');
   const refreshList = useRef<RefreshListHandle>(null);
   const refreshTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
-  const shown = usePageShown();
-  // Whether the start that sent a request is still the page's current one:
-  // a start undone (as StrictMode does once) drops the answers it asked for.
-  const started = useRef<() => boolean>(() => false);
+  const ask = usePageAnswers();
 
   function holdDeviceNum(deviceNum: string): void {
     heldDeviceNum.current = deviceNum;
@@ -61,7 +60,8 @@ export function HomePage() {
   }
 
   async function loadCache(): Promise<void> {
-    const live = started.current;
+    // Choosing the first monitor is this page's own doing: its answers stand.
+    const live = ask('start', 'page');
     const deviceNum = await CacheManager.getDeviceNum().catch(() => '');
     if (!live()) return;
     holdDeviceNum(deviceNum);
@@ -89,36 +89,41 @@ export function HomePage() {
    * leaves first, then the device, the status and the warnings.
    */
   function requstData(): void {
-    const live = started.current;
+    // Taken before the cache read, so a report body read for a monitor since left is never sent.
+    const reportCurrent = ask('report');
     const report = new DayDetailLogic();
     void report.reportBody(heldReportDate.current).then((body) => {
-      if (live()) sendFour(live, report, body);
+      if (reportCurrent()) sendFour(reportCurrent, report, body);
     });
   }
 
-  function sendFour(live: () => boolean, report: DayDetailLogic, body: DayReportBody | undefined): void {
+  function sendFour(reportCurrent: StillCurrent, report: DayDetailLogic, body: DayReportBody | undefined): void {
     if (body !== undefined) {
       setReportState((state) => (state === 'idle' ? 'loading' : state));
       void report.sendReportBody(body).then((answer) => {
-        if (!live()) return;
+        if (!reportCurrent()) return;
         if (answer === undefined) {
           // Nothing came: the placeholders stand, as they did before asking.
           setReportState((state) => (state === 'loading' ? 'idle' : state));
           return;
         }
-        heldReportDate.current = answer.data?.date ?? '';
+        // A date that is no day would be sent back on the next reload; it is dropped like a missing one.
+        const date = answer.data?.date ?? '';
+        heldReportDate.current = isDayText(date) ? date : '';
         setReportDate(heldReportDate.current);
         setDayReport(answer.data ?? new DayDetailDataModel());
         setReportState(answer.data === undefined ? 'none' : 'report');
       });
     }
+    const detailCurrent = ask('detail');
     void DeviceDetailLogic.requestDeviceDetail().then((answer) => {
-      if (answer === undefined || !live()) return;
+      if (answer === undefined || !detailCurrent()) return;
       setDeviceDetail(answer.data ?? noDetail);
       void CacheManager.saveDeviceDetail(answer.data ?? new DeviceDetailModel()).catch(() => undefined);
     });
+    const statusCurrent = ask('status');
     void DeviceStatusLogic.requestStatusDetail().then((answer) => {
-      if (answer === undefined || !live()) return;
+      if (answer === undefined || !statusCurrent()) return;
       // A fresh record each time, so the header knows the page's answer came after its own tick.
       setDeviceStatus(answer.data ?? new DeviceStatusModel());
     });
@@ -126,9 +131,9 @@ export function HomePage() {
   }
 
   function requestUnreadCount(): void {
-    const live = started.current;
+    const current = ask('warnings');
     void AlarmListLogic.requestAlarmList().then((answer) => {
-      if (answer === undefined || !live()) return;
+      if (answer === undefined || !current()) return;
       setUnReadAlarmCount(answer.unReadAlarmCount);
     });
   }
@@ -152,14 +157,8 @@ export function HomePage() {
   }
 
   usePageStart(() => {
-    let open = true;
-    started.current = () => open && shown();
     void loadCache();
-    const stopNotifications = setupNotification();
-    return () => {
-      open = false;
-      stopNotifications();
-    };
+    return setupNotification();
   });
 
   const model = dayReport ?? noReport;

@@ -1,18 +1,18 @@
-import { formatReal } from '../../utils/json_reader';
+import { countText, shareText } from '../../utils/format';
 import type { DeviceDetailModel } from '../device/model/device_detail_model';
 import type { DeviceStatusModel } from './device_status_model';
 
 // The texts and colours the home views show, with their fallbacks for
 // records that are empty because nothing has arrived yet.
 
-/** "82 分"; "-- 分" without a score. */
+/** "82 分"; "-- 分" without a score (or with one that cannot be). */
 export function scoreText(score: number | null | undefined): string {
-  return `${score ?? '--'} 分`;
+  return `${countText(score)} 分`;
 }
 
-/** "85.0%", "85.25%"; a missing percentage is 0. */
+/** "85.0%", "85.25%"; a missing percentage is 0, one that cannot be is "--". */
 export function percentText(percent: number | null | undefined): string {
-  return `${formatReal(percent ?? 0)}%`;
+  return `${shareText(percent ?? 0)}%`;
 }
 
 /** The last line of an assessment card. */
@@ -25,9 +25,9 @@ export function sexWord(sex: number | null | undefined): string {
   return sex === 0 || sex === null || sex === undefined ? '--' : '女';
 }
 
-/** "女 70岁 0kg": a missing age or weight is written 0. */
+/** "女 70岁 0kg": a missing age or weight is written 0, and so is one that cannot be. */
 export function personText(detail: DeviceDetailModel): string {
-  return `${sexWord(detail.sex)} ${detail.age ?? 0}岁 ${detail.weight ?? 0}kg`;
+  return `${sexWord(detail.sex)} ${countText(detail.age ?? 0, '0')}岁 ${countText(detail.weight ?? 0, '0')}kg`;
 }
 
 /** The report image of the person: the boy for sex 1, else the girl. */
@@ -48,5 +48,5 @@ export function statusDotColor(status: DeviceStatusModel): string {
 }
 
 export function unreadText(count: number): string {
-  return count !== 0 ? `${count}条未读消息` : '暂无新消息';
+  return count !== 0 ? `${countText(count)}条未读消息` : '暂无新消息';
 }

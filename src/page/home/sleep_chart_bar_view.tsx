@@ -1,15 +1,13 @@
-import { useMemo } from 'react';
-import { ChartView } from '../../platform/chart_view';
+import { OptionChart } from '../../widget/error_boundary';
 import type { PicturesDataModel } from '../report/day_report/model/pictures_data_model';
 import { sleepChartBarOption } from './sleep_chart_options';
 import './sleep_views.css';
 
 /** The night's sleep stages as bars, one per range, coloured by stage. */
 export function SleepChartBarView({ pictures }: { pictures: PicturesDataModel | undefined }) {
-  const option = useMemo(() => JSON.stringify(sleepChartBarOption(pictures)), [pictures]);
   return (
     <div className="sleep-chart-box" data-chart="sleep-stages">
-      <ChartView option={option} />
+      <OptionChart build={sleepChartBarOption} input={pictures} />
     </div>
   );
 }

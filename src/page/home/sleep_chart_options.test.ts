@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { CurvePointModel, CurveSegmentModel } from '../report/day_report/model/curve_segment_model';
 import { PicturesDataModel, SleepRangeModel } from '../report/day_report/model/pictures_data_model';
-import { rangeMinutes, sleepChartBarOption, snoreChartOption } from './sleep_chart_options';
+import { rangeMinutes } from '../../utils/format';
+import { sleepChartBarOption, snoreChartOption } from './sleep_chart_options';
 import { sleepLegend, sleepState } from './sleep_states';
 
 const at = (day: number, hour: number, minute: number, second = 0, ms = 0) => new Date(2026, 11, day, hour, minute, second, ms).getTime();

@@ -1,17 +1,15 @@
+import { hourMinuteText, rangeMinutes } from '../../utils/format';
 import { curvePoints } from '../report/day_report/model/curve_segment_model';
-import { hourMinuteText } from './breath_detail/curve_axis';
 import type { PicturesDataModel } from '../report/day_report/model/pictures_data_model';
 import { sleepState } from './sleep_states';
 
-/** A range's length in whole minutes, each end's milliseconds dropped: 23:10:00 to 00:45:30 is 95. */
-export function rangeMinutes(start: number, end: number): number {
-  // Plain arithmetic: a date library here was a good part of the report's option building.
-  return Math.trunc((Math.floor(end / 1000) - Math.floor(start / 1000)) / 60);
-}
-
-/** The sleep stage bars: one bar per range, labelled by its start, as long as the range in minutes. */
+/**
+ * The sleep stage bars: one bar per range, labelled by its start, as long as
+ * the range in minutes. A range whose times cannot be shown, or that ends
+ * before it starts, has no bar.
+ */
 export function sleepChartBarOption(pictures: PicturesDataModel | undefined) {
-  const ranges = pictures?.sleepRanges ?? [];
+  const ranges = (pictures?.sleepRanges ?? []).filter((r) => rangeMinutes(r.start, r.end) !== undefined);
   return {
     tooltip: { trigger: 'axis' },
     legend: { bottom: '2%' },
@@ -26,7 +24,7 @@ export function sleepChartBarOption(pictures: PicturesDataModel | undefined) {
         barWidth: '15%',
         symbol: 'none',
         sampling: 'average',
-        data: ranges.map((r) => ({ value: rangeMinutes(r.start, r.end), itemStyle: { color: sleepState(r.sleepStatus).color } })),
+        data: ranges.map((r) => ({ value: rangeMinutes(r.start, r.end)!, itemStyle: { color: sleepState(r.sleepStatus).color } })),
       },
     ],
   };

@@ -1,15 +1,13 @@
-import { useMemo } from 'react';
-import { ChartView } from '../../platform/chart_view';
+import { OptionChart } from '../../widget/error_boundary';
 import type { PicturesDataModel } from '../report/day_report/model/pictures_data_model';
 import { snoreChartOption } from './sleep_chart_options';
 import './sleep_views.css';
 
 /** The snoring curve of the night. */
 export function SnoreChartView({ pictures }: { pictures: PicturesDataModel | undefined }) {
-  const option = useMemo(() => JSON.stringify(snoreChartOption(pictures)), [pictures]);
   return (
     <div className="sleep-chart-box" data-chart="snore">
-      <ChartView option={option} />
+      <OptionChart build={snoreChartOption} input={pictures} />
     </div>
   );
 }

@@ -7,6 +7,7 @@ import { LongView } from '../../widget/long_view';
 import { CacheManager } from '../common/cache_manager';
 import { DidChangeDeviceNotification } from '../common/eventbus_notification';
 import { Global } from '../common/g';
+import { usePageAnswers } from '../common/page_answers';
 import { BindDevicePage } from '../device/bind_device_page';
 import { DeviceDetailPage } from '../device/device_detail_page';
 import { DeviceListPage } from '../device/device_list_page';
@@ -121,28 +122,35 @@ export function MinePage() {
   // Read by answers that arrive after a notification, so kept beside the state.
   const heldDeviceNum = useRef('');
   const shown = usePageShown();
+  const ask = usePageAnswers();
 
   async function loadCache(): Promise<void> {
+    const current = ask('cache');
     const cachedNum = await CacheManager.getDeviceNum().catch(() => '');
     // Read as the cache's contract has it; nothing here shows the user record.
     await CacheManager.getUserInfo().catch(() => undefined);
     const phone = await CacheManager.getPhone().catch(() => '');
-    if (!shown()) return;
+    if (!current()) return;
     heldDeviceNum.current = cachedNum;
     setDeviceNum(cachedNum);
     setPhone(phone);
   }
 
   function requestDetail(): void {
+    // A late answer about the monitor chosen before (or unbound) must not
+    // put its person back above the chosen one's number.
+    const current = ask('detail');
     void DeviceDetailLogic.requestDeviceDetail().then((answer) => {
-      if (answer === undefined || !shown()) return;
+      if (answer === undefined || !current()) return;
       setModel(answer.data);
     });
   }
 
   async function requestList(): Promise<void> {
+    // The list is the account's, whichever monitor is chosen.
+    const current = ask('devices', 'page');
     const answer = await DeviceListLogic.requestDeviceList();
-    if (answer === undefined || !shown()) return;
+    if (answer === undefined || !current()) return;
     const devices = answer.devices ?? [];
     setDeviceList(devices);
     if (devices.length === 0) {

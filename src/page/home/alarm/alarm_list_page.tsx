@@ -1,10 +1,11 @@
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { nav, usePageLogic, usePageShown, usePageStart } from '../../../platform/navigation';
+import { nav, usePageLogic, usePageStart } from '../../../platform/navigation';
 import { AppTheme } from '../../../utils/app_theme';
 import { ImageUtils, assetUrl } from '../../../utils/image_utils';
 import { MyTopBar } from '../../../widget/my_top_bar';
 import { RefreshAlarmListNotification } from '../../common/eventbus_notification';
 import { Global } from '../../common/g';
+import { usePageAnswers } from '../../common/page_answers';
 import { DayReportDetailPage } from '../../report/day_report/day_report_detail_page';
 import { AlarmDetailPage } from './alarm_detail_page';
 import { AlarmListLogic } from './alarm_list_logic';
@@ -81,15 +82,14 @@ export function AlarmListItem({ model, logic }: { model: AlarmListModel; logic: 
  */
 export function AlarmListPage() {
   const logic = usePageLogic(() => new AlarmListLogic());
-  const shown = usePageShown();
   const [alarms, setAlarms] = useState<AlarmListModel[]>([]);
   // Reloads may overtake each other; only the latest one's answer is shown.
-  const latest = useRef(0);
+  const ask = usePageAnswers();
 
   async function requstData(): Promise<void> {
-    const ticket = ++latest.current;
+    const current = ask('warnings');
     const answer = await AlarmListLogic.requestAlarmList();
-    if (answer === undefined || ticket !== latest.current || !shown()) return;
+    if (answer === undefined || !current()) return;
     setAlarms(answer.alarms ?? []);
   }
 

@@ -1,4 +1,4 @@
-import { formatReal } from '../../../utils/json_reader';
+import { formatReal } from '../../../utils/format';
 import type { DayDetailDataModel } from '../../report/day_report/model/day_detail_data_model';
 import { breathSummary } from './breath_bands';
 import { CardiovascularItem, summaryWarnColors } from './cardiovascular_item';

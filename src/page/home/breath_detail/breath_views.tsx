@@ -1,7 +1,6 @@
-import { useMemo } from 'react';
-import { ChartView } from '../../../platform/chart_view';
+import { OptionChart } from '../../../widget/error_boundary';
 import { AppTheme } from '../../../utils/app_theme';
-import { formatReal } from '../../../utils/json_reader';
+import { formatReal } from '../../../utils/format';
 import type { BreathEventModel, BreathInfoModel } from '../../report/day_report/model/breath_models';
 import type { DayDetailDataModel } from '../../report/day_report/model/day_detail_data_model';
 import { ahiBand, ahiDescriptions, ahiSegmentIndex, ahiSegments, breathIndexStatus, breathRateStatus, breathSegmentIndex, breathSegments, type DescriptionEntry } from './breath_bands';
@@ -143,11 +142,10 @@ export function BreathEventView({ info }: { info: BreathInfoModel }) {
 
 /** The breathing-rate curve of the night. */
 export function BreathChartView({ info }: { info: BreathInfoModel }) {
-  const option = useMemo(() => JSON.stringify(breathChartOption(info.pictureDataList)), [info]);
   return (
     <DetailCard label="睡眠期呼吸">
       <CardTitle title="睡眠期呼吸" />
-      <ChartView option={option} style={chartBox} />
+      <OptionChart build={breathChartOption} input={info.pictureDataList} style={chartBox} />
       <p className="detail-chart-caption">呼吸趋势图(单位:次/分钟))</p>
     </DetailCard>
   );

@@ -1,9 +1,8 @@
-import { useMemo } from 'react';
-import { ChartView } from '../../../platform/chart_view';
+import { OptionChart } from '../../../widget/error_boundary';
 import { nav } from '../../../platform/navigation';
 import { AppTheme } from '../../../utils/app_theme';
 import { ImageUtils, assetUrl } from '../../../utils/image_utils';
-import { formatReal } from '../../../utils/json_reader';
+import { formatReal } from '../../../utils/format';
 import type { DayDetailDataModel } from '../../report/day_report/model/day_detail_data_model';
 import type { HeartHealthIndexModel, HeartInfoModel } from '../../report/day_report/model/heart_models';
 import { CardTitle, DetailCard, ScoreDial, chartBox } from '../../../widget/detail_card_views';
@@ -80,8 +79,7 @@ export function HeartItemView({ kind, value, status, figure }: HeartItemViewProp
 
 /** The heart-rate curve of the night. */
 export function HeartChartView({ info }: { info: HeartInfoModel }) {
-  const option = useMemo(() => JSON.stringify(heartChartOption(info.pictureDataList)), [info]);
-  return <ChartView option={option} style={chartBox} />;
+  return <OptionChart build={heartChartOption} input={info.pictureDataList} style={chartBox} />;
 }
 
 const bpm = (rate: number) => (Number.isNaN(rate) ? '--' : `${rate} bpm`);

@@ -3,7 +3,7 @@ import { act, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorHost, nav } from '../../../platform/navigation';
-import { formatReal } from '../../../utils/json_reader';
+import { formatReal } from '../../../utils/format';
 import { CacheManager } from '../../common/cache_manager';
 import { pointAtDemoService, saveDemoToken } from '../../common/demo_service.browser_fixture';
 import { UserModel } from '../../login/user_model';

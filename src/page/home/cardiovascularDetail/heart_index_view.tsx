@@ -1,4 +1,4 @@
-import { formatReal } from '../../../utils/json_reader';
+import { formatReal } from '../../../utils/format';
 import type { DayDetailDataModel } from '../../report/day_report/model/day_detail_data_model';
 import { CardiovascularItem, summaryWarnColors } from '../breath_detail/cardiovascular_item';
 import { readCount, shownCount } from '../breath_detail/rating_scale';

@@ -7,10 +7,11 @@ import { QsUtils } from '../../../utils/qs_utils';
 import { MyTopBar } from '../../../widget/my_top_bar';
 import { DeviceStatusLogic } from '../device_status_logic';
 import type { DeviceStatusModel } from '../device_status_model';
-import { second2HMS } from './clock_text';
+import { clockText as clockTextOf, countText } from '../../../utils/format';
 import { breathTitle, heartTitle, realTimeChartOption } from './real_time_chart_option';
 import { appendPoint, noPoints, type RealTimePoints } from './real_time_points';
 import { TimerManager } from './timer_manager';
+import { usePageAnswers } from '../../common/page_answers';
 import './real_time_date_page.css';
 
 /** How often the page asks for the live status. */
@@ -52,7 +53,7 @@ function HeartRateChartView({ value, title, heartValues, breathValues, timeLabel
         <h2 className="rt-card-title">{title}</h2>
         <div className="rt-card-value">
           <span className="rt-value" data-testid="rt-value">
-            {value}
+            {countText(value, '0')}
           </span>
           <span className="rt-unit">次/分钟</span>
         </div>
@@ -70,11 +71,12 @@ export function RealTimeDatePage() {
   const [points, setPoints] = useState<RealTimePoints>(noPoints);
   const [clockText, setClockText] = useState('');
 
+  const ask = usePageAnswers();
+
   usePageStart(() => {
-    let open = true;
     let pollTimer: ReturnType<typeof setInterval> | undefined;
 
-    const onTick = (seconds: number) => setClockText(second2HMS(seconds));
+    const onTick = (seconds: number) => setClockText(clockTextOf(seconds));
     const testingTime = (): TimerManager => {
       const manager = TimerManager._getInstance();
       manager.callBack = onTick;
@@ -85,8 +87,10 @@ export function RealTimeDatePage() {
 
     const requestData = async () => {
       // A poll that cannot be read adds nothing; one that is refused adds a 0 point.
+      // Polls take turns, and each answer that comes adds its point.
+      const current = ask(null);
       const answer = await DeviceStatusLogic.requestStatusDetail().catch(() => undefined);
-      if (!open || answer === undefined) return;
+      if (!current() || answer === undefined) return;
       setStatus(answer.data);
       setPoints((before) => appendPoint(before, answer.data, QsUtils.getNowTime()));
     };
@@ -104,7 +108,6 @@ export function RealTimeDatePage() {
     void requestData();
     startTimer();
     return () => {
-      open = false;
       cancelTimer();
       manager.stop();
       if (manager.callBack === onTick) manager.callBack = undefined;

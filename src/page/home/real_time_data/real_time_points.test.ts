@@ -21,7 +21,9 @@ describe('appendPoint', () => {
     ['a status without breath', { heart: 68 }, 68, 0],
     ['a status without rates', {}, 0, 0],
     ['no status', undefined, 0, 0],
-  ])('adds a point for %s, a missing rate as 0', (_, rates, heart, breath) => {
+    ['rates below zero', { heart: -7, breath: -1 }, 0, 0],
+    ['rates too large to write plainly', { heart: 1e300, breath: 72 }, 0, 72],
+  ])('adds a point for %s, a missing or impossible rate as 0', (_, rates, heart, breath) => {
     const points = appendPoint(polls(7), rates, '12:00:00');
     expect(points.heartValues.at(-1)).toBe(heart);
     expect(points.breathValues.at(-1)).toBe(breath);

@@ -2,7 +2,7 @@ import { Preferences } from '@capacitor/preferences';
 import { act } from 'react';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { nav } from '../../../platform/navigation';
-import { formatReal } from '../../../utils/json_reader';
+import { formatReal } from '../../../utils/format';
 import { CacheManager } from '../../common/cache_manager';
 import { pointAtDemoService, saveDemoToken } from '../../common/demo_service.browser_fixture';
 import { renderPage } from '../../common/render_page.browser_fixture';

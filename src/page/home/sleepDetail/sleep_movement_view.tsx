@@ -1,5 +1,4 @@
-import { useMemo } from 'react';
-import { ChartView } from '../../../platform/chart_view';
+import { OptionChart } from '../../../widget/error_boundary';
 import type { PicturesDataModel } from '../../report/day_report/model/pictures_data_model';
 import { movementChartOption } from './movement_chart_option';
 import { SleepCard } from './sleep_card';
@@ -7,10 +6,9 @@ import './sleep_detail.css';
 
 /** The night's body movement per minute. */
 export function MovementChartView({ pictures }: { pictures: PicturesDataModel | undefined }) {
-  const option = useMemo(() => JSON.stringify(movementChartOption(pictures)), [pictures]);
   return (
     <div className="sleep-detail-chart" data-chart="movement">
-      <ChartView option={option} />
+      <OptionChart build={movementChartOption} input={pictures} />
     </div>
   );
 }

@@ -1,4 +1,5 @@
 import { isJsonObject } from '../../../utils/json_reader';
+import { isDayText } from '../../../utils/format';
 import { QsUtils } from '../../../utils/qs_utils';
 import { ApiClient } from '../../common/api_client';
 import { CacheManager, cachedUserId } from '../../common/cache_manager';
@@ -27,6 +28,8 @@ export class DayDetailLogic {
 
   /** What the request for `date` sends, read from the cache; undefined when nobody is logged in or the cache fails. */
   async reportBody(date: string): Promise<DayReportBody | undefined> {
+    // A date that is no day is not sent: the page shows its placeholders for the range it cannot ask for.
+    if (date !== '' && !isDayText(date)) return undefined;
     try {
       const userId = await cachedUserId();
       if (userId === undefined) return undefined;

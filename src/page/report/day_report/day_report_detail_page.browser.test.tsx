@@ -2,7 +2,7 @@ import { Preferences } from '@capacitor/preferences';
 import { act } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nav } from '../../../platform/navigation';
-import { formatReal } from '../../../utils/json_reader';
+import { formatReal } from '../../../utils/format';
 import { ApiClient } from '../../common/api_client';
 import { CacheManager } from '../../common/cache_manager';
 import { demoUserId, pointAtDemoService, withMainServiceDown, saveDemoToken } from '../../common/demo_service.browser_fixture';

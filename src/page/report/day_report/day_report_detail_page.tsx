@@ -1,5 +1,6 @@
+import { countText } from '../../../utils/format';
 import { useMemo, useState } from 'react';
-import { nav, usePageLogic, usePageShown, usePageStart } from '../../../platform/navigation';
+import { nav, usePageLogic, usePageStart } from '../../../platform/navigation';
 import { AppTheme } from '../../../utils/app_theme';
 import { ImageUtils, assetUrl } from '../../../utils/image_utils';
 import { MyTopBar } from '../../../widget/my_top_bar';
@@ -19,11 +20,12 @@ import { PicturesDataModel } from './model/pictures_data_model';
 import { SleepStagesInfoModel } from './model/sleep_stages_info_model';
 import { UserInfoModel } from './model/user_info_model';
 import { LoadingView, NoReportLine } from '../../../widget/loading_view';
+import { usePageAnswers } from '../../common/page_answers';
 import './day_report_detail.css';
 
 /** The header's person line: "男 65岁 70kg", with "--" for what is missing. */
 export function personLine(person: UserInfoModel): string {
-  return `${sexWord(person.sex)} ${person.age ?? '--'}岁 ${person.weight ?? '--'}kg`;
+  return `${sexWord(person.sex)} ${countText(person.age)}岁 ${countText(person.weight)}kg`;
 }
 
 /** The monitored person and the device the report was opened for. */
@@ -115,9 +117,9 @@ export function ScoreItem({ icon, score, label, color, percent }: ScoreItemProps
 /** The three scores of the day, each with its rank among people of the same age. */
 export function ScoreReportView({ model }: { model: DayDetailDataModel }) {
   const items: ScoreItemProps[] = [
-    { icon: 'icon_cardiovascular', label: '心血管', score: String(model.heartScore ?? 0), percent: model.heartScorePercent, color: AppTheme.greenColor },
-    { icon: 'icon_sleep', label: '睡眠', score: String(model.sleepScore ?? 0), percent: model.sleepScorePercent, color: '#348EFA' },
-    { icon: 'icon_breath', label: '呼吸', score: String(model.breathScore ?? 0), percent: model.breathScorePercent, color: '#EB923F' },
+    { icon: 'icon_cardiovascular', label: '心血管', score: countText(model.heartScore ?? 0), percent: model.heartScorePercent, color: AppTheme.greenColor },
+    { icon: 'icon_sleep', label: '睡眠', score: countText(model.sleepScore ?? 0), percent: model.sleepScorePercent, color: '#348EFA' },
+    { icon: 'icon_breath', label: '呼吸', score: countText(model.breathScore ?? 0), percent: model.breathScorePercent, color: '#EB923F' },
   ];
   return (
     <section className="score-report-view" aria-label="三大维度报告">
@@ -155,12 +157,12 @@ export function DayReportDetailPage({ deviceNum = '', date }: DayReportDetailPag
   // Until the first answer: waiting, not "no data". A night without a report says so.
   const [state, setState] = useState<'loading' | 'report' | 'none' | 'failed'>('loading');
   const logic = usePageLogic(() => new DayDetailLogic());
-  const shown = usePageShown();
+  const ask = usePageAnswers();
 
   usePageStart(() => {
-    let open = true;
+    const current = ask('report');
     void logic.requestDayReportDetail(date).then((answer) => {
-      if (!open || !shown()) return;
+      if (!current()) return;
       if (answer === undefined) {
         setState('failed');
         return;
@@ -168,9 +170,6 @@ export function DayReportDetailPage({ deviceNum = '', date }: DayReportDetailPag
       setDay(answer.data ?? noDay);
       setState(answer.data === undefined ? 'none' : 'report');
     });
-    return () => {
-      open = false;
-    };
   });
 
   return (

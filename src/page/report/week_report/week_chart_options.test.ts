@@ -120,6 +120,14 @@ describe('sleep-time charts', () => {
     const option = sleepTimeChartOption('深睡时间', week({ deepSleepTime: 40 }, { deepSleepTime: 41 }, { deepSleepTime: 20 }, { deepSleepTime: 19 }, {}));
     expect(seriesOf(option).data).toEqual([barPoint(40, orange), barPoint(41, green), barPoint(20, orange), barPoint(19, red), barPoint(0, red)]);
   });
+
+  it.each([
+    ['below zero', -7],
+    ['too large to write plainly', 1e300],
+  ])('leaves a gap for a duration %s, so the axis keeps plain figures', (_case, deepSleepTime) => {
+    const option = sleepTimeChartOption('深睡时间', week({ deepSleepTime: 40 }, { deepSleepTime }));
+    expect(seriesOf(option).data).toEqual([barPoint(40, orange), '-']);
+  });
 });
 
 describe('line charts', () => {

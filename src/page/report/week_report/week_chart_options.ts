@@ -1,3 +1,4 @@
+import { chartFigure } from '../../../utils/format';
 import type { WeekDetailModel, WeekNightModel } from './model/week_detail_model';
 import {
   ahiColor,
@@ -87,9 +88,10 @@ export function ahiChartOption(model: WeekDetailModel) {
 
 export function sleepTimeChartOption(title: SleepTimeTitle, model: WeekDetailModel) {
   const rule = sleepTimeRules[title];
+  // A duration below zero or too large to write has no bar: its axis would read nonsense.
   const points = nights(model).map((night) => {
-    const v = rule.value(night);
-    return barPoint(v, rule.color(v));
+    const v = chartFigure(rule.value(night));
+    return v === undefined ? gap : barPoint(v, rule.color(v));
   });
   return {
     tooltip: { trigger: 'axis' },

@@ -1,9 +1,9 @@
 import { useMemo, type ReactNode } from 'react';
 import { nav } from '../../../platform/navigation';
-import { ChartView } from '../../../platform/chart_view';
+import { OptionChart } from '../../../widget/error_boundary';
 import { AppTheme } from '../../../utils/app_theme';
 import { ImageUtils, assetUrl } from '../../../utils/image_utils';
-import { formatReal } from '../../../utils/json_reader';
+import { countText, formatReal } from '../../../utils/format';
 import { pickOne } from '../../../utils/random_source';
 import { DidChangeTabbarNotification } from '../../common/eventbus_notification';
 import { Global } from '../../common/g';
@@ -94,7 +94,7 @@ function RangeScale({ entries, real }: { entries: readonly (RangeEntry | null)[]
         entry === null ? (
           <div key={at} className="range-item" aria-hidden="true" />
         ) : (
-          <RangeItem key={at} color={entry.color} value={real ? formatReal(entry.value) : String(Math.trunc(entry.value))} height={entry.height} />
+          <RangeItem key={at} color={entry.color} value={real ? formatReal(entry.value) : countText(Math.trunc(entry.value))} height={entry.height} />
         ),
       )}
     </div>
@@ -118,7 +118,7 @@ function Legend({ rows }: { rows: readonly (readonly LegendEntry[])[] }) {
 interface WeekChartCardProps {
   title: string;
   unit: string;
-  option: string;
+  chart: ReactNode;
   /** How much narrower than the screen the chart is drawn. */
   inset: number;
   scale?: ReactNode;
@@ -126,13 +126,13 @@ interface WeekChartCardProps {
   fromWarning: boolean;
 }
 
-function WeekChartCard({ title, unit, option, inset, scale, legend, fromWarning }: WeekChartCardProps) {
+function WeekChartCard({ title, unit, chart, inset, scale, legend, fromWarning }: WeekChartCardProps) {
   return (
     <section className="week-card" aria-label={title}>
       <CardTitle title={title} aside={unit === '' ? undefined : unit} />
       <div className="week-chart-row">
         <div className="week-chart" style={{ width: `calc(100vw - ${inset}px)` }}>
-          <ChartView option={option} />
+          {chart}
         </div>
         {scale}
       </div>
@@ -148,12 +148,11 @@ interface ChartViewProps {
 }
 
 export function CardiovascularIndexView({ model, fromWarning }: ChartViewProps) {
-  const option = useMemo(() => JSON.stringify(heartIndexChartOption(model)), [model]);
   return (
     <WeekChartCard
       title="心血管健康指数"
       unit=""
-      option={option}
+      chart={<OptionChart build={heartIndexChartOption} input={model} />}
       inset={70}
       scale={<RangeScale entries={heartIndexScale} real />}
       legend={[heartIndexLegend]}
@@ -163,12 +162,11 @@ export function CardiovascularIndexView({ model, fromWarning }: ChartViewProps) 
 }
 
 export function AHIChartView({ model, fromWarning }: ChartViewProps) {
-  const option = useMemo(() => JSON.stringify(ahiChartOption(model)), [model]);
   return (
     <WeekChartCard
       title="AHI"
       unit="平均每小时呼吸暂停+低通气次数"
-      option={option}
+      chart={<OptionChart build={ahiChartOption} input={model} />}
       inset={80}
       scale={<RangeScale entries={ahiScale} real={false} />}
       legend={ahiLegendRows}
@@ -185,10 +183,12 @@ interface SleeTimeViewProps extends ChartViewProps {
   redLabel: string;
 }
 
+const sleepTimeChart = ({ title, model }: { title: SleepTimeTitle; model: WeekDetailModel }) => sleepTimeChartOption(title, model);
+
 export function SleeTimeView({ title, unit, normalLabel, orangeLabel, redLabel, model, fromWarning }: SleeTimeViewProps) {
-  const option = useMemo(() => JSON.stringify(sleepTimeChartOption(title, model)), [title, model]);
+  const input = useMemo(() => ({ title, model }), [title, model]);
   const legend = useMemo(() => [sleepTimeLegend(normalLabel, orangeLabel, redLabel)], [normalLabel, orangeLabel, redLabel]);
-  return <WeekChartCard title={title} unit={unit} option={option} inset={50} legend={legend} fromWarning={fromWarning} />;
+  return <WeekChartCard title={title} unit={unit} chart={<OptionChart build={sleepTimeChart} input={input} />} inset={50} legend={legend} fromWarning={fromWarning} />;
 }
 
 interface LineChartViewProps extends ChartViewProps {
@@ -196,13 +196,15 @@ interface LineChartViewProps extends ChartViewProps {
   unit: string;
 }
 
+const lineChart = ({ title, model }: { title: LineChartTitle; model: WeekDetailModel }) => lineChartOption(title, model);
+
 export function LineChartView({ title, unit, model, fromWarning }: LineChartViewProps) {
-  const option = useMemo(() => JSON.stringify(lineChartOption(title, model)), [title, model]);
+  const input = useMemo(() => ({ title, model }), [title, model]);
   return (
     <WeekChartCard
       title={title}
       unit={unit}
-      option={option}
+      chart={<OptionChart build={lineChart} input={input} />}
       inset={80}
       scale={<RangeScale entries={lineChartRules[title].scale} real={false} />}
       legend={[lineChartLegend]}

@@ -1,3 +1,4 @@
+import { isDayText } from '../../../utils/format';
 import { QsUtils } from '../../../utils/qs_utils';
 import { pathSegment } from '../../common/api_client';
 import { CacheManager, cachedUserId } from '../../common/cache_manager';
@@ -16,6 +17,8 @@ export class WeekDetailLogic {
    */
   async requestWeekReportDetail(date: string, days: number): Promise<WeekDetailRootModel | undefined> {
     if (!Number.isInteger(days) || days <= 0) return undefined;
+    // A date that is no day is not sent: the page shows its placeholders for the range it cannot ask for.
+    if (date !== '' && !isDayText(date)) return undefined;
     try {
       const userId = await cachedUserId();
       if (userId === undefined) return undefined;

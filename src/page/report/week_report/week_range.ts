@@ -1,3 +1,4 @@
+import { isDayText, placeholder } from '../../../utils/format';
 import { QsUtils } from '../../../utils/qs_utils';
 
 /** The first day the week report's date picker offers. */
@@ -5,9 +6,11 @@ export const weekReportFirstDay = new Date(2021, 0, 1);
 
 /**
  * The label of the nights a report for `date` ("yyyy-MM-dd") covers: `days`
- * days before it to the day before it, e.g. 05月03日~05月09日 for 2023-05-10.
+ * days before it to the day before it, e.g. 05月03日~05月09日 for 2023-05-10;
+ * "--~--" for a date that is no such day (no report is asked for one).
  */
 export function weekRangeText(date: string, days = 7): string {
+  if (!isDayText(date)) return `${placeholder}~${placeholder}`;
   return `${QsUtils.getOtherDate(date, days)}~${QsUtils.getOtherDate(date, 1)}`;
 }
 

@@ -1,3 +1,4 @@
+import { countText } from '../../../utils/format';
 import { AppTheme } from '../../../utils/app_theme';
 import { ImageUtils, assetUrl } from '../../../utils/image_utils';
 import { NoDataView } from '../../../widget/no_data_view';
@@ -26,7 +27,7 @@ export function TopInfoView({ model, deviceNum }: { model: WeekDetailModel; devi
           <span className="week-top-info-name" data-testid="name">
             {model.name ?? '--'}
           </span>
-          <span className="week-top-info-sex-age" data-testid="sex-age">{`${sexText(model.sex)} ${model.age ?? '--'}岁`}</span>
+          <span className="week-top-info-sex-age" data-testid="sex-age">{`${sexText(model.sex)} ${countText(model.age)}岁`}</span>
         </p>
         <p className="week-top-info-device" data-testid="device">{`检测设备: ${deviceNum}`}</p>
       </div>

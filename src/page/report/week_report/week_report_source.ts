@@ -1,9 +1,10 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { usePageLogic, usePageShown, usePageStart } from '../../../platform/navigation';
 import { showDatePicker } from '../../../platform/picker';
 import { QsUtils } from '../../../utils/qs_utils';
 import { useCommand } from '../../../utils/use_command';
 import { CacheManager } from '../../common/cache_manager';
+import { usePageAnswers } from '../../common/page_answers';
 import type { WeekDetailModel } from './model/week_detail_model';
 import { WeekDetailLogic } from './week_detail_logic';
 import { reportPickerRange, weekRangeText, weekReportFirstDay } from './week_range';
@@ -42,12 +43,12 @@ export function useWeekReportSource({ days, date = '', firstDay = weekReportFirs
   const [deviceNum, setDeviceNum] = useState('');
   const [requestDate, setRequestDate] = useState('');
   const [rangeText, setRangeText] = useState('');
-  const latest = useRef(0);
+  const ask = usePageAnswers();
 
   async function requestData(day: string): Promise<void> {
-    const ticket = ++latest.current;
+    const current = ask('report');
     const answer = await logic.requestWeekReportDetail(day, days);
-    if (answer === undefined || ticket !== latest.current || !shown()) return;
+    if (answer === undefined || !current()) return;
     setModel(answer.data ?? null);
   }
 
@@ -57,18 +58,15 @@ export function useWeekReportSource({ days, date = '', firstDay = weekReportFirs
   }
 
   usePageStart(() => {
-    let live = true;
+    const current = ask('device');
     void CacheManager.getDeviceNum()
       .catch(() => '')
       .then((num) => {
-        if (!live) return;
+        if (!current()) return;
         setDeviceNum(num);
         takeDate(date === '' ? QsUtils.getNowDate() : date);
       });
     void requestData(date);
-    return () => {
-      live = false;
-    };
   });
 
   async function pickDate(): Promise<void> {
