@@ -165,7 +165,7 @@ describe('EditInfoPage', () => {
     ['an age of more than 9 digits is told apart and not sent', '1234567890', '年龄不能超过9位数字', 0],
   ])('%s', async (_case, typed, message, sent) => {
     const monitor = await boundMonitor(url, '13700000704', { name: '孙伯', sex: 1, age: 70, height: 170, weight: 60 });
-    const host = await openForm(DeviceDetailModel.fromJson((await personAtService(url, monitor.deviceNum)) as never), '13700000704');
+    const host = await openForm(DeviceDetailModel.fromJson((await personAtService(url, monitor.deviceNum, monitor.mobile)) as never), '13700000704');
     const toast = vi.spyOn(overlay, 'showToast');
     const post = vi.spyOn(ApiClient, 'post');
     await userEvent.fill(field(host, '年龄(岁)'), typed);
@@ -173,6 +173,6 @@ describe('EditInfoPage', () => {
     await vi.waitFor(() => expect(toast).toHaveBeenCalled());
     expect(toast.mock.calls).toEqual([[message]]);
     expect(post.mock.calls.filter(([path]) => path === '/slp/device/setDeviceInfo')).toHaveLength(sent);
-    expect(await personAtService(url, monitor.deviceNum)).toMatchObject({ age: 70 });
+    expect(await personAtService(url, monitor.deviceNum, monitor.mobile)).toMatchObject({ age: 70 });
   });
 });
