@@ -79,8 +79,9 @@ export function malformedAnswers(answer: JsonObject, lenientLists = false, perLe
     ['text', '成功'],
     ['a number', 1],
   ] as const) {
-    // An empty object is a record with every member absent; text is well-formed where the answer is text.
-    const shown = name === '{}' || (name === 'text' && typeof answer.data === 'string');
+    // An empty object is a record with every member absent; text is well-formed where the answer
+    // is text, and an empty list where it is a list (a page of the day list with no entries ends it).
+    const shown = name === '{}' || (name === 'text' && typeof answer.data === 'string') || (name === '[]' && Array.isArray(answer.data));
     cases.push({ name: `data ${name}`, fault: body({ ...answer, data: value }), shown });
   }
   cases.push({ name: 'answer an array', fault: body([answer]) });
