@@ -3,12 +3,11 @@ import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nav } from '../platform/navigation';
 import { CacheManager } from './common/cache_manager';
-import { pointAtDemoService } from './common/demo_service.browser_fixture';
+import { demoLogin, pointAtDemoService } from './common/demo_service.browser_fixture';
 import { DidChangeTabbarNotification, LogoutNotification } from './common/eventbus_notification';
 import { Global } from './common/g';
 import { renderPage } from './common/render_page.browser_fixture';
 import { markPrivacyDialogShown } from './license/privacy_agreement_dialog';
-import { UserModel } from './login/user_model';
 import { TabBarController } from './tabbar';
 import { loginShown, pagesLoaded, shownPage, startShell, tabButton, tapTab } from './tabbar.browser_fixture';
 
@@ -31,7 +30,9 @@ async function fire(event: object): Promise<void> {
 }
 
 // A tab waits for the shell's choice of a monitor, which asks the service.
-pointAtDemoService();
+const url = pointAtDemoService();
+// A logged-in user's tab pages ask the service, which takes only a real login.
+const logIn = () => demoLogin(url, '13800138000');
 
 /** The pages alive in the shell; a tab page may hold named parts of its own. */
 const tabPages = (host: HTMLElement) =>
@@ -50,7 +51,7 @@ beforeEach(async () => {
 
 describe('TabBarController', () => {
   it('opens on the shop and keeps only the shown tab page alive', async () => {
-    await CacheManager.saveUserInfo(new UserModel({ id: 1 }));
+    await logIn();
     const host = await startShell();
     expect(shownPage(host)).toBe('H5PagePage');
     expect(tabPages(host)).toEqual(['H5PagePage']);
@@ -84,7 +85,7 @@ describe('TabBarController', () => {
   });
 
   it('asks for a login again after a log-out', async () => {
-    await CacheManager.saveUserInfo(new UserModel({ id: 1 }));
+    await logIn();
     const host = await startShell();
     await tapTab(host, '首页');
     expect(loginShown(host)).toBe(false);
@@ -104,7 +105,7 @@ describe('TabBarController', () => {
 
   it('ignores a tab tap made before the consent question is settled', async () => {
     await Preferences.clear();
-    await CacheManager.saveUserInfo(new UserModel({ id: 1 }));
+    await logIn();
     const host = await renderPage(<TabBarController />);
     await act(async () => tabButton(host, '首页').click());
     expect(shownPage(host)).toBe('H5PagePage');
@@ -112,7 +113,7 @@ describe('TabBarController', () => {
   });
 
   it("opens a logged-in user's guarded tab even when the stored login is read slowly", async () => {
-    await CacheManager.saveUserInfo(new UserModel({ id: 1 }));
+    await logIn();
     // On a phone every read crosses the native bridge; here one takes a while.
     const read = CacheManager.getUserInfo;
     vi.spyOn(CacheManager, 'getUserInfo').mockImplementation(async () => {
@@ -130,7 +131,7 @@ describe('TabBarController', () => {
     ['a logged-in user, tapping twice', true, ['首页', '我的'], 'MinePage', false],
     ['nobody logged in', false, ['报告'], 'H5PagePage', true],
   ])('acts on a tap made while the stored login is read, once it is read: %s', async (_who, stored, labels, page, login) => {
-    if (stored) await CacheManager.saveUserInfo(new UserModel({ id: 1 }));
+    if (stored) await logIn();
     // The read is held until every tap has been made, each one tap only.
     let release = () => {};
     const held = new Promise<void>((resolve) => (release = resolve));
