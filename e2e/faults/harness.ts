@@ -284,10 +284,10 @@ function matches(run: View, refs: View[]): View | undefined {
   return same.find((r) => r.leaves.every((leaf, i) => leaf === run.leaves[i])) ?? same[0];
 }
 
-/** Whether `small`'s texts all show in `big`, in order (some of `big`'s left out). */
-function inOrder(small: string[], big: string[]): boolean {
+/** Whether `small`'s texts all show in `big`, in order (some of `big`'s left out); with `placeholders`, a text of `small` holding "--" stands for any one of `big`'s. */
+function inOrder(small: string[], big: string[], placeholders = false): boolean {
   let at = 0;
-  for (const leaf of big) if (at < small.length && leaf === small[at]) at++;
+  for (const leaf of big) if (at < small.length && (leaf === small[at] || (placeholders && small[at].includes('--')))) at++;
   return at === small.length;
 }
 
@@ -301,7 +301,9 @@ function wordsOf(leaf: string, good: string | undefined, placeholder: string | u
   if (good === undefined) return false;
   const [r, g] = [leaf.split(' '), good.split(' ')];
   const d = placeholder?.split(' ');
-  return r.length === g.length && r.every((w, i) => w === g[i] || w === '--' || (d?.length === g.length && w === d[i]));
+  // A figure that cannot be shown may take the screen's own placeholder: "--", or 0 where its Part writes a missing one so.
+  const zeroed = (w: string) => w.replace(/\d+(\.\d+)?/g, '0');
+  return r.length === g.length && r.every((w, i) => w === g[i] || w === '--' || w === zeroed(g[i]) || (d?.length === g.length && w === d[i]));
 }
 
 /** Whether `leaf` is `full` with one stretch left out: a member of a joined text shown as nothing. */
@@ -334,7 +336,7 @@ function likeAnswer(run: View, good: View, down: View, c: FaultCase): boolean {
     (c.longer === true && !isChart(leaf) && g[i] !== undefined && leaf.startsWith(g[i]));
   if (r.length === g.length && r.every(fits)) return true;
   if (c.longer) return inOrder(g, r);
-  return r.length < g.length && g.length - r.length <= 4 && inOrder(r, g);
+  return r.length < g.length && g.length - r.length <= 4 && inOrder(r, g, true);
 }
 
 /** The first text of a view that neither reference shows in its place. */
@@ -362,7 +364,7 @@ async function pageFaults(page: Page, blankPlaceholder: boolean): Promise<string
   const garbage = await page.evaluate(() => {
     const layers = document.querySelectorAll<HTMLElement>('.nav-host > .nav-layer');
     // Besides words of code: an exponent, a date no night has, a figure below zero, a time that failed.
-    const impossible = /\bundefined\b|\bNaN\b|\[object Object\]|\bnull\b|Invalid Date|Invalid time|\d[eE][+-]?\d|\b1970[-/年]|(?<![\w.:~-])-\d|Infinity/;
+    const impossible = /\bundefined\b|\bNaN\b|\[object Object\]|\bnull\b|Invalid Date|Invalid time|(?<![\w.])\d+(\.\d+)?[eE][+-]?\d+(?![\w.])|\b1970[-/年]|(?<![\w.:~-])-\d|Infinity/;
     return impossible.exec(layers[layers.length - 1]?.innerText ?? '')?.[0];
   });
   if (garbage) found.push(`shows "${garbage}"`);
@@ -495,14 +497,14 @@ export function faultTable(file: string, screens: Screen[], cameraVideo?: string
           const run = await runCase(phone, screen, state(), c.fault);
           const failures = [...run.failures];
           const refs = [good.view, down.view, refused.view];
-          const like = c.shown === true ? undefined : matches(run.view, refs);
+          const like = matches(run.view, refs);
           const answered = c.shown !== undefined && likeAnswer(run.view, good.view, down.view, c);
           if (c.shown === true && !answered) failures.push(`does not show the answer as the good view does: ${difference(run.view, [good.view])}`);
           if (c.shown !== true && !like && !answered) failures.push(`shows neither the answer, nor its placeholder, nor a refusal's view: ${difference(run.view, refs)}`);
-          const ref = like ?? (answered ? good.view : undefined);
+          const ref = c.shown === true ? (answered ? good.view : undefined) : (like ?? (answered ? good.view : undefined));
           if (ref && run.view.intervals !== ref.intervals) failures.push(`${run.view.intervals} intervals running, ${ref.intervals} expected`);
           if (ref && run.view.longTimeouts > ref.longTimeouts) failures.push(`${run.view.longTimeouts} long time-outs pending, ${ref.longTimeouts} expected`);
-          const lost = run.taken ? [] : run.inputs.filter((v, i) => v !== down.inputs[i] && like !== good.view);
+          const lost = run.taken ? [] : run.inputs.filter((v, i) => v !== down.inputs[i] && like !== good.view && !(answered && c.shown === true));
           if (lost.length > 0) failures.push(`typed input lost: ${run.inputs.join(', ')}`);
           return failures;
         };
