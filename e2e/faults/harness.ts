@@ -12,8 +12,8 @@
  * and chart for chart (a chart is read by what it drew: its labels, which
  * carry its axis ranges and first and last categories, and its number of
  * shapes); digits are left out only where a figure moves on its own (the
- * monitoring clock, the live chart's times, the read state other files of
- * the table change). A fault whose answer is well-formed enough to be shown
+ * live chart's times, the code's countdown, the read state other files of
+ * the table change; the monitoring clock is left out whole). A fault whose answer is well-formed enough to be shown
  * is held to the answer's view: the good view, where a member that is absent
  * may show its placeholder (or nothing, in a list element read leniently).
  * "What it showed before" is the good view: every case starts the app afresh. After
@@ -244,10 +244,10 @@ async function view(page: Page): Promise<View> {
     const copy = top?.cloneNode(true) as HTMLElement | undefined;
     if (copy) {
       copy.querySelectorAll('[data-chart-view]').forEach((box, i) => box.replaceWith(document.createTextNode(drawn[i] ?? 'chart: none')));
-      // The advice and tips are drawn by lot.
-      copy.querySelectorAll('svg, canvas, style, script, [data-testid=advice], [data-testid=week-tip]').forEach((n) => n.remove());
-      // Figures that move on their own: the clock, and the read state other files of the table change.
-      copy.querySelectorAll('[data-testid=rt-clock], [data-testid=alarm-unread]').forEach((n) => n.setAttribute('data-fault-moving', ''));
+      // The advice and tips are drawn by lot; the monitoring clock shows once its first second has passed.
+      copy.querySelectorAll('svg, canvas, style, script, [data-testid=advice], [data-testid=week-tip], [data-testid=rt-clock]').forEach((n) => n.remove());
+      // Figures that move on their own: the read state other files of the table change.
+      copy.querySelectorAll('[data-testid=alarm-unread]').forEach((n) => n.setAttribute('data-fault-moving', ''));
     }
     const leaves: string[] = [];
     const raw: string[] = [];
@@ -257,7 +257,7 @@ async function view(page: Page): Promise<View> {
         let text = (node.textContent ?? '').replace(/\s+/g, ' ').trim();
         if (text !== '') raw.push(text);
         if (node.parentElement?.closest('[data-fault-moving]')) text = text.replace(/\d+(\.\d+)?/g, '#').replace('新', '');
-        text = text.replace(/^(\d+条未读消息|暂无新消息)$/, '# unread');
+        text = text.replace(/^(\d+条未读消息|暂无新消息)$/, '# unread').replace(/^重新发送\(\d+s\)$/, '重新发送(#s)');
         if (text !== '') leaves.push(text);
       }
     }
