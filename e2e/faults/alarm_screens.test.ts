@@ -22,11 +22,18 @@ faultTable('alarm', [
     },
   },
   { endpoint: 'POST /alarm/detail/{id} (warning text)', path: '/alarm/detail/', open: openPlainWarning, laterPath: '/alarm/setRead/' },
-  { endpoint: 'POST /alarm/setRead/{id} (warning text)', path: '/alarm/setRead/', template: mainOk, open: openPlainWarning },
+  {
+    endpoint: 'POST /alarm/setRead/{id} (warning text)',
+    path: '/alarm/setRead/',
+    template: mainOk,
+    open: openPlainWarning,
+    answerNotShown: 'the mark only confirms what the text page did; the list behind it reloads',
+  },
   {
     endpoint: 'POST /alarm/setAllRead/{deviceNum} (warning list)',
     path: '/alarm/setAllRead/',
     template: mainOk,
+    answerNotShown: 'the mark only confirms the tap; the reload it announces is the list request, not this one',
     open: async (page) => {
       await openWarnings(page);
       await shown(page, '[data-page=AlarmListPage] [data-testid=alarm-item]').first().waitFor();

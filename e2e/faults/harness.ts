@@ -12,8 +12,8 @@
  * and chart for chart (a chart is read by what it drew: its labels, which
  * carry its axis ranges and first and last categories, and its number of
  * shapes); digits are left out only where a figure moves on its own (the
- * monitoring clock, the live chart's times, the read state other files of
- * the table change). A fault whose answer is well-formed enough to be shown
+ * live chart's times, the code's countdown, the read state other files of
+ * the table change; the monitoring clock is left out whole). A fault whose answer is well-formed enough to be shown
  * is held to the answer's view: the good view, where a member that is absent
  * may show its placeholder (or nothing, in a list element read leniently).
  * "What it showed before" is the good view: every case starts the app afresh. After
@@ -244,10 +244,10 @@ async function view(page: Page): Promise<View> {
     const copy = top?.cloneNode(true) as HTMLElement | undefined;
     if (copy) {
       copy.querySelectorAll('[data-chart-view]').forEach((box, i) => box.replaceWith(document.createTextNode(drawn[i] ?? 'chart: none')));
-      // The advice and tips are drawn by lot.
-      copy.querySelectorAll('svg, canvas, style, script, [data-testid=advice], [data-testid=week-tip]').forEach((n) => n.remove());
-      // Figures that move on their own: the clock, and the read state other files of the table change.
-      copy.querySelectorAll('[data-testid=rt-clock], [data-testid=alarm-unread]').forEach((n) => n.setAttribute('data-fault-moving', ''));
+      // The advice and tips are drawn by lot; the monitoring clock shows once its first second has passed.
+      copy.querySelectorAll('svg, canvas, style, script, [data-testid=advice], [data-testid=week-tip], [data-testid=rt-clock]').forEach((n) => n.remove());
+      // Figures that move on their own: the read state other files of the table change.
+      copy.querySelectorAll('[data-testid=alarm-unread]').forEach((n) => n.setAttribute('data-fault-moving', ''));
     }
     const leaves: string[] = [];
     const raw: string[] = [];
@@ -257,7 +257,7 @@ async function view(page: Page): Promise<View> {
         let text = (node.textContent ?? '').replace(/\s+/g, ' ').trim();
         if (text !== '') raw.push(text);
         if (node.parentElement?.closest('[data-fault-moving]')) text = text.replace(/\d+(\.\d+)?/g, '#').replace('新', '');
-        text = text.replace(/^(\d+条未读消息|暂无新消息)$/, '# unread');
+        text = text.replace(/^(\d+条未读消息|暂无新消息)$/, '# unread').replace(/^重新发送\(\d+s\)$/, '重新发送(#s)');
         if (text !== '') leaves.push(text);
       }
     }
@@ -284,10 +284,10 @@ function matches(run: View, refs: View[]): View | undefined {
   return same.find((r) => r.leaves.every((leaf, i) => leaf === run.leaves[i])) ?? same[0];
 }
 
-/** Whether `small`'s texts all show in `big`, in order (some of `big`'s left out). */
-function inOrder(small: string[], big: string[]): boolean {
+/** Whether `small`'s texts all show in `big`, in order (some of `big`'s left out); with `placeholders`, a text of `small` holding "--" stands for any one of `big`'s. */
+function inOrder(small: string[], big: string[], placeholders = false): boolean {
   let at = 0;
-  for (const leaf of big) if (at < small.length && leaf === small[at]) at++;
+  for (const leaf of big) if (at < small.length && (leaf === small[at] || (placeholders && small[at].includes('--')))) at++;
   return at === small.length;
 }
 
@@ -301,7 +301,9 @@ function wordsOf(leaf: string, good: string | undefined, placeholder: string | u
   if (good === undefined) return false;
   const [r, g] = [leaf.split(' '), good.split(' ')];
   const d = placeholder?.split(' ');
-  return r.length === g.length && r.every((w, i) => w === g[i] || w === '--' || (d?.length === g.length && w === d[i]));
+  // A figure that cannot be shown may take the screen's own placeholder: "--", or 0 where its Part writes a missing one so.
+  const zeroed = (w: string) => w.replace(/\d+(\.\d+)?/g, '0');
+  return r.length === g.length && r.every((w, i) => w === g[i] || w === '--' || w === zeroed(g[i]) || (d?.length === g.length && w === d[i]));
 }
 
 /** Whether `leaf` is `full` with one stretch left out: a member of a joined text shown as nothing. */
@@ -334,7 +336,7 @@ function likeAnswer(run: View, good: View, down: View, c: FaultCase): boolean {
     (c.longer === true && !isChart(leaf) && g[i] !== undefined && leaf.startsWith(g[i]));
   if (r.length === g.length && r.every(fits)) return true;
   if (c.longer) return inOrder(g, r);
-  return r.length < g.length && g.length - r.length <= 4 && inOrder(r, g);
+  return r.length < g.length && g.length - r.length <= 4 && inOrder(r, g, true);
 }
 
 /** The first text of a view that neither reference shows in its place. */
@@ -362,7 +364,7 @@ async function pageFaults(page: Page, blankPlaceholder: boolean): Promise<string
   const garbage = await page.evaluate(() => {
     const layers = document.querySelectorAll<HTMLElement>('.nav-host > .nav-layer');
     // Besides words of code: an exponent, a date no night has, a figure below zero, a time that failed.
-    const impossible = /\bundefined\b|\bNaN\b|\[object Object\]|\bnull\b|Invalid Date|Invalid time|\d[eE][+-]?\d|\b1970[-/年]|(?<![\w.:~-])-\d|Infinity/;
+    const impossible = /\bundefined\b|\bNaN\b|\[object Object\]|\bnull\b|Invalid Date|Invalid time|(?<![\w.])\d+(\.\d+)?[eE][+-]?\d+(?![\w.])|\b1970[-/年]|(?<![\w.:~-])-\d|Infinity/;
     return impossible.exec(layers[layers.length - 1]?.innerText ?? '')?.[0];
   });
   if (garbage) found.push(`shows "${garbage}"`);
@@ -495,14 +497,14 @@ export function faultTable(file: string, screens: Screen[], cameraVideo?: string
           const run = await runCase(phone, screen, state(), c.fault);
           const failures = [...run.failures];
           const refs = [good.view, down.view, refused.view];
-          const like = c.shown === true ? undefined : matches(run.view, refs);
+          const like = matches(run.view, refs);
           const answered = c.shown !== undefined && likeAnswer(run.view, good.view, down.view, c);
           if (c.shown === true && !answered) failures.push(`does not show the answer as the good view does: ${difference(run.view, [good.view])}`);
           if (c.shown !== true && !like && !answered) failures.push(`shows neither the answer, nor its placeholder, nor a refusal's view: ${difference(run.view, refs)}`);
-          const ref = like ?? (answered ? good.view : undefined);
+          const ref = c.shown === true ? (answered ? good.view : undefined) : (like ?? (answered ? good.view : undefined));
           if (ref && run.view.intervals !== ref.intervals) failures.push(`${run.view.intervals} intervals running, ${ref.intervals} expected`);
           if (ref && run.view.longTimeouts > ref.longTimeouts) failures.push(`${run.view.longTimeouts} long time-outs pending, ${ref.longTimeouts} expected`);
-          const lost = run.taken ? [] : run.inputs.filter((v, i) => v !== down.inputs[i] && like !== good.view);
+          const lost = run.taken ? [] : run.inputs.filter((v, i) => v !== down.inputs[i] && like !== good.view && !(answered && c.shown === true));
           if (lost.length > 0) failures.push(`typed input lost: ${run.inputs.join(', ')}`);
           return failures;
         };

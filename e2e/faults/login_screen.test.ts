@@ -25,6 +25,7 @@ faultTable('login', [
     endpoint: 'POST /getUserIdByPhone/{mobile} (login)',
     path: '/getUserIdByPhone/',
     storage: 'loggedOut',
+    answerNotShown: 'the new shell opens on the shop, whose frame holds no text of the app; the identifier only decides the stored login',
     // The token request accepted, so the identifier is asked for.
     rules: [{ path: '/api/vantor-mall-uaa/uaa/auth/oauth/token', fault: { kind: 'body', value: token() } }],
     open: async (page) => {

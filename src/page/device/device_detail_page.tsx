@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { nav, usePageShown, usePageStart } from '../../platform/navigation';
 import { AppTheme } from '../../utils/app_theme';
+import { countText } from '../../utils/format';
 import { ImageUtils, assetUrl } from '../../utils/image_utils';
 import { QsUtils } from '../../utils/qs_utils';
 import { MyTopBar } from '../../widget/my_top_bar';
@@ -48,7 +49,7 @@ function DeviceInfoView({ model }: { model: DeviceDetailModel }) {
       <h2 className="device-info-title">设备信息</h2>
       <InfoItem label="型号" value={model.model ?? '--'} divider />
       <InfoItem label="设备号" value={model.deviceNum ?? '--'} divider />
-      <InfoItem label="版本号" value={`HW ${model.hver ?? 0}; FW ${model.fver ?? 0}`} divider={false} />
+      <InfoItem label="版本号" value={`HW ${countText(model.hver ?? 0, '0')}; FW ${countText(model.fver ?? 0, '0')}`} divider={false} />
     </section>
   );
 }
@@ -60,9 +61,9 @@ function OtherInfoView({ model, phone }: { model: DeviceDetailModel; phone: stri
       <InfoItem label="昵称" value={model.name ?? '--'} divider />
       <InfoItem label="手机号" value={QsUtils.maskPhoneNum(phone)} divider />
       <InfoItem label="性别" value={sexWord(model.sex)} divider />
-      <InfoItem label="年龄" value={`${model.age ?? 0}岁`} divider />
-      <InfoItem label="身高" value={`${model.height ?? 0}cm`} divider />
-      <InfoItem label="体重" value={`${model.weight ?? 0}kg`} divider />
+      <InfoItem label="年龄" value={`${countText(model.age ?? 0, '0')}岁`} divider />
+      <InfoItem label="身高" value={`${countText(model.height ?? 0, '0')}cm`} divider />
+      <InfoItem label="体重" value={`${countText(model.weight ?? 0, '0')}kg`} divider />
       {habits.map((habit) => (
         <InfoItem key={habit.key} label={habit.label} value={habitText(habit, model)} divider />
       ))}
