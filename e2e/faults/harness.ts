@@ -64,6 +64,8 @@ export interface Screen {
   blankPlaceholder?: boolean;
   /** Texts the good view must hold, read from the service's answer: its figures, as the screen writes them. */
   shows?: (answer: Record<string, unknown>) => string[];
+  /** The text a successful page with no entries shows: such a page ends a list, a view of its own. */
+  endOfList?: string;
   /** Why the good view may look like the down view: the answer only confirms what the screen did. */
   answerNotShown?: string;
   /** Cases made from the good answer, particular to the screen's records. */
@@ -84,6 +86,12 @@ export interface Phone {
   page: Page;
   control: FaultControl;
   errors: string[];
+}
+
+/** The headers of a request to the main service made past the app, as the demo account. */
+export function demoAccountHeaders(): Record<string, string> {
+  const token = JSON.parse(inject('demoToken')) as { data: { access_token: string } };
+  return { 'Content-Type': 'application/json', Authorization: `Bearer ${token.data.access_token}` };
 }
 
 /** The stored state of a logged-in demo account on its first monitor, as the app keeps it after a login. */
@@ -461,6 +469,7 @@ export function faultTable(file: string, screens: Screen[], cameraVideo?: string
       let good: CaseRun;
       let down: CaseRun;
       let refused: CaseRun;
+      let ended: CaseRun | undefined;
       let cases: FaultCase[] = [];
       beforeAll(async () => {
         const answer = await goodAnswer(phone, screen, state());
@@ -479,6 +488,11 @@ export function faultTable(file: string, screens: Screen[], cameraVideo?: string
         expect(good.failures).toEqual([]);
         expect(down.failures).toEqual([]);
         expect(refused.failures).toEqual([]);
+        if (screen.endOfList) {
+          ended = await runCase(phone, screen, state(), { kind: 'body', value: { ...answer, data: [] } });
+          expect(ended.failures).toEqual([]);
+          expect(ended.view.raw.join('\n'), 'an empty page ends the list').toContain(screen.endOfList);
+        }
         // A screen that never shows its answer looks as it does without one.
         if (!screen.answerNotShown) expect(good.view.raw, 'the good view is the placeholder view').not.toEqual(down.view.raw);
         const text = good.view.raw.join('\n');
@@ -496,7 +510,7 @@ export function faultTable(file: string, screens: Screen[], cameraVideo?: string
         const check = async (c: FaultCase): Promise<string[]> => {
           const run = await runCase(phone, screen, state(), c.fault);
           const failures = [...run.failures];
-          const refs = [good.view, down.view, refused.view];
+          const refs = [good.view, down.view, refused.view, ...(ended ? [ended.view] : [])];
           const like = matches(run.view, refs);
           const answered = c.shown !== undefined && likeAnswer(run.view, good.view, down.view, c);
           if (c.shown === true && !answered) failures.push(`does not show the answer as the good view does: ${difference(run.view, [good.view])}`);

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { dad, freshStart, loggedInStorage, mum, openPhone, until, type Phone } from './harness';
+import { dad, demoAccountHeaders, freshStart, loggedInStorage, mum, openPhone, until, type Phone } from './harness';
 import { openDeviceDetail, openHome, openMine, openMineEntry, openReports, openWarnings, shown } from './screens';
 
 // Answers that come late: for the monitor chosen before, and for a page
@@ -21,7 +21,7 @@ const detailPath = '/slp/device/detailByDeviceNum/';
 const heldMs = 4000;
 
 async function personOf(deviceNum: string): Promise<string> {
-  const answer = await fetch(`${inject('serviceUrl')}${detailPath}${deviceNum}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{}' });
+  const answer = await fetch(`${inject('serviceUrl')}${detailPath}${deviceNum}`, { method: 'POST', headers: demoAccountHeaders(), body: '{}' });
   return ((await answer.json()) as { data: { name: string } }).data.name;
 }
 

@@ -92,10 +92,8 @@ export function malformedAnswers(answer: JsonObject, lenientLists = false, perLe
     ['text', '成功'],
     ['a number', 1],
   ] as const) {
-    // An empty object is a record with every member absent (its placeholders); text is well-formed where the answer
-    // is text, and an empty list where it is a list (a page of the day list with no entries ends it).
-    const shown =
-      name === 'text' && typeof answer.data === 'string' ? true : name === '{}' || (name === '[]' && Array.isArray(answer.data)) ? 'either' : undefined;
+    // An empty object is a record with every member absent (its placeholders); text is well-formed where the answer is text.
+    const shown = name === 'text' && typeof answer.data === 'string' ? true : name === '{}' ? 'either' : undefined;
     cases.push({ name: `data ${name}`, fault: body({ ...answer, data: value }), shown, injected: shown === true ? String(value) : undefined, chartsMay: name === '{}' });
   }
   cases.push({ name: 'answer an array', fault: body([answer]) });

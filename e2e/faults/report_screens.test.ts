@@ -7,6 +7,7 @@ faultTable('report', [
     endpoint: 'POST /report/listByDeviceNum (day report list, next page)',
     path: '/report/listByDeviceNum',
     bodyHas: '"start":20',
+    endOfList: '没有更多数据',
     open: async (page) => {
       await openReports(page);
       const items = shown(page, '[data-page=DayReportPage] .report-item');

@@ -64,7 +64,8 @@ export const FrameWebView = forwardRef<WebViewHandle, WebViewProps>(function Fra
       async runScript(js) {
         // A page of another origin throws here, which is what keeps scripts out of it.
         const win = frameWindow(frameRef.current);
-        if (!win) throw new Error('no page shown');
+        // Before its page has come the frame holds the app's own blank document, under the app's policy.
+        if (!win || win.location.href === 'about:blank') throw new Error('no page shown');
         win.eval(js);
       },
       // A page cannot empty the browser's HTTP cache; the Android web view clears its own.
