@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import type { BackButtonEvent } from '@ionic/core/components';
-import { createContext, isValidElement, useCallback, useContext, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { Fragment, createContext, isValidElement, useCallback, useContext, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import './navigation.css';
 
 // The app's page stack. Pages, dialogs and bottom sheets are all routes, so a
@@ -9,6 +9,8 @@ import './navigation.css';
 // A page's arguments are its props, so they are typed where the page is opened.
 // Ionic's overlays (picker sheets, the loading indicator) are drawn above every
 // route, so while shown they register as covers and back answers them first.
+// A cover's own content is drawn by the host here, through a portal into the
+// element Ionic shows, so the whole app is one React tree.
 
 type RouteKind = 'page' | 'dialog' | 'sheet';
 
@@ -20,7 +22,7 @@ interface Route {
   id: number;
   kind: RouteKind;
   element: ReactNode;
-  refuseBack: boolean;
+  refuseBack: () => boolean;
   barrierDismissible: boolean;
   logics: unknown[];
   settle(result: unknown): void;
@@ -29,8 +31,11 @@ interface Route {
 export interface DialogOptions {
   /** Whether a tap outside closes it (with no result). Default true. */
   barrierDismissible?: boolean;
-  /** Whether the system back action is refused while it is shown. Default false. */
-  refuseBack?: boolean;
+  /**
+   * Whether the system back action is refused while it is shown, fixed or
+   * asked at each back (a sheet busy with a request). Default false.
+   */
+  refuseBack?: boolean | (() => boolean);
 }
 
 type Close<T> = (result?: T) => void;
@@ -38,15 +43,23 @@ type Close<T> = (result?: T) => void;
 /** An overlay drawn above the stack by other means: back either closes it or is swallowed. */
 export type Cover = { close(): void } | { refuseBack: true };
 
+interface CoverView {
+  id: number;
+  view: ReactNode;
+}
+
 let nextId = 1;
 
 export class Navigator {
   private routes: Route[] = [];
   private covers: Cover[] = [];
+  private views: CoverView[] = [];
   private listeners = new Set<() => void>();
 
   /** The stack, bottom first; a new array after every change. */
   snapshot: readonly Route[] = [];
+  /** The content of the overlays drawn (`draw`), oldest first; a new array after every change. */
+  coverViews: readonly CoverView[] = [];
 
   subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
@@ -55,6 +68,7 @@ export class Navigator {
 
   private changed(): void {
     this.snapshot = [...this.routes];
+    this.coverViews = this.views;
     for (const listener of this.listeners) listener();
   }
 
@@ -67,7 +81,7 @@ export class Navigator {
       id: nextId++,
       kind,
       element,
-      refuseBack: options.refuseBack ?? false,
+      refuseBack: typeof options.refuseBack === 'function' ? options.refuseBack : () => options.refuseBack === true,
       barrierDismissible: options.barrierDismissible ?? true,
       logics: [],
       settle,
@@ -152,6 +166,23 @@ export class Navigator {
   }
 
   /**
+   * Draws an overlay's content in the host, above every route, until the
+   * returned function is called: a portal into the element the overlay shows,
+   * kept while that element animates out (after its cover is forgotten).
+   * While any is drawn, the routes beneath are inert.
+   */
+  draw(view: ReactNode): () => void {
+    const entry: CoverView = { id: nextId++, view };
+    this.views = [...this.views, entry];
+    this.changed();
+    return () => {
+      if (!this.views.includes(entry)) return;
+      this.views = this.views.filter((v) => v !== entry);
+      this.changed();
+    };
+  }
+
+  /**
    * The system back action: closes the top cover, else pops the top route,
    * unless either refuses. Returns whether it was handled.
    */
@@ -166,7 +197,7 @@ export class Navigator {
     }
     const top = this.routes[this.routes.length - 1];
     if (!top || !this.canPop()) return false;
-    if (!top.refuseBack) this.remove(top, undefined);
+    if (!top.refuseBack()) this.remove(top, undefined);
     return true;
   }
 
@@ -291,10 +322,12 @@ function Layer({ route, visible, inert, wrap, root }: { route: Route; visible: b
 /**
  * Renders the stack: pages below the topmost page stay mounted but hidden.
  * Every layer but the top one is inert, so nothing behind a dialog or sheet
- * takes focus or taps.
+ * takes focus or taps; with an overlay drawn, the top one as well. The
+ * overlays' content comes last.
  */
 export function NavigatorHost({ wrapPage }: { wrapPage?: PageWrapper } = {}) {
   const routes = useSyncExternalStore(nav.subscribe, () => nav.snapshot);
+  const covers = useSyncExternalStore(nav.subscribe, () => nav.coverViews);
   let lastPage = 0;
   routes.forEach((r, i) => {
     if (r.kind === 'page') lastPage = i;
@@ -302,7 +335,10 @@ export function NavigatorHost({ wrapPage }: { wrapPage?: PageWrapper } = {}) {
   return (
     <div className="nav-host">
       {routes.map((route, i) => (
-        <Layer key={route.id} route={route} visible={i >= lastPage} inert={i < routes.length - 1} wrap={wrapPage} root={i === 0} />
+        <Layer key={route.id} route={route} visible={i >= lastPage} inert={i < routes.length - 1 || covers.length > 0} wrap={wrapPage} root={i === 0} />
+      ))}
+      {covers.map((cover) => (
+        <Fragment key={cover.id}>{cover.view}</Fragment>
       ))}
     </div>
   );
