@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import type { BackButtonEvent } from '@ionic/core/components';
-import { Fragment, createContext, isValidElement, useCallback, useContext, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { Fragment, createContext, isValidElement, useCallback, useContext, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import './navigation.css';
 
 // The app's page stack. Pages, dialogs and bottom sheets are all routes, so a
@@ -22,7 +22,7 @@ interface Route {
   id: number;
   kind: RouteKind;
   element: ReactNode;
-  refuseBack: () => boolean;
+  refuseBack: boolean;
   barrierDismissible: boolean;
   logics: unknown[];
   settle(result: unknown): void;
@@ -31,17 +31,17 @@ interface Route {
 export interface DialogOptions {
   /** Whether a tap outside closes it (with no result). Default true. */
   barrierDismissible?: boolean;
-  /**
-   * Whether the system back action is refused while it is shown, fixed or
-   * asked at each back (a sheet busy with a request). Default false.
-   */
-  refuseBack?: boolean | (() => boolean);
+  /** Whether the system back action is refused while it is shown. Default false. */
+  refuseBack?: boolean;
 }
 
 type Close<T> = (result?: T) => void;
 
-/** An overlay drawn above the stack by other means: back either closes it or is swallowed. */
-export type Cover = { close(): void } | { refuseBack: true };
+/**
+ * An overlay drawn above the stack by other means: back either closes it or
+ * is swallowed, always or while it is `busy` (a sheet waiting for a request).
+ */
+export type Cover = { close(): void; busy?(): boolean } | { refuseBack: true };
 
 interface CoverView {
   id: number;
@@ -54,7 +54,22 @@ export class Navigator {
   private routes: Route[] = [];
   private covers: Cover[] = [];
   private views: CoverView[] = [];
+  private hosts: object[] = [];
+  /** The host that draws the overlays: the newest mounted (a test may mount two). */
+  viewHost: object | undefined;
   private listeners = new Set<() => void>();
+
+  /** Called by a host as it mounts; returns the call for its unmounting. */
+  attachHost(host: object): () => void {
+    this.hosts.push(host);
+    this.viewHost = host;
+    this.changed();
+    return () => {
+      this.hosts = this.hosts.filter((h) => h !== host);
+      this.viewHost = this.hosts[this.hosts.length - 1];
+      this.changed();
+    };
+  }
 
   /** The stack, bottom first; a new array after every change. */
   snapshot: readonly Route[] = [];
@@ -81,7 +96,7 @@ export class Navigator {
       id: nextId++,
       kind,
       element,
-      refuseBack: typeof options.refuseBack === 'function' ? options.refuseBack : () => options.refuseBack === true,
+      refuseBack: options.refuseBack ?? false,
       barrierDismissible: options.barrierDismissible ?? true,
       logics: [],
       settle,
@@ -189,7 +204,7 @@ export class Navigator {
   back(): boolean {
     const cover = this.covers[this.covers.length - 1];
     if (cover) {
-      if ('close' in cover) {
+      if ('close' in cover && !cover.busy?.()) {
         this.covers.pop();
         cover.close();
       }
@@ -197,7 +212,7 @@ export class Navigator {
     }
     const top = this.routes[this.routes.length - 1];
     if (!top || !this.canPop()) return false;
-    if (!top.refuseBack()) this.remove(top, undefined);
+    if (!top.refuseBack) this.remove(top, undefined);
     return true;
   }
 
@@ -328,6 +343,10 @@ function Layer({ route, visible, inert, wrap, root }: { route: Route; visible: b
 export function NavigatorHost({ wrapPage }: { wrapPage?: PageWrapper } = {}) {
   const routes = useSyncExternalStore(nav.subscribe, () => nav.snapshot);
   const covers = useSyncExternalStore(nav.subscribe, () => nav.coverViews);
+  // Drawn once however many hosts there are: a portal drawn twice would show its content twice.
+  const [self] = useState(() => ({}));
+  useLayoutEffect(() => nav.attachHost(self), [self]);
+  const drawing = useSyncExternalStore(nav.subscribe, () => nav.viewHost) === self;
   let lastPage = 0;
   routes.forEach((r, i) => {
     if (r.kind === 'page') lastPage = i;
@@ -337,9 +356,7 @@ export function NavigatorHost({ wrapPage }: { wrapPage?: PageWrapper } = {}) {
       {routes.map((route, i) => (
         <Layer key={route.id} route={route} visible={i >= lastPage} inert={i < routes.length - 1 || covers.length > 0} wrap={wrapPage} root={i === 0} />
       ))}
-      {covers.map((cover) => (
-        <Fragment key={cover.id}>{cover.view}</Fragment>
-      ))}
+      {drawing ? covers.map((cover) => <Fragment key={cover.id}>{cover.view}</Fragment>) : null}
     </div>
   );
 }

@@ -15,7 +15,7 @@ const order: PayRequest = {
   sign: 'C380BEC2BFD727A4B6845133519F3AD6',
 };
 
-// The sheet is one of the app's stack, over the page that asked for the payment.
+// The sheet is drawn by the app's stack host, over the page that asked for the payment.
 const shopPage = () => createElement('p', null, 'shop');
 
 beforeAll(async () => {
@@ -24,7 +24,7 @@ beforeAll(async () => {
   await act(async () => createRoot(host).render(createElement(NavigatorHost)));
 });
 
-afterEach(() => act(() => nav.setRoot(shopPage())));
+afterEach(() => document.getElementById('wechat-demo-pay-sheet')?.remove());
 
 // The demo payment service beside the demo shop; it issued no order of this test's.
 const payService = () => `${inject('demoServiceUrl')}/shop/wxpay`;
@@ -103,7 +103,7 @@ it('swallows back while the payment service is asked, and answers what it said',
   // Clicked in this task, so the service cannot have answered before back.
   act(() => confirm.click());
   expect(nav.back()).toBe(true);
-  expect(nav.snapshot.map((r) => r.kind)).toEqual(['page', 'sheet']);
+  expect(document.getElementById('wechat-demo-pay-sheet')).not.toBeNull();
   expect(confirm.textContent).toBe('支付中…');
   await vi.waitFor(() => expect(cb).toHaveBeenCalledExactlyOnceWith({ type: 'pay', errCode: -1 }));
   await expect.element(page.getByRole('dialog')).not.toBeInTheDocument();

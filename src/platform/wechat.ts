@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { createElement } from 'react';
+import { createPortal } from 'react-dom';
 import { httpRequest } from './http';
 import { nav } from './navigation';
 import { DemoPaySheet } from './wechat_demo_sheet';
@@ -33,6 +34,8 @@ export interface WeChat {
   onResponse(cb: (r: WeChatResponse) => void): () => void;
 }
 
+const SHEET_ID = 'wechat-demo-pay-sheet';
+
 /**
  * Asks the demo payment service to take the payment; true once the service
  * says it went through (and so has told the shop, as WeChat's server does).
@@ -56,16 +59,16 @@ async function confirmAt(service: string | undefined, req: PayRequest): Promise<
 
 /**
  * Stands in for WeChat where it cannot run (a browser): `pay` shows a bottom
- * sheet of the app's stack with the order's merchant and prepay id. "取消" or
- * the system back answers -2, as WeChat does; "确认支付" asks the demo payment
- * service registered to take the payment, and answers 0 once it has, or -1
- * (WeChat's general failure) when it would not or could not be reached.
- * Back is refused while the service is asked.
+ * sheet over the app with the order's merchant and prepay id, drawn by the
+ * navigation host. "取消" or the system back answers -2, as WeChat does;
+ * "确认支付" asks the demo payment service registered to take the payment,
+ * and answers 0 once it has, or -1 (WeChat's general failure) when it would
+ * not or could not be reached. Back is swallowed while the service is asked.
  */
 export function createDemoWeChat(): WeChat {
   const listeners = new Set<(r: WeChatResponse) => void>();
   let payService: string | undefined;
-  let sheetShown = false;
+  let takeDown: (() => void) | undefined;
 
   const deliver = (response: WeChatResponse) => {
     for (const cb of [...listeners]) cb(response);
@@ -79,30 +82,40 @@ export function createDemoWeChat(): WeChat {
     },
 
     async pay(req) {
-      if (sheetShown) return false;
-      sheetShown = true;
-      let paying: Promise<number> | undefined;
-      void nav
-        .showBottomSheet<number>(
-          (close) =>
-            createElement(DemoPaySheet, {
-              partnerId: req.partnerId,
-              prepayId: req.prepayId,
-              cancel: () => close(-2),
-              confirm: () => {
-                paying = confirmAt(payService, req).then((paid) => (paid ? 0 : -1));
-                void paying.then(close);
-              },
-            }),
-          { barrierDismissible: false, refuseBack: () => paying !== undefined },
-        )
-        .then(async (errCode) => {
-          // Taken down with the page beneath it: unpaid, unless the service
-          // was already asked, whose answer still holds.
-          const code = errCode ?? (paying ? await paying : -2);
-          sheetShown = false;
-          deliver({ type: 'pay', errCode: code });
-        });
+      const shown = document.getElementById(SHEET_ID);
+      if (shown) return false;
+      // A sheet whose element was taken out from under it is over.
+      takeDown?.();
+      const backdrop = document.createElement('div');
+      backdrop.id = SHEET_ID;
+      backdrop.className = 'wechat-demo-backdrop';
+      let paying = false;
+      let answered = false;
+      const answer = (errCode: number) => {
+        if (answered) return;
+        answered = true;
+        down();
+        deliver({ type: 'pay', errCode });
+      };
+      const sheet = createElement(DemoPaySheet, {
+        partnerId: req.partnerId,
+        prepayId: req.prepayId,
+        cancel: () => answer(-2),
+        confirm: () => {
+          paying = true;
+          void confirmAt(payService, req).then((paid) => answer(paid ? 0 : -1));
+        },
+      });
+      const uncover = nav.cover({ close: () => answer(-2), busy: () => paying });
+      const undraw = nav.draw(createPortal(sheet, backdrop));
+      const down = () => {
+        if (takeDown === down) takeDown = undefined;
+        uncover();
+        undraw();
+        backdrop.remove();
+      };
+      takeDown = down;
+      (document.querySelector('ion-app') ?? document.body).append(backdrop);
       return true;
     },
 

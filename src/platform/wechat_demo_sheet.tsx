@@ -19,7 +19,7 @@ export function DemoPaySheet({
 }) {
   const [paying, setPaying] = useState(false);
   return (
-    <div id="wechat-demo-pay-sheet" className="wechat-demo-sheet" role="dialog" aria-label="微信支付（演示）">
+    <div className="wechat-demo-sheet" role="dialog" aria-label="微信支付（演示）">
       <div className="wechat-demo-title">微信支付（演示）</div>
       <div className="wechat-demo-row">
         <span>商户号</span>
