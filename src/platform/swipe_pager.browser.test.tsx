@@ -68,7 +68,7 @@ async function settled(index: number): Promise<void> {
 }
 
 /** A touch from the middle of the view along the given points, then lifted (or cancelled by the browser). */
-async function touch(points: [number, number][], end: 'pointerup' | 'pointercancel' = 'pointerup'): Promise<void> {
+async function touch(points: readonly (readonly [number, number])[], end: 'pointerup' | 'pointercancel' = 'pointerup'): Promise<void> {
   const box = view().getBoundingClientRect();
   const x0 = box.left + box.width / 2;
   const y0 = box.top + 150;
@@ -127,7 +127,7 @@ describe('SwipePager', () => {
     ['is short', steps(-40), 'pointerup'],
     ['goes past the first pane', steps(200), 'pointerup'],
   ] as const)('a drag that %s leaves only the shown pane', async (_case, points, end) => {
-    await touch([...points], end);
+    await touch(points, end);
     await settled(0);
   });
 
@@ -135,7 +135,7 @@ describe('SwipePager', () => {
     ['a vertical scroll', steps(0, -300)],
     ['a scroll that turns sideways once under way', [...steps(0, -100, 4), [-150, -100], [-250, -100]]],
   ] as const)('leaves %s to the pane: no swipe, no pane dragged in, the tap under it kept', async (_case, points) => {
-    await touch([...points]);
+    await touch(points);
     expect(at()).toBeCloseTo(0, 2);
     expect(living()).toEqual([0]);
     expect(starts).toEqual([0]);
