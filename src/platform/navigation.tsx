@@ -59,6 +59,11 @@ export class Navigator {
   viewHost: object | undefined;
   private listeners = new Set<() => void>();
 
+  /** The stack, bottom first; a new array after every change. */
+  snapshot: readonly Route[] = [];
+  /** The content of the overlays drawn (`draw`), oldest first; a new array after every change. */
+  coverViews: readonly CoverView[] = [];
+
   /** Called by a host as it mounts; returns the call for its unmounting. */
   attachHost(host: object): () => void {
     this.hosts.push(host);
@@ -70,11 +75,6 @@ export class Navigator {
       this.changed();
     };
   }
-
-  /** The stack, bottom first; a new array after every change. */
-  snapshot: readonly Route[] = [];
-  /** The content of the overlays drawn (`draw`), oldest first; a new array after every change. */
-  coverViews: readonly CoverView[] = [];
 
   subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
@@ -342,7 +342,7 @@ function Layer({ route, visible, inert, wrap, root }: { route: Route; visible: b
  */
 export function NavigatorHost({ wrapPage }: { wrapPage?: PageWrapper } = {}) {
   const routes = useSyncExternalStore(nav.subscribe, () => nav.snapshot);
-  const covers = useSyncExternalStore(nav.subscribe, () => nav.coverViews);
+  const drawn = useSyncExternalStore(nav.subscribe, () => nav.coverViews);
   // Drawn once however many hosts there are: a portal drawn twice would show its content twice.
   const [self] = useState(() => ({}));
   useLayoutEffect(() => nav.attachHost(self), [self]);
@@ -354,9 +354,9 @@ export function NavigatorHost({ wrapPage }: { wrapPage?: PageWrapper } = {}) {
   return (
     <div className="nav-host">
       {routes.map((route, i) => (
-        <Layer key={route.id} route={route} visible={i >= lastPage} inert={i < routes.length - 1 || covers.length > 0} wrap={wrapPage} root={i === 0} />
+        <Layer key={route.id} route={route} visible={i >= lastPage} inert={i < routes.length - 1 || drawn.length > 0} wrap={wrapPage} root={i === 0} />
       ))}
-      {drawing ? covers.map((cover) => <Fragment key={cover.id}>{cover.view}</Fragment>) : null}
+      {drawing ? drawn.map((d) => <Fragment key={d.id}>{d.view}</Fragment>) : null}
     </div>
   );
 }
