@@ -1,6 +1,7 @@
 import '@ionic/react/css/core.css';
 import { setupIonicReact } from '@ionic/react';
 import { act } from 'react';
+import { createPortal } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
@@ -190,6 +191,51 @@ describe('covers drawn above the stack', () => {
     await overlay.dismiss();
     await act(async () => nav.back());
     expect(visibleText()).toBe('page root ');
+  });
+});
+
+describe('overlay content drawn by the host', () => {
+  it('swallows back while a cover is busy, and closes it once it is not', async () => {
+    await act(async () => void nav.push(<Page name="h" />));
+    let busy = true;
+    const closed: string[] = [];
+    const uncover = nav.cover({ close: () => closed.push('sheet'), busy: () => busy });
+    try {
+      expect(nav.back()).toBe(true);
+      expect(closed).toEqual([]);
+      busy = false;
+      expect(nav.back()).toBe(true);
+      expect(closed).toEqual(['sheet']);
+    } finally {
+      uncover();
+    }
+    expect(visibleText()).toBe('page h ');
+  });
+
+  it('draws it once however many hosts are mounted, with the routes beneath inert until it goes', async () => {
+    const target = document.createElement('div');
+    document.body.append(target);
+    const second = document.createElement('div');
+    document.body.append(second);
+    const secondRoot = createRoot(second);
+    await act(async () => secondRoot.render(<NavigatorHost />));
+    let undraw = () => {};
+    await act(async () => {
+      undraw = nav.draw(createPortal(<button>drawn</button>, target));
+    });
+    try {
+      expect(target.querySelectorAll('button')).toHaveLength(1);
+      expect([...host.querySelectorAll('.nav-layer')].map((l) => l.hasAttribute('inert'))).toEqual([true]);
+      // The newest host draws it; once it goes, the one before takes over.
+      await act(async () => secondRoot.unmount());
+      expect(target.querySelectorAll('button')).toHaveLength(1);
+    } finally {
+      await act(async () => undraw());
+      target.remove();
+      second.remove();
+    }
+    expect(target.querySelectorAll('button')).toHaveLength(0);
+    expect(host.querySelector('.nav-layer')!.hasAttribute('inert')).toBe(false);
   });
 });
 

@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import type { BackButtonEvent } from '@ionic/core/components';
-import { createContext, isValidElement, useCallback, useContext, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { Fragment, createContext, isValidElement, useCallback, useContext, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import './navigation.css';
 
 // The app's page stack. Pages, dialogs and bottom sheets are all routes, so a
@@ -9,6 +9,8 @@ import './navigation.css';
 // A page's arguments are its props, so they are typed where the page is opened.
 // Ionic's overlays (picker sheets, the loading indicator) are drawn above every
 // route, so while shown they register as covers and back answers them first.
+// A cover's own content is drawn by the host here, through a portal into the
+// element Ionic shows, so the whole app is one React tree.
 
 type RouteKind = 'page' | 'dialog' | 'sheet';
 
@@ -35,18 +37,44 @@ export interface DialogOptions {
 
 type Close<T> = (result?: T) => void;
 
-/** An overlay drawn above the stack by other means: back either closes it or is swallowed. */
-export type Cover = { close(): void } | { refuseBack: true };
+/**
+ * An overlay drawn above the stack by other means: back either closes it or
+ * is swallowed, always or while it is `busy` (a sheet waiting for a request).
+ */
+export type Cover = { close(): void; busy?(): boolean } | { refuseBack: true };
+
+interface CoverView {
+  id: number;
+  view: ReactNode;
+}
 
 let nextId = 1;
 
 export class Navigator {
   private routes: Route[] = [];
   private covers: Cover[] = [];
+  private views: CoverView[] = [];
+  private hosts: object[] = [];
+  /** The host that draws the overlays: the newest mounted (a test may mount two). */
+  viewHost: object | undefined;
   private listeners = new Set<() => void>();
 
   /** The stack, bottom first; a new array after every change. */
   snapshot: readonly Route[] = [];
+  /** The content of the overlays drawn (`draw`), oldest first; a new array after every change. */
+  coverViews: readonly CoverView[] = [];
+
+  /** Called by a host as it mounts; returns the call for its unmounting. */
+  attachHost(host: object): () => void {
+    this.hosts.push(host);
+    this.viewHost = host;
+    this.changed();
+    return () => {
+      this.hosts = this.hosts.filter((h) => h !== host);
+      this.viewHost = this.hosts[this.hosts.length - 1];
+      this.changed();
+    };
+  }
 
   subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
@@ -55,6 +83,7 @@ export class Navigator {
 
   private changed(): void {
     this.snapshot = [...this.routes];
+    this.coverViews = this.views;
     for (const listener of this.listeners) listener();
   }
 
@@ -152,13 +181,30 @@ export class Navigator {
   }
 
   /**
+   * Draws an overlay's content in the host, above every route, until the
+   * returned function is called: a portal into the element the overlay shows,
+   * kept while that element animates out (after its cover is forgotten).
+   * While any is drawn, the routes beneath are inert.
+   */
+  draw(view: ReactNode): () => void {
+    const entry: CoverView = { id: nextId++, view };
+    this.views = [...this.views, entry];
+    this.changed();
+    return () => {
+      if (!this.views.includes(entry)) return;
+      this.views = this.views.filter((v) => v !== entry);
+      this.changed();
+    };
+  }
+
+  /**
    * The system back action: closes the top cover, else pops the top route,
    * unless either refuses. Returns whether it was handled.
    */
   back(): boolean {
     const cover = this.covers[this.covers.length - 1];
     if (cover) {
-      if ('close' in cover) {
+      if ('close' in cover && !cover.busy?.()) {
         this.covers.pop();
         cover.close();
       }
@@ -291,10 +337,16 @@ function Layer({ route, visible, inert, wrap, root }: { route: Route; visible: b
 /**
  * Renders the stack: pages below the topmost page stay mounted but hidden.
  * Every layer but the top one is inert, so nothing behind a dialog or sheet
- * takes focus or taps.
+ * takes focus or taps; with an overlay drawn, the top one as well. The
+ * overlays' content comes last.
  */
 export function NavigatorHost({ wrapPage }: { wrapPage?: PageWrapper } = {}) {
   const routes = useSyncExternalStore(nav.subscribe, () => nav.snapshot);
+  const drawn = useSyncExternalStore(nav.subscribe, () => nav.coverViews);
+  // Drawn once however many hosts there are: a portal drawn twice would show its content twice.
+  const [self] = useState(() => ({}));
+  useLayoutEffect(() => nav.attachHost(self), [self]);
+  const drawing = useSyncExternalStore(nav.subscribe, () => nav.viewHost) === self;
   let lastPage = 0;
   routes.forEach((r, i) => {
     if (r.kind === 'page') lastPage = i;
@@ -302,8 +354,9 @@ export function NavigatorHost({ wrapPage }: { wrapPage?: PageWrapper } = {}) {
   return (
     <div className="nav-host">
       {routes.map((route, i) => (
-        <Layer key={route.id} route={route} visible={i >= lastPage} inert={i < routes.length - 1} wrap={wrapPage} root={i === 0} />
+        <Layer key={route.id} route={route} visible={i >= lastPage} inert={i < routes.length - 1 || drawn.length > 0} wrap={wrapPage} root={i === 0} />
       ))}
+      {drawing ? drawn.map((d) => <Fragment key={d.id}>{d.view}</Fragment>) : null}
     </div>
   );
 }

@@ -1,8 +1,7 @@
 // First: Ionic is set up before any of its elements is defined.
 import './ionic_setup';
 import { useState, type ReactNode } from 'react';
-import { flushSync } from 'react-dom';
-import { createRoot } from 'react-dom/client';
+import { createPortal, flushSync } from 'react-dom';
 import { format } from 'date-fns';
 import { modalController } from '@ionic/core/components';
 import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
@@ -37,12 +36,12 @@ function SheetContent<T>({ title, initial, body, modal }: SheetProps<T> & { moda
 }
 
 /** A bottom sheet with "取消" and "确定" around a body that edits one value,
- *  in a React root of its own so plain code can ask for one. Any way of
+ *  drawn by the navigation host so plain code can ask for one. Any way of
  *  closing other than "确定" (backdrop, swipe, back) answers null. */
 async function openSheet<T>(props: SheetProps<T>): Promise<T | null> {
   // The modal is made by Ionic's controller rather than an inline IonModal:
-  // the inline one moves its element between parents, which a root that is
-  // torn down on close does not survive.
+  // the inline one moves its element between parents while the tree that
+  // drew it still holds it. Its content comes through a portal instead.
   const page = document.createElement('div');
   page.className = 'ion-page app-picker-page';
   const modal = await modalController.create({
@@ -52,9 +51,11 @@ async function openSheet<T>(props: SheetProps<T>): Promise<T | null> {
     initialBreakpoint: 1,
     handle: false,
   });
-  const root = createRoot(page);
   // Drawn before presenting, so the sheet opens at its content's height.
-  flushSync(() => root.render(<SheetContent {...props} modal={modal} />));
+  let undraw = () => {};
+  flushSync(() => {
+    undraw = nav.draw(createPortal(<SheetContent {...props} modal={modal} />, page));
+  });
   // Back closes the sheet as "取消" does; once it starts to go, back passes on
   // to what lies beneath.
   const uncover = nav.cover({ close: () => void modal.dismiss(null, 'cancel') });
@@ -62,7 +63,7 @@ async function openSheet<T>(props: SheetProps<T>): Promise<T | null> {
   await modal.present();
   const { data, role } = await modal.onDidDismiss<{ value: T }>();
   uncover();
-  root.unmount();
+  undraw();
   return role === 'confirm' && data ? data.value : null;
 }
 

@@ -1,5 +1,8 @@
-import { afterEach, expect, inject, it, vi } from 'vitest';
+import { act, createElement } from 'react';
+import { createRoot } from 'react-dom/client';
+import { afterEach, beforeAll, expect, inject, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
+import { NavigatorHost, nav } from './navigation';
 import { createDemoWeChat, type PayRequest } from './wechat';
 
 const order: PayRequest = {
@@ -11,6 +14,15 @@ const order: PayRequest = {
   timeStamp: 1_700_000_000,
   sign: 'C380BEC2BFD727A4B6845133519F3AD6',
 };
+
+// The sheet is drawn by the app's stack host, over the page that asked for the payment.
+const shopPage = () => createElement('p', null, 'shop');
+
+beforeAll(async () => {
+  const host = document.createElement('div');
+  document.body.append(host);
+  await act(async () => createRoot(host).render(createElement(NavigatorHost)));
+});
 
 afterEach(() => document.getElementById('wechat-demo-pay-sheet')?.remove());
 
@@ -65,4 +77,34 @@ it('opens one sheet at a time', async () => {
   await page.getByRole('button', { name: '取消' }).click();
   expect(cb).toHaveBeenCalledOnce();
   expect(await demo.pay(order)).toBe(true);
+});
+
+it('answers -2 when the system back closes the sheet, and leaves the page beneath', async () => {
+  await act(async () => nav.setRoot(shopPage()));
+  const demo = createDemoWeChat();
+  const cb = vi.fn();
+  demo.onResponse(cb);
+  await demo.pay(order);
+  await expect.element(page.getByRole('dialog')).toBeInTheDocument();
+  await act(async () => expect(nav.back()).toBe(true));
+  await expect.element(page.getByRole('dialog')).not.toBeInTheDocument();
+  await vi.waitFor(() => expect(cb).toHaveBeenCalledExactlyOnceWith({ type: 'pay', errCode: -2 }));
+  expect(nav.snapshot).toHaveLength(1);
+});
+
+it('swallows back while the payment service is asked, and answers what it said', async () => {
+  await act(async () => nav.setRoot(shopPage()));
+  const demo = createDemoWeChat();
+  await demo.register('wx0000', 'https://example.com/app/', 'http://127.0.0.1:9/shop/wxpay');
+  const cb = vi.fn();
+  demo.onResponse(cb);
+  await demo.pay(order);
+  const confirm = await vi.waitFor(() => document.querySelector<HTMLButtonElement>('.wechat-demo-confirm') ?? Promise.reject(new Error('no sheet yet')));
+  // Clicked in this task, so the service cannot have answered before back.
+  act(() => confirm.click());
+  expect(nav.back()).toBe(true);
+  expect(document.getElementById('wechat-demo-pay-sheet')).not.toBeNull();
+  expect(confirm.textContent).toBe('支付中…');
+  await vi.waitFor(() => expect(cb).toHaveBeenCalledExactlyOnceWith({ type: 'pay', errCode: -1 }));
+  await expect.element(page.getByRole('dialog')).not.toBeInTheDocument();
 });

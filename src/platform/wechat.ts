@@ -1,5 +1,9 @@
 import { Capacitor } from '@capacitor/core';
+import { createElement } from 'react';
+import { createPortal } from 'react-dom';
 import { httpRequest } from './http';
+import { nav } from './navigation';
+import { DemoPaySheet } from './wechat_demo_sheet';
 
 export interface PayRequest {
   appId: string;
@@ -32,26 +36,6 @@ export interface WeChat {
 
 const SHEET_ID = 'wechat-demo-pay-sheet';
 
-function button(label: string, background: string, color: string): HTMLButtonElement {
-  const b = document.createElement('button');
-  b.type = 'button';
-  b.textContent = label;
-  b.style.cssText = `flex:1;height:44px;border:0;border-radius:6px;font-size:16px;background:${background};color:${color}`;
-  return b;
-}
-
-function row(label: string, value: string): HTMLDivElement {
-  const d = document.createElement('div');
-  d.style.cssText = 'display:flex;justify-content:space-between;gap:12px;margin:6px 0;font-size:14px;color:#555';
-  const l = document.createElement('span');
-  l.textContent = label;
-  const v = document.createElement('span');
-  v.textContent = value;
-  v.style.cssText = 'color:#222;word-break:break-all;text-align:right';
-  d.append(l, v);
-  return d;
-}
-
 /**
  * Asks the demo payment service to take the payment; true once the service
  * says it went through (and so has told the shop, as WeChat's server does).
@@ -74,15 +58,17 @@ async function confirmAt(service: string | undefined, req: PayRequest): Promise<
 }
 
 /**
- * Stands in for WeChat where it cannot run (a browser): `pay` shows a small
- * sheet of its own with the order's merchant and prepay id. "取消" answers -2,
- * as WeChat does; "确认支付" asks the demo payment service registered to take
- * the payment, and answers 0 once it has, or -1 (WeChat's general failure)
- * when it would not or could not be reached.
+ * Stands in for WeChat where it cannot run (a browser): `pay` shows a bottom
+ * sheet over the app with the order's merchant and prepay id, drawn by the
+ * navigation host. "取消" or the system back answers -2, as WeChat does;
+ * "确认支付" asks the demo payment service registered to take the payment,
+ * and answers 0 once it has, or -1 (WeChat's general failure) when it would
+ * not or could not be reached. Back is swallowed while the service is asked.
  */
-export function createDemoWeChat(root: () => HTMLElement = () => document.body): WeChat {
+export function createDemoWeChat(): WeChat {
   const listeners = new Set<(r: WeChatResponse) => void>();
   let payService: string | undefined;
+  let takeDown: (() => void) | undefined;
 
   const deliver = (response: WeChatResponse) => {
     for (const cb of [...listeners]) cb(response);
@@ -96,40 +82,40 @@ export function createDemoWeChat(root: () => HTMLElement = () => document.body):
     },
 
     async pay(req) {
-      if (document.getElementById(SHEET_ID)) return false;
+      const shown = document.getElementById(SHEET_ID);
+      if (shown) return false;
+      // A sheet whose element was taken out from under it is over.
+      takeDown?.();
       const backdrop = document.createElement('div');
       backdrop.id = SHEET_ID;
-      backdrop.style.cssText =
-        'position:fixed;inset:0;z-index:100000;background:rgba(0,0,0,.45);display:flex;align-items:flex-end';
-      const sheet = document.createElement('div');
-      sheet.setAttribute('role', 'dialog');
-      sheet.setAttribute('aria-label', '微信支付（演示）');
-      sheet.style.cssText =
-        'width:100%;box-sizing:border-box;background:#fff;border-radius:12px 12px 0 0;padding:20px 16px calc(16px + env(safe-area-inset-bottom))';
-      const title = document.createElement('div');
-      title.textContent = '微信支付（演示）';
-      title.style.cssText = 'font-size:18px;font-weight:600;text-align:center;margin-bottom:12px;color:#222';
-      const actions = document.createElement('div');
-      actions.style.cssText = 'display:flex;gap:12px;margin-top:16px';
-      const cancel = button('取消', '#f2f2f2', '#333');
-      const confirm = button('确认支付', '#07c160', '#fff');
-      actions.append(cancel, confirm);
-      sheet.append(title, row('商户号', req.partnerId || '—'), row('订单', req.prepayId || '—'), actions);
-      backdrop.append(sheet);
-
+      backdrop.className = 'wechat-demo-backdrop';
+      let paying = false;
+      let answered = false;
       const answer = (errCode: number) => {
-        backdrop.remove();
+        if (answered) return;
+        answered = true;
+        down();
         deliver({ type: 'pay', errCode });
       };
-      confirm.addEventListener('click', () => {
-        // One answer per sheet, however often it is tapped while the service is asked.
-        cancel.disabled = true;
-        confirm.disabled = true;
-        confirm.textContent = '支付中…';
-        void confirmAt(payService, req).then((paid) => answer(paid ? 0 : -1));
+      const sheet = createElement(DemoPaySheet, {
+        partnerId: req.partnerId,
+        prepayId: req.prepayId,
+        cancel: () => answer(-2),
+        confirm: () => {
+          paying = true;
+          void confirmAt(payService, req).then((paid) => answer(paid ? 0 : -1));
+        },
       });
-      cancel.addEventListener('click', () => answer(-2));
-      root().append(backdrop);
+      const uncover = nav.cover({ close: () => answer(-2), busy: () => paying });
+      const undraw = nav.draw(createPortal(sheet, backdrop));
+      const down = () => {
+        if (takeDown === down) takeDown = undefined;
+        uncover();
+        undraw();
+        backdrop.remove();
+      };
+      takeDown = down;
+      (document.querySelector('ion-app') ?? document.body).append(backdrop);
       return true;
     },
 
