@@ -8,7 +8,7 @@ import { DidChangeTabbarNotification, LogoutNotification } from './common/eventb
 import { Global } from './common/g';
 import { renderPage } from './common/render_page.browser_fixture';
 import { markPrivacyDialogShown } from './license/privacy_agreement_dialog';
-import { UserModel } from './login/user_model';
+import { UserModel } from './common/user_model';
 import { TabBarController } from './tabbar';
 import { loginShown, pagesLoaded, shownPage, startShell, tabButton, tapTab } from './tabbar.browser_fixture';
 

@@ -1,4 +1,4 @@
-import { DeviceListLogic } from '../device/logic/device_list_logic';
+import { DeviceListLogic } from '../monitor/logic/device_list_logic';
 import { CacheManager } from './cache_manager';
 import { DidChangeDeviceNotification } from './eventbus_notification';
 import { Global } from './g';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DeviceDetailModel } from '../device/model/device_detail_model';
+import { DeviceDetailModel } from '../monitor/model/device_detail_model';
 import { DeviceStatusModel } from './device_status_model';
 import { avatarName, beatText, bedText, percentText, personText, scoreText, statusDotColor, unreadText } from './home_texts';
 

@@ -1,5 +1,5 @@
 import { countText, shareText } from '../../utils/format';
-import type { DeviceDetailModel } from '../device/model/device_detail_model';
+import type { DeviceDetailModel } from '../monitor/model/device_detail_model';
 import type { DeviceStatusModel } from './device_status_model';
 
 // The texts and colours the home views show, with their fallbacks for

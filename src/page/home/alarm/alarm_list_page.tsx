@@ -10,7 +10,7 @@ import { DayReportDetailPage } from '../../report/day_report/day_report_detail_p
 import { AlarmDetailPage } from './alarm_detail_page';
 import { AlarmListLogic } from './alarm_list_logic';
 import { alarmTarget, type AlarmTarget } from './alarm_target';
-import { AlarmWeekDetailPage } from './alarm_week_detail_page';
+import { AlarmWeekDetailPage } from '../../report/week_report/alarm_week_detail_page';
 import type { AlarmListModel } from './model/alarm_list_model';
 import './alarm_pages.css';
 

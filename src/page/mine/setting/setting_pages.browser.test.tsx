@@ -9,7 +9,7 @@ import { Global } from '../../common/g';
 import { renderPage } from '../../common/render_page.browser_fixture';
 import { markPrivacyDialogShown } from '../../license/privacy_agreement_dialog';
 import { LoginLogic } from '../../login/login_logic';
-import { UserModel } from '../../login/user_model';
+import { UserModel } from '../../common/user_model';
 import { startShell, topPage } from '../../tabbar.browser_fixture';
 import { agreementMissing, cancelled, cancelPath } from './cancel_account_logic';
 import { CancelAccountPage } from './cancel_account_page';
