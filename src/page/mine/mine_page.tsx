@@ -16,7 +16,7 @@ import { DeviceListLogic } from '../monitor/logic/device_list_logic';
 import { DeviceDetailModel } from '../monitor/model/device_detail_model';
 import type { DeviceListModel } from '../monitor/model/device_list_model';
 import { ScanQrCodePage } from '../device/scan_qr_code_page';
-import { personText } from '../home/home_texts';
+import { personText } from '../monitor/person_words';
 import { H5PagePage } from '../shopping/h5_page/h5_page_page';
 import { FeedbackPage } from './feedback/feedback_page';
 import { UseGuidePage } from './guide/use_guide_page';

@@ -6,7 +6,7 @@ import { ImageUtils, assetUrl } from '../../../utils/image_utils';
 import { MyTopBar } from '../../../widget/my_top_bar';
 import { BreathAhiView, BreathChartView, BreathEventView } from '../../night_report/breath/breath_views';
 import { HealthIndexView, HeartRateView } from '../../night_report/heart/cardiovascular_views';
-import { avatarName, sexWord } from '../../home/home_texts';
+import { avatarName, sexWord } from '../../monitor/person_words';
 import { MonitorInfoView } from '../../night_report/sleep/monitor_info_view';
 import { SleepMovementView } from '../../night_report/sleep/sleep_movement_view';
 import { SleepStageView } from '../../night_report/sleep/sleep_stage_view';

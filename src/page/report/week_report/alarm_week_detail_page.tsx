@@ -5,7 +5,7 @@ import { WeekDetailModel } from './model/week_detail_model';
 import { WeekChartCards } from './week_chart_views';
 import { DateRangeRow, TopInfoView } from './week_report_detail_page';
 import { useWeekReportSource } from './week_report_source';
-import '../../home/alarm/alarm_pages.css';
+import './alarm_week_detail_page.css';
 
 /** The first day the warning reports' date picker offers. */
 export const alarmReportFirstDay = new Date(2023, 0, 1);
