@@ -6,7 +6,7 @@ import { OptionChart, pageInBoundary } from '../widget/error_boundary';
 import { CacheManager } from './common/cache_manager';
 import { Global } from './common/g';
 import { mountInPage } from './common/render_page.browser_fixture';
-import { markPrivacyDialogShown } from './license/privacy_agreement_dialog';
+import { markPrivacyDialogShown } from './common/privacy_consent';
 import { UserModel } from './common/user_model';
 import { shownPage, startShell, tabButton, tapTab } from './tabbar.browser_fixture';
 

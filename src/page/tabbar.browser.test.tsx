@@ -7,7 +7,7 @@ import { pointAtDemoService } from './common/demo_service.browser_fixture';
 import { DidChangeTabbarNotification, LogoutNotification } from './common/eventbus_notification';
 import { Global } from './common/g';
 import { renderPage } from './common/render_page.browser_fixture';
-import { markPrivacyDialogShown } from './license/privacy_agreement_dialog';
+import { markPrivacyDialogShown } from './common/privacy_consent';
 import { UserModel } from './common/user_model';
 import { TabBarController } from './tabbar';
 import { loginShown, pagesLoaded, shownPage, startShell, tabButton, tapTab } from './tabbar.browser_fixture';

@@ -5,7 +5,7 @@ import { nav } from '../../platform/navigation';
 import { CacheKeys, CacheManager } from '../common/cache_manager';
 import { LogoutNotification } from '../common/eventbus_notification';
 import { Global } from '../common/g';
-import { markPrivacyDialogShown } from '../license/privacy_agreement_dialog';
+import { markPrivacyDialogShown } from '../common/privacy_consent';
 import { UserModel } from '../common/user_model';
 import { startShell, topPage } from '../tabbar.browser_fixture';
 import { showLogoutView } from './logout_view';
