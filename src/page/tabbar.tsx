@@ -6,7 +6,7 @@ import { LoadAssetImage } from '../widget/load_asset_image';
 import { LoadingView } from '../widget/loading_view';
 import { AppTheme } from '../utils/app_theme';
 import { CacheManager } from './common/cache_manager';
-import { chooseFirstMonitor } from './common/first_monitor';
+import { chooseFirstMonitor } from './monitor/first_monitor';
 import { DidChangeTabbarNotification, LogoutNotification } from './common/eventbus_notification';
 import { Global } from './common/g';
 import { checkIfNeedShowPrivacyDialog, markPrivacyDialogShown } from './common/privacy_consent';

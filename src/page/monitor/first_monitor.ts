@@ -1,7 +1,7 @@
-import { DeviceListLogic } from '../monitor/logic/device_list_logic';
-import { CacheManager } from './cache_manager';
-import { DidChangeDeviceNotification } from './eventbus_notification';
-import { Global } from './g';
+import { DeviceListLogic } from './logic/device_list_logic';
+import { CacheManager } from '../common/cache_manager';
+import { DidChangeDeviceNotification } from '../common/eventbus_notification';
+import { Global } from '../common/g';
 
 /**
  * Makes the account's first monitor the chosen one when none is chosen yet,
