@@ -9,6 +9,8 @@ import { markPrivacyDialogShown } from '../common/privacy_consent';
 import { UserModel } from '../common/user_model';
 import { startShell, topPage } from '../tabbar.browser_fixture';
 import { showLogoutView } from './logout_view';
+// Opened pages show in the tap's own task.
+import '../page_routes_eager.browser_fixture';
 
 beforeEach(async () => {
   await Preferences.clear();

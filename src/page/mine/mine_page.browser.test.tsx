@@ -14,6 +14,7 @@ import { ScanQrCodePage } from '../device/scan_qr_code_page';
 import { UserModel } from '../common/user_model';
 import { H5PagePage } from '../shopping/h5_page/h5_page_page';
 import { MinePage } from './mine_page';
+import '../page_routes_eager.browser_fixture';
 
 const url = pointAtDemoService();
 const dad = 'MB2404A1C3F7';

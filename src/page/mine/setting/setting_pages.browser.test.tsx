@@ -14,6 +14,8 @@ import { startShell, topPage } from '../../tabbar.browser_fixture';
 import { agreementMissing, cancelled, cancelPath } from './cancel_account_logic';
 import { CancelAccountPage } from './cancel_account_page';
 import { SettingPage } from './setting_page';
+// Opened pages show in the tap's own task.
+import '../../page_routes_eager.browser_fixture';
 
 const url = pointAtDemoService();
 
