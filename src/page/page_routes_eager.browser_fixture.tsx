@@ -8,6 +8,8 @@ import { DeviceDetailPage } from './device/device_detail_page';
 import { DeviceListPage } from './device/device_list_page';
 import { ScanQrCodePage } from './device/scan_qr_code_page';
 import { H5PagePage } from './shopping/h5_page/h5_page_page';
+import { DayReportDetailPage } from './report/day_report/day_report_detail_page';
+import { AlarmWeekDetailPage } from './report/week_report/alarm_week_detail_page';
 // The app's table first, so the entries below replace its lazily loaded ones.
 import './page_routes';
 
@@ -24,4 +26,6 @@ registerRoutes({
   deviceList: () => <DeviceListPage />,
   deviceDetail: (deviceNum) => <DeviceDetailPage deviceNum={deviceNum} />,
   shop: (url) => <H5PagePage url={url} />,
+  dayReportDetail: (deviceNum, date) => <DayReportDetailPage deviceNum={deviceNum} date={date} />,
+  warningReport: (date, days) => <AlarmWeekDetailPage date={date} days={days} />,
 });

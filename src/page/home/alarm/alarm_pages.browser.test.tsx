@@ -13,8 +13,8 @@ import { DidChangeTabbarNotification, RefreshAlarmListNotification } from '../..
 import { Global } from '../../common/g';
 import { renderPage } from '../../common/render_page.browser_fixture';
 import { UserModel } from '../../common/user_model';
-// The app's route table: a warning opens the report it announces through it.
-import '../../page_routes';
+// A warning opens the report it announces through the route table; the pages show in the tap's own task.
+import '../../page_routes_eager.browser_fixture';
 import { AlarmDetailPage } from './alarm_detail_page';
 import { AlarmListLogic } from './alarm_list_logic';
 import { AlarmListItem, AlarmListPage } from './alarm_list_page';
