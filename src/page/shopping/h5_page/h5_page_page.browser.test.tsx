@@ -13,6 +13,8 @@ import { markPrivacyDialogShown } from '../../common/privacy_consent';
 import { LoginLogic } from '../../login/login_logic';
 import { renderPage } from '../../common/render_page.browser_fixture';
 import { H5PagePage } from './h5_page_page';
+// The app's route table: the shop opens the scanner and the login page through it.
+import '../../page_routes';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
