@@ -36,12 +36,15 @@ export function registerRoutes(routes: Partial<RouteTable>): void {
   Object.assign(table, routes);
 }
 
+// An entry asked for before it is filled names itself instead of being undefined.
+const filled = new Proxy(table, {
+  get(target, name: string) {
+    const entry = target[name as keyof RouteTable];
+    if (entry === undefined) throw new Error(`route ${name} used before registerRoutes`);
+    return entry;
+  },
+}) as RouteTable;
+
 export function routes(): RouteTable {
-  return new Proxy(table, {
-    get(target, name: string) {
-      const entry = target[name as keyof RouteTable];
-      if (entry === undefined) throw new Error(`route ${name} used before registerRoutes`);
-      return entry;
-    },
-  }) as RouteTable;
+  return filled;
 }
