@@ -4,6 +4,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import importX from 'eslint-plugin-import-x';
 import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
 import globals from 'globals';
+import { readdirSync } from 'node:fs';
 
 const root = import.meta.dirname;
 
@@ -23,8 +24,35 @@ const pageExempt = [
 const folderZones = [
   { target: './src/platform', from: './src', except: ['./platform'], message: 'A platform port imports nothing of the app.' },
   { target: ['./src/utils', './src/widget'], from: './src/page', message: 'Utilities and common views never import a page.' },
+  { target: './src/utils', from: './src/widget', message: 'Utilities never import a common view.' },
   { target: './server', from: './src', message: 'The demo service imports nothing of the app.' },
 ];
+// The folders of src/page that several features use, lowest first: each may
+// import those before it and none after it, so they can form no circle.
+const sharedFolders = ['common', 'monitor', 'night_report'];
+// Every other folder is a feature, walled off from the others and from the
+// shell (the files directly in src/page, which put the features together):
+// it opens another feature's pages through the route table of page/common.
+const featureFolders = readdirSync(`${root}/src/page`, { withFileTypes: true })
+  .filter((entry) => entry.isDirectory() && !sharedFolders.includes(entry.name))
+  .map((entry) => entry.name);
+const wallZones = [
+  ...featureFolders.map((feature) => ({
+    target: `./src/page/${feature}`,
+    from: './src/page',
+    except: [`./${feature}`, ...sharedFolders.map((shared) => `./${shared}`)],
+    message: 'A feature imports no other feature and not the shell; it opens their pages through routes() of page/common.',
+  })),
+  ...sharedFolders.map((shared, level) => ({
+    target: `./src/page/${shared}`,
+    from: './src/page',
+    except: sharedFolders.slice(0, level + 1).map((lower) => `./${lower}`),
+    message: `A shared page module imports no feature, nor a shared module above it (${sharedFolders.join(' < ')}).`,
+  })),
+];
+// Tests and their fixtures may reach across the walls to set a case up.
+const testFiles = ['src/**/*.test.{ts,tsx}', 'src/**/*_fixture.{ts,tsx}'];
+
 const pageZones = [
   {
     target: './src/page',
@@ -75,10 +103,17 @@ export default tseslint.config(
   },
   {
     files: pageFiles,
-    ignores: pageExempt,
+    ignores: testFiles,
     rules: {
       // Options replace those of the block above, so the folder zones are repeated.
-      'import-x/no-restricted-paths': ['error', { basePath: root, zones: [...folderZones, ...pageZones] }],
+      'import-x/no-restricted-paths': ['error', { basePath: root, zones: [...folderZones, ...wallZones] }],
+    },
+  },
+  {
+    files: pageFiles,
+    ignores: pageExempt,
+    rules: {
+      'import-x/no-restricted-paths': ['error', { basePath: root, zones: [...folderZones, ...wallZones, ...pageZones] }],
       'no-restricted-imports': [
         'error',
         { patterns: [{ group: ['@capacitor/*'], message: 'Plugins are reached through a platform port.' }] },

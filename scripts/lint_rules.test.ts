@@ -45,6 +45,15 @@ it.each([
   ['a page importing the http port', 'src/page/login/x.ts', "import { HttpError } from '../../platform/http';\nexport const e = HttpError;\n", 'import-x/no-restricted-paths'],
   ['a page importing the http types', 'src/page/home/detail/x.ts', "import { HttpError } from '../../../platform/http_types';\nexport const e = HttpError;\n", 'import-x/no-restricted-paths'],
   ['a page importing a plugin', 'src/page/x.tsx', "import { Preferences } from '@capacitor/preferences';\nexport const p = Preferences;\n", 'no-restricted-imports'],
+  ['a utility importing a common view', 'src/utils/x.ts', "import { MyButton } from '../widget/my_button';\nexport const b = MyButton;\n", 'import-x/no-restricted-paths'],
+  ['a feature importing another\'s page', 'src/page/mine/x.tsx', "import { BindDevicePage } from '../device/bind_device_page';\nexport const p = BindDevicePage;\n", 'import-x/no-restricted-paths'],
+  ['a feature importing another\'s texts from deep inside', 'src/page/report/day_report/x.tsx', "import { unreadText } from '../../home/home_texts';\nexport const t = unreadText;\n", 'import-x/no-restricted-paths'],
+  ['a feature loading another\'s page lazily', 'src/page/shopping/h5_page/x.tsx', "export const load = () => import('../../login/login_view');\n", 'import-x/no-restricted-paths'],
+  ['a feature importing another\'s type', 'src/page/home/x.ts', "import type { AlarmWeekDetailPageProps } from '../report/week_report/alarm_week_detail_page';\nexport type P = AlarmWeekDetailPageProps;\n", 'import-x/no-restricted-paths'],
+  ['a feature importing the shell', 'src/page/login/x.tsx', "import { TabBarController } from '../tabbar';\nexport const t = TabBarController;\n", 'import-x/no-restricted-paths'],
+  ['a shared module importing a feature', 'src/page/night_report/x.ts', "import { unreadText } from '../home/home_texts';\nexport const t = unreadText;\n", 'import-x/no-restricted-paths'],
+  ['the shared services importing a shared module above them', 'src/page/common/x.ts', "import { DeviceListLogic } from '../monitor/logic/device_list_logic';\nexport const l = DeviceListLogic;\n", 'import-x/no-restricted-paths'],
+  ['a shared module importing one above it', 'src/page/monitor/x.ts', "import type { DayDetailDataModel } from '../night_report/model/day_detail_data_model';\nexport type D = DayDetailDataModel;\n", 'import-x/no-restricted-paths'],
 ])('reports %s', async (_name, filePath, text, rule) => {
   expect(await ruleIds(filePath, text)).toContain(rule);
 });
@@ -56,6 +65,12 @@ it.each([
   ['the shared services reaching the store', 'src/page/common/x.ts', "import { kvStore } from '../../platform/kv_store';\nexport const s = kvStore;\n"],
   ['a page test seeding the store', 'src/page/home/x.test.tsx', "import { kvStore } from '../../platform/kv_store';\nexport const s = kvStore;\n"],
   ['a type-only import back into a cycle', cycleA, "import type { b } from './cycle_b';\nexport type A = typeof b;\n"],
+  ['a feature importing a shared module', 'src/page/home/x.tsx', "import { DayDetailLogic } from '../night_report/day_detail_logic';\nexport const l = DayDetailLogic;\n"],
+  ['a feature opening another\'s page through the route table', 'src/page/mine/x.tsx', "import { routes } from '../common/routes';\nexport const open = () => routes().deviceList();\n"],
+  ['a feature importing within itself', 'src/page/report/week_report/x.tsx', "import { DayReportPage } from '../day_report/day_report_page';\nexport const p = DayReportPage;\n"],
+  ['a shared module importing one below it', 'src/page/night_report/x.ts', "import { DeviceDetailModel } from '../monitor/model/device_detail_model';\nexport const m = DeviceDetailModel;\n"],
+  ['the shell importing a feature', 'src/page/x.tsx', "import { HomePage } from './home/home_page';\nexport const p = HomePage;\n"],
+  ['a test setting up with another feature', 'src/page/mine/x.browser.test.tsx', "import { LoginLogic } from '../login/login_logic';\nexport const l = LoginLogic;\n"],
 ])('allows %s', async (_name, filePath, text) => {
   const ids = await ruleIds(filePath, text);
   expect(ids.filter((id) => layering.includes(id))).toEqual([]);

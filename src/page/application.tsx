@@ -3,21 +3,11 @@ import { config } from '../config';
 import { NavigatorHost, installBackHandling, nav } from '../platform/navigation';
 import { OverlayHost } from '../platform/overlay';
 import { wechat } from '../platform/wechat';
-import { registerRoutes } from './common/routes';
-import { lazyPage } from './common/lazy_page';
 import { pageInBoundary } from '../widget/error_boundary';
 import { TabBarController } from './tabbar';
+// Fills the route table before any page opens another.
+import './page_routes';
 import './application.css';
-
-const BindDevicePage = lazyPage(() => import('./device/bind_device_page').then((m) => m.BindDevicePage));
-
-const LoginPage = lazyPage(() => import('./login/login_view').then((m) => m.LoginPage));
-
-registerRoutes({
-  tabBar: (initialIndex) => <TabBarController initialIndex={initialIndex} />,
-  bindDevice: () => <BindDevicePage />,
-  login: () => <LoginPage />,
-});
 
 /** The root object: registers with WeChat, sets the language and shows the tab shell. */
 export function Application() {

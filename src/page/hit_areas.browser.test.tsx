@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { DetailHeader } from '../widget/detail_card_views';
 import { mountInPage } from './common/render_page.browser_fixture';
-import { HealthIndexView } from './home/cardiovascularDetail/cardiovascular_views';
+import { HealthIndexView } from './night_report/heart/cardiovascular_views';
 import { BreathView, CardiovascularView, SleepView } from './home/home_cards';
-import { HeartHealthIndexModel } from './report/day_report/model/heart_models';
-import { DayDetailDataModel } from './report/day_report/model/day_detail_data_model';
+import { HeartHealthIndexModel } from './night_report/model/heart_models';
+import { DayDetailDataModel } from './night_report/model/day_detail_data_model';
 
 const noop = () => {};
 const model = new DayDetailDataModel();

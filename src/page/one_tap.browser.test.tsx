@@ -11,12 +11,12 @@ import { renderPage } from './common/render_page.browser_fixture';
 import { Global } from './common/g';
 import { boundMonitor } from './device/edit_info/bound_monitor.browser_fixture';
 import { EditInfoPage } from './device/edit_info/edit_info_page';
-import { DeviceDetailModel } from './device/model/device_detail_model';
+import { DeviceDetailModel } from './monitor/model/device_detail_model';
 import { LoginLogic } from './login/login_logic';
 import { FeedbackPage } from './mine/feedback/feedback_page';
 import { CancelAccountPage } from './mine/setting/cancel_account_page';
 import { cancelPath } from './mine/setting/cancel_account_logic';
-import { UserInfoPage } from './mine/user_info/user_info_page';
+import { UserInfoPage } from './device/user_info/user_info_page';
 
 const url = pointAtDemoService();
 

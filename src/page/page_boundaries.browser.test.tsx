@@ -6,8 +6,8 @@ import { OptionChart, pageInBoundary } from '../widget/error_boundary';
 import { CacheManager } from './common/cache_manager';
 import { Global } from './common/g';
 import { mountInPage } from './common/render_page.browser_fixture';
-import { markPrivacyDialogShown } from './license/privacy_agreement_dialog';
-import { UserModel } from './login/user_model';
+import { markPrivacyDialogShown } from './common/privacy_consent';
+import { UserModel } from './common/user_model';
 import { shownPage, startShell, tabButton, tapTab } from './tabbar.browser_fixture';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;

@@ -7,7 +7,7 @@ import { demoLogin, pointAtDemoService } from './common/demo_service.browser_fix
 import { DidChangeTabbarNotification, LogoutNotification } from './common/eventbus_notification';
 import { Global } from './common/g';
 import { renderPage } from './common/render_page.browser_fixture';
-import { markPrivacyDialogShown } from './license/privacy_agreement_dialog';
+import { markPrivacyDialogShown } from './common/privacy_consent';
 import { TabBarController } from './tabbar';
 import { loginShown, pagesLoaded, shownPage, startShell, tabButton, tapTab } from './tabbar.browser_fixture';
 

@@ -1,5 +1,5 @@
 import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
-import type { PayRequest, WeChat, WeChatResponse } from './wechat';
+import type { PayRequest, WeChat, WeChatResponse } from './wechat_types';
 
 /**
  * The payment as it crosses to Java: every field text, as WeChat's `PayReq`

@@ -1,6 +1,6 @@
 import { Preferences } from '@capacitor/preferences';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { UserModel } from '../login/user_model';
+import { UserModel } from './user_model';
 import { CacheManager, cachedUserId } from './cache_manager';
 
 beforeEach(async () => {

@@ -1,7 +1,7 @@
 import { kvStore } from '../../platform/kv_store';
 import { secureStore } from '../../platform/secure_store';
 import { isJsonObject } from '../../utils/json_reader';
-import { UserModel } from '../login/user_model';
+import { UserModel } from './user_model';
 
 export const CacheKeys = {
   kToken: 'kToken',

@@ -1,6 +1,6 @@
 import { inject, vi } from 'vitest';
 import { config } from '../../config';
-import { UserModel } from '../login/user_model';
+import { UserModel } from './user_model';
 import { ApiClient } from './api_client';
 import { CacheManager } from './cache_manager';
 

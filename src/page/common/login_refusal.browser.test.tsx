@@ -3,7 +3,7 @@ import { act } from 'react';
 import { beforeEach, describe, expect, inject, it, vi } from 'vitest';
 import { config } from '../../config';
 import { nav } from '../../platform/navigation';
-import { UserModel } from '../login/user_model';
+import { UserModel } from './user_model';
 import { loginShown, startShell, tapTab, topPage } from '../tabbar.browser_fixture';
 import { ApiClient } from './api_client';
 import { CacheManager } from './cache_manager';

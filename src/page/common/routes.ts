@@ -1,25 +1,50 @@
 import type { ReactNode } from 'react';
 
 /**
- * Pages opened from pages that they import back (the shell pushes the login
- * page, which replaces itself by a new shell). The table is filled once at
- * start, so neither imports the other. Each entry's parameters are the
- * page's arguments, typed here.
+ * The pages one feature opens of another, and the pages opened from pages
+ * that they import back (the shell pushes the login page, which replaces
+ * itself by a new shell). A feature imports no other: it opens their pages
+ * through this table, filled once at start by `page/page_routes.tsx`. Each
+ * entry's parameters are the page's arguments, typed here.
  */
 export interface RouteTable {
   /** A new tab shell, on the shop tab unless another tab index is given. */
   tabBar(initialIndex?: number): ReactNode;
-  bindDevice(): ReactNode;
   login(): ReactNode;
+  /** The consent dialog; true for "同意", false for "不同意". */
+  privacyDialog(): Promise<boolean>;
+  appService(): ReactNode;
+  privacyPolicy(): ReactNode;
+  infoUsageList(): ReactNode;
+  infoSharingList(): ReactNode;
+  bindDevice(): ReactNode;
+  scanQrCode(isBind: boolean): ReactNode;
+  deviceList(): ReactNode;
+  deviceDetail(deviceNum: string): ReactNode;
+  /** The shop page at `url`, or the shop's start page. */
+  shop(url?: string): ReactNode;
+  /** One night's report; `date` "yyyy-MM-dd". */
+  dayReportDetail(deviceNum: string, date: string): ReactNode;
+  /** The week (7) or month (30) report a warning of `date` announces. */
+  warningReport(date: string, days: number): ReactNode;
 }
 
-let table: RouteTable | undefined;
+const table: Partial<RouteTable> = {};
 
-export function registerRoutes(routes: RouteTable): void {
-  table = routes;
+/** Fills the table; a test may fill in stand-ins for the entries it needs. */
+export function registerRoutes(routes: Partial<RouteTable>): void {
+  Object.assign(table, routes);
 }
+
+// An entry asked for before it is filled names itself instead of being undefined.
+const filled = new Proxy(table, {
+  get(target, name: string) {
+    const entry = target[name as keyof RouteTable];
+    if (entry === undefined) throw new Error(`route ${name} used before registerRoutes`);
+    return entry;
+  },
+}) as RouteTable;
 
 export function routes(): RouteTable {
-  if (table === undefined) throw new Error('routes used before registerRoutes');
-  return table;
+  return filled;
 }

@@ -3,7 +3,7 @@ import { AppTheme } from '../../utils/app_theme';
 import { ImageUtils, assetUrl } from '../../utils/image_utils';
 import { useCommand } from '../../utils/use_command';
 import { MyButton } from '../../widget/my_button';
-import { UserInfoPage } from '../mine/user_info/user_info_page';
+import { UserInfoPage } from './user_info/user_info_page';
 import './device_pages.css';
 
 export interface BindDeviceSuccessProps {

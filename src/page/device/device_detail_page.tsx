@@ -10,11 +10,11 @@ import { EditDeviceInfoNotification } from '../common/eventbus_notification';
 import { Global } from '../common/g';
 import { usePageAnswers } from '../common/page_answers';
 import { showEditView } from './edit_info/edit_view';
-import { sexWord } from '../home/home_texts';
+import { sexWord } from '../monitor/person_words';
 import { habitText, habits } from './edit_info/person_texts';
 import { BindDeviceLogic } from './logic/bind_device_logic';
-import { DeviceDetailLogic } from './logic/device_detail_logic';
-import { DeviceDetailModel } from './model/device_detail_model';
+import { DeviceDetailLogic } from '../monitor/logic/device_detail_logic';
+import { DeviceDetailModel } from '../monitor/model/device_detail_model';
 import './device_detail_page.css';
 
 export interface InfoItemProps {

@@ -7,9 +7,9 @@ import { demoLogin, demoUserId, pointAtDemoService, saveDemoToken } from '../com
 import { DidChangeDeviceNotification } from '../common/eventbus_notification';
 import { Global } from '../common/g';
 import { mountInPage, renderPage } from '../common/render_page.browser_fixture';
-import { UserModel } from '../login/user_model';
+import { UserModel } from '../common/user_model';
 import { DeviceListPage } from './device_list_page';
-import { DeviceListLogic } from './logic/device_list_logic';
+import { DeviceListLogic } from '../monitor/logic/device_list_logic';
 
 const url = pointAtDemoService();
 const dad = 'MB2404A1C3F7';

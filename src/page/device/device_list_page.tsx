@@ -7,8 +7,8 @@ import { CacheManager } from '../common/cache_manager';
 import { DidChangeDeviceNotification } from '../common/eventbus_notification';
 import { Global } from '../common/g';
 import { BindDevicePage } from './bind_device_page';
-import { DeviceListLogic } from './logic/device_list_logic';
-import { DeviceListModel } from './model/device_list_model';
+import { DeviceListLogic } from '../monitor/logic/device_list_logic';
+import { DeviceListModel } from '../monitor/model/device_list_model';
 import './device_list_page.css';
 
 export interface DeviceListItemProps {

@@ -2,7 +2,7 @@ import { act } from 'react';
 import { describe, expect, it } from 'vitest';
 import { nav } from '../../platform/navigation';
 import { renderPage } from '../common/render_page.browser_fixture';
-import { DayDetailDataModel } from '../report/day_report/model/day_detail_data_model';
+import { DayDetailDataModel } from '../night_report/model/day_detail_data_model';
 import { BreathDetailPage } from './breath_detail/breath_detail_page';
 import { CardiovascularDetailPage } from './cardiovascularDetail/cardiovascular_detail_page';
 import { SleepDetailPage } from './sleepDetail/sleep_detail_page';

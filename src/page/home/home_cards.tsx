@@ -1,13 +1,13 @@
 import type { ReactNode } from 'react';
 import { ImageUtils, assetUrl } from '../../utils/image_utils';
-import type { DayDetailDataModel } from '../report/day_report/model/day_detail_data_model';
-import { PicturesDataModel } from '../report/day_report/model/pictures_data_model';
+import type { DayDetailDataModel } from '../night_report/model/day_detail_data_model';
+import { PicturesDataModel } from '../night_report/model/pictures_data_model';
 import { BreathInfoView } from './breath_detail/breath_info_view';
 import { ConclusionView, Overview, SuggestView } from './cardiovascularDetail/evaluation_views';
 import { HeartIndexView } from './cardiovascularDetail/heart_index_view';
 import { beatText, scoreText } from './home_texts';
-import { SleepChartBarView, SleepStateView } from './sleep_chart_bar_view';
-import { sleepLegend } from './sleep_states';
+import { SleepChartBarView, SleepStateView } from '../night_report/sleep/sleep_chart_bar_view';
+import { sleepLegend } from '../night_report/sleep/sleep_states';
 import '../../widget/widget.css';
 import './home_page.css';
 

@@ -13,7 +13,7 @@ import { demoPost, demoUserId, pointAtDemoService, saveDemoToken } from '../comm
 import { DidChangeDeviceNotification } from '../common/eventbus_notification';
 import { Global } from '../common/g';
 import { registerRoutes } from '../common/routes';
-import { UserModel } from '../login/user_model';
+import { UserModel } from '../common/user_model';
 import { AlarmListLogic } from './alarm/alarm_list_logic';
 import { HomePage, refreshDelayMs } from './home_page';
 

@@ -10,12 +10,12 @@ import { DidChangeDeviceNotification, RefreshAlarmListNotification } from '../co
 import { Global } from '../common/g';
 import { usePageAnswers, type StillCurrent } from '../common/page_answers';
 import { routes } from '../common/routes';
-import { DeviceDetailLogic } from '../device/logic/device_detail_logic';
-import { DeviceListLogic } from '../device/logic/device_list_logic';
-import { DeviceDetailModel } from '../device/model/device_detail_model';
-import type { DeviceListModel } from '../device/model/device_list_model';
-import { DayDetailLogic, type DayReportBody } from '../report/day_report/day_detail_logic';
-import { DayDetailDataModel } from '../report/day_report/model/day_detail_data_model';
+import { DeviceDetailLogic } from '../monitor/logic/device_detail_logic';
+import { DeviceListLogic } from '../monitor/logic/device_list_logic';
+import { DeviceDetailModel } from '../monitor/model/device_detail_model';
+import type { DeviceListModel } from '../monitor/model/device_list_model';
+import { DayDetailLogic, type DayReportBody } from '../night_report/day_detail_logic';
+import { DayDetailDataModel } from '../night_report/model/day_detail_data_model';
 import { AlarmListLogic } from './alarm/alarm_list_logic';
 import { BreathDetailPage } from './breath_detail/breath_detail_page';
 import { CardiovascularDetailPage } from './cardiovascularDetail/cardiovascular_detail_page';

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { DeviceDetailModel } from '../device/model/device_detail_model';
 import { DeviceStatusModel } from './device_status_model';
-import { avatarName, beatText, bedText, percentText, personText, scoreText, statusDotColor, unreadText } from './home_texts';
+import { beatText, bedText, percentText, scoreText, statusDotColor, unreadText } from './home_texts';
 
 describe('number display rules', () => {
   it.each([
@@ -30,19 +29,7 @@ describe('number display rules', () => {
   });
 });
 
-describe('person and status texts', () => {
-  it.each([
-    ['sex 2, age 70, no weight', { sex: 2, age: 70 }, '女 70岁 0kg', 'icon_default_girl'],
-    ['sex 1', { sex: 1, age: 63, weight: 74 }, '男 63岁 74kg', 'icon_default_boy'],
-    ['sex 0', { sex: 0, age: 5, weight: 20 }, '-- 5岁 20kg', 'icon_default_girl'],
-    ['any other sex', { sex: 9 }, '女 0岁 0kg', 'icon_default_girl'],
-    ['an empty record', {}, '-- 0岁 0kg', 'icon_default_girl'],
-  ])('%s', (_case, fields, text, avatar) => {
-    const detail = new DeviceDetailModel(fields);
-    expect(personText(detail)).toBe(text);
-    expect(avatarName(detail.sex)).toBe(avatar);
-  });
-
+describe('status texts', () => {
   it.each([
     [1, '状态: 在床', '#3EAE78'],
     [0, '状态: 离床', '#F44336'],

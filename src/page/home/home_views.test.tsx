@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DeviceDetailModel } from '../device/model/device_detail_model';
+import { DeviceDetailModel } from '../monitor/model/device_detail_model';
 import { DeviceStatusLogic } from './device_status_logic';
 import { DeviceStatusModel, DeviceStatusRootModel } from './device_status_model';
 import { TopInfoView, statusRefreshMs } from './home_views';

@@ -2,11 +2,12 @@ import { useEffect, useState } from 'react';
 import { nav } from '../../platform/navigation';
 import { AppTheme, argb } from '../../utils/app_theme';
 import { ImageUtils, assetUrl } from '../../utils/image_utils';
-import { DeviceDetailModel } from '../device/model/device_detail_model';
+import { DeviceDetailModel } from '../monitor/model/device_detail_model';
 import { AlarmListPage } from './alarm/alarm_list_page';
 import { DeviceStatusLogic } from './device_status_logic';
 import type { DeviceStatusModel } from './device_status_model';
-import { avatarName, bedText, personText, statusDotColor, unreadText } from './home_texts';
+import { avatarName, personText } from '../monitor/person_words';
+import { bedText, statusDotColor, unreadText } from './home_texts';
 import { RealTimeDatePage } from './real_time_data/real_time_date_page';
 import './home_page.css';
 

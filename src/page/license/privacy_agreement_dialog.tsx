@@ -1,6 +1,5 @@
 import { nav } from '../../platform/navigation';
 import { AppTheme } from '../../utils/app_theme';
-import { CacheManager } from '../common/cache_manager';
 import { lazyPage } from '../common/lazy_page';
 import './privacy_agreement_dialog.css';
 
@@ -60,17 +59,4 @@ export async function showPrivacyDialog(): Promise<boolean> {
     { barrierDismissible: false, refuseBack: true },
   );
   return agreed === true;
-}
-
-export function markPrivacyDialogShown(isCheck = true): Promise<void> {
-  return CacheManager.savePrivacyConsent(isCheck);
-}
-
-/** The stored consent flag, false when absent. */
-export function hasPrivacyConsent(): Promise<boolean> {
-  return CacheManager.getPrivacyConsent();
-}
-
-export async function checkIfNeedShowPrivacyDialog(): Promise<boolean> {
-  return !(await hasPrivacyConsent());
 }

@@ -4,7 +4,7 @@ import { ApiClient, accountServiceRequest, isNoAnswer, pathSegment } from '../co
 import { CacheManager } from '../common/cache_manager';
 import { readAccountEnvelope, readMainEnvelope } from '../common/envelope';
 import { Global } from '../common/g';
-import { UserModel } from './user_model';
+import { UserModel } from '../common/user_model';
 
 const sendSmsPath = '/api/vantor-mall-uaa/uaa/auth/sendSms/';
 const tokenPath = '/api/vantor-mall-uaa/uaa/auth/oauth/token';

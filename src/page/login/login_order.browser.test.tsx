@@ -9,7 +9,7 @@ import { ApiClient } from '../common/api_client';
 import { CacheManager } from '../common/cache_manager';
 import { demoSmsCode, pointAtDemoService } from '../common/demo_service.browser_fixture';
 import { Global } from '../common/g';
-import { markPrivacyDialogShown } from '../license/privacy_agreement_dialog';
+import { markPrivacyDialogShown } from '../common/privacy_consent';
 import { shownPage, startShell, tapTab, topPage } from '../tabbar.browser_fixture';
 import { LoginLogic, lookupTrouble, networkTrouble } from './login_logic';
 

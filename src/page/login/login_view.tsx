@@ -9,14 +9,11 @@ import { CacheManager } from '../common/cache_manager';
 import { IsCheckedNotification } from '../common/eventbus_notification';
 import { Global } from '../common/g';
 import { routes } from '../common/routes';
-import { hasPrivacyConsent, markPrivacyDialogShown, showPrivacyDialog } from '../license/privacy_agreement_dialog';
-import { lazyPage } from '../common/lazy_page';
+import { hasPrivacyConsent, markPrivacyDialogShown } from '../common/privacy_consent';
 import { LoginLogic } from './login_logic';
 import './login_view.css';
 
 // The legal pages' text comes when one is opened.
-const AppServicePage = lazyPage(() => import('../license/app_service_page').then((m) => m.AppServicePage));
-const PrivacyPolicyPage = lazyPage(() => import('../license/privacy_policy_page').then((m) => m.PrivacyPolicyPage));
 
 function fireChecked(isChecked: boolean): void {
   const event = new IsCheckedNotification();
@@ -127,7 +124,7 @@ export function LoginTextField({ value, onChange, onGetCode, hint = '请输入�
 
 function GetServiceAgreement() {
   return (
-    <button type="button" className="login-link" onClick={() => void nav.push(<AppServicePage />)}>
+    <button type="button" className="login-link" onClick={() => void nav.push(routes().appService())}>
       服务条款
     </button>
   );
@@ -135,7 +132,7 @@ function GetServiceAgreement() {
 
 function GetPrivacyAgreement() {
   return (
-    <button type="button" className="login-link" onClick={() => void nav.push(<PrivacyPolicyPage />)}>
+    <button type="button" className="login-link" onClick={() => void nav.push(routes().privacyPolicy())}>
       隐私政策
     </button>
   );
@@ -163,7 +160,7 @@ export function LoginPage() {
   async function _checkAndShowPrivacyDialog(): Promise<void> {
     if (await hasPrivacyConsent()) return;
     if (checkedRef.current || !shown()) return;
-    const agreed = await showPrivacyDialog();
+    const agreed = await routes().privacyDialog();
     if (agreed && shown()) {
       await markPrivacyDialogShown(true);
       setChecked(true);
@@ -210,7 +207,7 @@ export function LoginPage() {
       return;
     }
     if (!shown()) return;
-    const agreed = await showPrivacyDialog();
+    const agreed = await routes().privacyDialog();
     if (!shown()) return;
     if (agreed) {
       await markPrivacyDialogShown(true);

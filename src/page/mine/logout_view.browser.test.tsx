@@ -5,10 +5,12 @@ import { nav } from '../../platform/navigation';
 import { CacheKeys, CacheManager } from '../common/cache_manager';
 import { LogoutNotification } from '../common/eventbus_notification';
 import { Global } from '../common/g';
-import { markPrivacyDialogShown } from '../license/privacy_agreement_dialog';
-import { UserModel } from '../login/user_model';
+import { markPrivacyDialogShown } from '../common/privacy_consent';
+import { UserModel } from '../common/user_model';
 import { startShell, topPage } from '../tabbar.browser_fixture';
 import { showLogoutView } from './logout_view';
+// Opened pages show in the tap's own task.
+import '../page_routes_eager.browser_fixture';
 
 beforeEach(async () => {
   await Preferences.clear();

@@ -1,8 +1,8 @@
 import { nav } from '../../platform/navigation';
 import { AppTheme } from '../../utils/app_theme';
 import { endLogin } from '../common/login_refusal';
-import { LoginPage } from '../login/login_view';
 import './logout_view.css';
+import { routes } from '../common/routes';
 
 export interface LogoutViewProps {
   onCancel: () => void;
@@ -38,7 +38,7 @@ export function logout(closeDialog: () => void): void {
   void endLogin();
   closeDialog();
   // Nothing of the account stays beneath, for back to bring up again.
-  nav.setRoot(<LoginPage />);
+  nav.setRoot(routes().login());
 }
 
 /** Shows the log-out question over the current page; "确认" logs out. */

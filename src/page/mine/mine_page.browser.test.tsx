@@ -11,9 +11,10 @@ import { renderPage } from '../common/render_page.browser_fixture';
 import { DeviceDetailPage } from '../device/device_detail_page';
 import { DeviceListPage } from '../device/device_list_page';
 import { ScanQrCodePage } from '../device/scan_qr_code_page';
-import { UserModel } from '../login/user_model';
+import { UserModel } from '../common/user_model';
 import { H5PagePage } from '../shopping/h5_page/h5_page_page';
 import { MinePage } from './mine_page';
+import '../page_routes_eager.browser_fixture';
 
 const url = pointAtDemoService();
 const dad = 'MB2404A1C3F7';

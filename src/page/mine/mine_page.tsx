@@ -8,21 +8,17 @@ import { CacheManager } from '../common/cache_manager';
 import { DidChangeDeviceNotification } from '../common/eventbus_notification';
 import { Global } from '../common/g';
 import { usePageAnswers } from '../common/page_answers';
-import { BindDevicePage } from '../device/bind_device_page';
-import { DeviceDetailPage } from '../device/device_detail_page';
-import { DeviceListPage } from '../device/device_list_page';
-import { DeviceDetailLogic } from '../device/logic/device_detail_logic';
-import { DeviceListLogic } from '../device/logic/device_list_logic';
-import { DeviceDetailModel } from '../device/model/device_detail_model';
-import type { DeviceListModel } from '../device/model/device_list_model';
-import { ScanQrCodePage } from '../device/scan_qr_code_page';
-import { personText } from '../home/home_texts';
-import { H5PagePage } from '../shopping/h5_page/h5_page_page';
+import { DeviceDetailLogic } from '../monitor/logic/device_detail_logic';
+import { DeviceListLogic } from '../monitor/logic/device_list_logic';
+import { DeviceDetailModel } from '../monitor/model/device_detail_model';
+import type { DeviceListModel } from '../monitor/model/device_list_model';
+import { personText } from '../monitor/person_words';
 import { FeedbackPage } from './feedback/feedback_page';
 import { UseGuidePage } from './guide/use_guide_page';
 import { HelpListPage } from './help/help_list_page';
 import { SettingPage } from './setting/setting_page';
 import './mine_page.css';
+import { routes } from '../common/routes';
 
 /** A page of the web shop, as the shop's own links name it. */
 export function shopPageUrl(route: string): string {
@@ -61,19 +57,19 @@ function DeviceView({ deviceNum }: { deviceNum: string }) {
         type="button"
         className="mine-device-bar"
         style={{ background: `linear-gradient(to right, ${AppTheme.primaryColor}, #5a8fe6)` }}
-        onClick={() => void nav.push(<DeviceDetailPage deviceNum={deviceNum} />)}
+        onClick={() => void nav.push(routes().deviceDetail(deviceNum))}
       >
         <img src={avatar} width={48} height={48} alt="" />
         <span className="mine-device-num">设备 {deviceNum}</span>
         <img src={mineImage('icon_white_right')} width={24} height={24} alt="" />
       </button>
       <div className="mine-device-actions">
-        <button type="button" className="mine-device-action" onClick={() => void nav.push(<ScanQrCodePage isBind />)}>
+        <button type="button" className="mine-device-action" onClick={() => void nav.push(routes().scanQrCode(true))}>
           <img src={mineImage('icon_add_device')} width={20} height={20} alt="" />
           添加设备
         </button>
         <span className="mine-device-divider" style={{ backgroundColor: AppTheme.lineColor }} />
-        <button type="button" className="mine-device-action" onClick={() => void nav.push(<DeviceListPage />)}>
+        <button type="button" className="mine-device-action" onClick={() => void nav.push(routes().deviceList())}>
           <img src={mineImage('icon_change_device')} width={20} height={20} alt="" />
           切换设备
         </button>
@@ -89,7 +85,7 @@ interface Entry {
   open: () => void;
 }
 
-const openShop = (route: string) => () => void nav.push(<H5PagePage url={shopPageUrl(route)} />);
+const openShop = (route: string) => () => void nav.push(routes().shop(shopPageUrl(route)));
 
 const entries: readonly Entry[] = [
   { title: '我的订单', icon: 'icon_order', size: 20, open: openShop('/#/pluginPackage/order/orderList/orderList?origin=1') },
@@ -154,7 +150,7 @@ export function MinePage() {
     const devices = answer.devices ?? [];
     setDeviceList(devices);
     if (devices.length === 0) {
-      void nav.push(<BindDevicePage />);
+      void nav.push(routes().bindDevice());
       return;
     }
     if (heldDeviceNum.current !== '') return;

@@ -3,7 +3,7 @@ import { ApiClient } from '../../common/api_client';
 import { readMainEnvelope, refusalText } from '../../common/envelope';
 import { EditDeviceInfoNotification } from '../../common/eventbus_notification';
 import { Global } from '../../common/g';
-import { numberProblem } from '../../mine/user_info/user_info_logic';
+import { numberProblem } from '../user_info/user_info_logic';
 
 const setDeviceInfoPath = '/slp/device/setDeviceInfo';
 

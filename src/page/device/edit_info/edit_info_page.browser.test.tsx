@@ -10,7 +10,7 @@ import { ApiClient } from '../../common/api_client';
 import { CacheManager } from '../../common/cache_manager';
 import { pointAtDemoService } from '../../common/demo_service.browser_fixture';
 import { renderPage } from '../../common/render_page.browser_fixture';
-import { DeviceDetailModel } from '../model/device_detail_model';
+import { DeviceDetailModel } from '../../monitor/model/device_detail_model';
 import { boundMonitor, personAtService } from './bound_monitor.browser_fixture';
 import { EditInfoPage } from './edit_info_page';
 

@@ -8,10 +8,10 @@ import { useCommand } from '../../../utils/use_command';
 import { MyButton } from '../../../widget/my_button';
 import { MyTopBar } from '../../../widget/my_top_bar';
 import { CacheManager } from '../../common/cache_manager';
-import { wholeNumber } from '../../mine/user_info/user_info_logic';
-import type { DeviceDetailModel } from '../model/device_detail_model';
+import { wholeNumber } from '../user_info/user_info_logic';
+import type { DeviceDetailModel } from '../../monitor/model/device_detail_model';
 import { EditInfoLogic } from './edit_info_logic';
-import { sexWord } from '../../home/home_texts';
+import { sexWord } from '../../monitor/person_words';
 import { habitText, habits, sexOptions, sexValue, type Habit } from './person_texts';
 import './edit_info.css';
 

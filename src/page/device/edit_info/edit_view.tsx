@@ -1,7 +1,7 @@
 import { nav } from '../../../platform/navigation';
 import { AppTheme } from '../../../utils/app_theme';
 import type { BindDeviceLogic } from '../logic/bind_device_logic';
-import type { DeviceDetailModel } from '../model/device_detail_model';
+import type { DeviceDetailModel } from '../../monitor/model/device_detail_model';
 import { showDeleteDeviceView } from './delete_device_view';
 import { EditInfoPage } from './edit_info_page';
 import './edit_info.css';

@@ -1,4 +1,4 @@
-import type { DeviceDetailModel } from '../model/device_detail_model';
+import type { DeviceDetailModel } from '../../monitor/model/device_detail_model';
 
 // The monitored person's yes/no answers, as the detail rows and the form show
 // them and as the form's pickers offer them (the "no" text first).

@@ -6,13 +6,12 @@ import { MyTopBar } from '../../../widget/my_top_bar';
 import { RefreshAlarmListNotification } from '../../common/eventbus_notification';
 import { Global } from '../../common/g';
 import { usePageAnswers } from '../../common/page_answers';
-import { DayReportDetailPage } from '../../report/day_report/day_report_detail_page';
 import { AlarmDetailPage } from './alarm_detail_page';
 import { AlarmListLogic } from './alarm_list_logic';
 import { alarmTarget, type AlarmTarget } from './alarm_target';
-import { AlarmWeekDetailPage } from './alarm_week_detail_page';
 import type { AlarmListModel } from './model/alarm_list_model';
 import './alarm_pages.css';
+import { routes } from '../../common/routes';
 
 /** One line of text, scaled down as a whole when it is wider than its box. */
 function FitLine({ text, className }: { text: string; className: string }) {
@@ -45,9 +44,9 @@ function FitLine({ text, className }: { text: string; className: string }) {
 function pageFor(target: AlarmTarget): ReactNode {
   switch (target.page) {
     case 'weekReport':
-      return <AlarmWeekDetailPage date={target.date} days={target.days} />;
+      return routes().warningReport(target.date, target.days);
     case 'dayReport':
-      return <DayReportDetailPage deviceNum={target.deviceNum} date={target.date} />;
+      return routes().dayReportDetail(target.deviceNum, target.date);
     case 'text':
       return <AlarmDetailPage id={target.id} />;
   }

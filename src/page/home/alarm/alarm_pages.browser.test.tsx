@@ -12,11 +12,13 @@ import { demoPost, demoUserId, pointAtDemoService, saveDemoToken, withMainServic
 import { DidChangeTabbarNotification, RefreshAlarmListNotification } from '../../common/eventbus_notification';
 import { Global } from '../../common/g';
 import { renderPage } from '../../common/render_page.browser_fixture';
-import { UserModel } from '../../login/user_model';
+import { UserModel } from '../../common/user_model';
+// A warning opens the report it announces through the route table; the pages show in the tap's own task.
+import '../../page_routes_eager.browser_fixture';
 import { AlarmDetailPage } from './alarm_detail_page';
 import { AlarmListLogic } from './alarm_list_logic';
 import { AlarmListItem, AlarmListPage } from './alarm_list_page';
-import { AlarmWeekDetailPage } from './alarm_week_detail_page';
+import { AlarmWeekDetailPage } from '../../report/week_report/alarm_week_detail_page';
 import { AlarmListModel } from './model/alarm_list_model';
 
 const url = pointAtDemoService();

@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
-import { BreathEventModel, BreathInfoModel } from '../../report/day_report/model/breath_models';
-import type { DayDetailDataModel } from '../../report/day_report/model/day_detail_data_model';
-import { BreathAhiView, BreathChartView, BreathEventView, BreathScoreView } from './breath_views';
+import { BreathEventModel, BreathInfoModel } from '../../night_report/model/breath_models';
+import type { DayDetailDataModel } from '../../night_report/model/day_detail_data_model';
+import { BreathAhiView, BreathChartView, BreathEventView, BreathScoreView } from '../../night_report/breath/breath_views';
 import { DetailHeader } from '../../../widget/detail_card_views';
 
 /** The breathing assessment of one day report. */

@@ -1,8 +1,8 @@
 import { formatReal } from '../../../utils/format';
-import type { DayDetailDataModel } from '../../report/day_report/model/day_detail_data_model';
-import { breathSummary } from './breath_bands';
+import type { DayDetailDataModel } from '../../night_report/model/day_detail_data_model';
+import { breathSummary } from '../../night_report/breath/breath_bands';
 import { CardiovascularItem, summaryWarnColors } from './cardiovascular_item';
-import { readCount, shownCount } from './rating_scale';
+import { readCount, shownCount } from '../../night_report/breath/rating_scale';
 
 /** The home breath card's three figures: mean breathing rate, AHI and breathing index. */
 export function BreathInfoView({ model }: { model: DayDetailDataModel }) {

@@ -1,9 +1,9 @@
 import { render, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { BreathEventModel, BreathInfoModel } from '../../report/day_report/model/breath_models';
-import { DayDetailDataModel } from '../../report/day_report/model/day_detail_data_model';
+import { BreathEventModel, BreathInfoModel } from '../../night_report/model/breath_models';
+import { DayDetailDataModel } from '../../night_report/model/day_detail_data_model';
 import { BreathInfoView } from './breath_info_view';
-import { BreathAhiView, BreathEventView, BreathScoreView } from './breath_views';
+import { BreathAhiView, BreathEventView, BreathScoreView } from '../../night_report/breath/breath_views';
 
 const rgb = (hex: string) => `rgb(${[1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16)).join(', ')})`;
 

@@ -1,8 +1,8 @@
 import { useMemo } from 'react';
-import type { DayDetailDataModel } from '../../report/day_report/model/day_detail_data_model';
-import { HeartHealthIndexModel, HeartInfoModel } from '../../report/day_report/model/heart_models';
+import type { DayDetailDataModel } from '../../night_report/model/day_detail_data_model';
+import { HeartHealthIndexModel, HeartInfoModel } from '../../night_report/model/heart_models';
 import { DetailHeader } from '../../../widget/detail_card_views';
-import { HealthIndexView, HeartRateView, ScoreView } from './cardiovascular_views';
+import { HealthIndexView, HeartRateView, ScoreView } from '../../night_report/heart/cardiovascular_views';
 
 /** The heart assessment of one day report. */
 export function CardiovascularDetailPage({ date, model }: { date: string | null | undefined; model: DayDetailDataModel }) {

@@ -6,10 +6,10 @@ import { NavigatorHost, nav } from '../../../platform/navigation';
 import { formatReal } from '../../../utils/format';
 import { CacheManager } from '../../common/cache_manager';
 import { pointAtDemoService, saveDemoToken } from '../../common/demo_service.browser_fixture';
-import { UserModel } from '../../login/user_model';
-import { DayDetailLogic } from '../../report/day_report/day_detail_logic';
-import { curvePoints } from '../../report/day_report/model/curve_segment_model';
-import { DayDetailDataModel } from '../../report/day_report/model/day_detail_data_model';
+import { UserModel } from '../../common/user_model';
+import { DayDetailLogic } from '../../night_report/day_detail_logic';
+import { curvePoints } from '../../night_report/model/curve_segment_model';
+import { DayDetailDataModel } from '../../night_report/model/day_detail_data_model';
 import { BreathDetailPage } from '../breath_detail/breath_detail_page';
 import { CardiovascularDetailPage } from './cardiovascular_detail_page';
 

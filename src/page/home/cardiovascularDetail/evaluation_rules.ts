@@ -1,4 +1,4 @@
-import { ratingColors as c } from '../breath_detail/rating_scale';
+import { ratingColors as c } from '../../night_report/breath/rating_scale';
 
 /** The sleep grade from a sleep efficiency such as "88%"; "--" outside the graded range or for no number. */
 export function sleepGrade(sleepEfficiency: string | null | undefined): string {

@@ -3,10 +3,10 @@ import { AppTheme } from '../../../utils/app_theme';
 import { ImageUtils, assetUrl } from '../../../utils/image_utils';
 import { DidChangeTabbarNotification } from '../../common/eventbus_notification';
 import { Global } from '../../common/g';
-import type { DayDetailDataModel } from '../../report/day_report/model/day_detail_data_model';
+import type { DayDetailDataModel } from '../../night_report/model/day_detail_data_model';
 import { pickAdvice } from './advice_texts';
 import { heartGrade, sleepGrade, splitConclusions } from './evaluation_rules';
-import './cardiovascular_views.css';
+import '../../night_report/heart/cardiovascular_views.css';
 
 function Section({ heading, children }: { heading: string; children: ReactNode }) {
   return (

@@ -1,8 +1,8 @@
 import { formatReal } from '../../../utils/format';
-import type { DayDetailDataModel } from '../../report/day_report/model/day_detail_data_model';
+import type { DayDetailDataModel } from '../../night_report/model/day_detail_data_model';
 import { CardiovascularItem, summaryWarnColors } from '../breath_detail/cardiovascular_item';
-import { readCount, shownCount } from '../breath_detail/rating_scale';
-import { heartSummary } from './heart_bands';
+import { readCount, shownCount } from '../../night_report/breath/rating_scale';
+import { heartSummary } from '../../night_report/heart/heart_bands';
 
 const real = (value: number | undefined) => (value === undefined ? '--' : formatReal(value));
 

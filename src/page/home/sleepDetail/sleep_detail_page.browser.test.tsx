@@ -6,12 +6,12 @@ import { formatReal } from '../../../utils/format';
 import { CacheManager } from '../../common/cache_manager';
 import { pointAtDemoService, saveDemoToken } from '../../common/demo_service.browser_fixture';
 import { renderPage } from '../../common/render_page.browser_fixture';
-import { UserModel } from '../../login/user_model';
-import { DayDetailLogic } from '../../report/day_report/day_detail_logic';
-import { curvePoints } from '../../report/day_report/model/curve_segment_model';
-import { DayDetailDataModel } from '../../report/day_report/model/day_detail_data_model';
-import type { MonitorInfoModel } from '../../report/day_report/model/monitor_info_model';
-import type { SleepStagesInfoModel } from '../../report/day_report/model/sleep_stages_info_model';
+import { UserModel } from '../../common/user_model';
+import { DayDetailLogic } from '../../night_report/day_detail_logic';
+import { curvePoints } from '../../night_report/model/curve_segment_model';
+import { DayDetailDataModel } from '../../night_report/model/day_detail_data_model';
+import type { MonitorInfoModel } from '../../night_report/model/monitor_info_model';
+import type { SleepStagesInfoModel } from '../../night_report/model/sleep_stages_info_model';
 import { SleepDetailPage } from './sleep_detail_page';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;

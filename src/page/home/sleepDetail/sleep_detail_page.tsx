@@ -1,12 +1,12 @@
-import type { DayDetailDataModel } from '../../report/day_report/model/day_detail_data_model';
+import type { DayDetailDataModel } from '../../night_report/model/day_detail_data_model';
 import { DetailHeader, ScoreDial } from '../../../widget/detail_card_views';
-import { SleepSnoreView } from '../sleep_snore_view';
-import { MonitorInfoView } from './monitor_info_view';
-import { SleepCard } from './sleep_card';
-import { SleepMovementView } from './sleep_movement_view';
-import { SleepStageView } from './sleep_stage_view';
-import { StageRateView } from './stage_rate_view';
-import './sleep_detail.css';
+import { SleepSnoreView } from '../../night_report/sleep/sleep_snore_view';
+import { MonitorInfoView } from '../../night_report/sleep/monitor_info_view';
+import { SleepCard } from '../../night_report/sleep/sleep_card';
+import { SleepMovementView } from '../../night_report/sleep/sleep_movement_view';
+import { SleepStageView } from '../../night_report/sleep/sleep_stage_view';
+import { StageRateView } from '../../night_report/sleep/stage_rate_view';
+import '../../night_report/sleep/sleep_detail.css';
 
 /** The sleep score on its dial and the share of people of the same age it beats. */
 export function SleepScoreView({ model }: { model: DayDetailDataModel }) {

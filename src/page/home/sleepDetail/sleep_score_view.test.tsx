@@ -1,7 +1,7 @@
 import { render, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { AppTheme } from '../../../utils/app_theme';
-import { DayDetailDataModel } from '../../report/day_report/model/day_detail_data_model';
+import { DayDetailDataModel } from '../../night_report/model/day_detail_data_model';
 import { SleepScoreView } from './sleep_detail_page';
 
 describe('SleepScoreView', () => {

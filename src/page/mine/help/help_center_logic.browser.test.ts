@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { overlay } from '../../../platform/overlay';
 import { CacheManager } from '../../common/cache_manager';
 import { pointAtDemoService, withMainServiceDown } from '../../common/demo_service.browser_fixture';
-import { UserModel } from '../../login/user_model';
+import { UserModel } from '../../common/user_model';
 import { HelpCenterLogic } from './help_center_logic';
 
 const url = pointAtDemoService();

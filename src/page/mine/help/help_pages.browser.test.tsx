@@ -5,7 +5,7 @@ import { nav } from '../../../platform/navigation';
 import { CacheManager } from '../../common/cache_manager';
 import { pointAtDemoService, withMainServiceDown } from '../../common/demo_service.browser_fixture';
 import { renderPage } from '../../common/render_page.browser_fixture';
-import { UserModel } from '../../login/user_model';
+import { UserModel } from '../../common/user_model';
 import { HelpCenterLogic } from './help_center_logic';
 import { HelpDetailPage } from './help_detail_page';
 import { HelpListPage } from './help_list_page';

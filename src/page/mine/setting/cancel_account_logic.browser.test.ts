@@ -7,7 +7,7 @@ import { demoSmsCode, demoUserId, pointAtDemoService } from '../../common/demo_s
 import { LogoutNotification } from '../../common/eventbus_notification';
 import { Global } from '../../common/g';
 import { LoginLogic } from '../../login/login_logic';
-import { UserModel } from '../../login/user_model';
+import { UserModel } from '../../common/user_model';
 import { agreementMissing, CancelAccountLogic, cancelled, cancelPath } from './cancel_account_logic';
 
 const url = pointAtDemoService();

@@ -6,11 +6,9 @@ import { MyButton } from '../../../widget/my_button';
 import { MyTopBar } from '../../../widget/my_top_bar';
 import { IsCheckedNotification } from '../../common/eventbus_notification';
 import { Global } from '../../common/g';
-import { AppServicePage } from '../../license/app_service_page';
-import { PrivacyPolicyPage } from '../../license/privacy_policy_page';
-import { LoginPage } from '../../login/login_view';
 import { CancelAccountLogic } from './cancel_account_logic';
 import './setting.css';
+import { routes } from '../../common/routes';
 
 export const cancelNotice =
   '在您注销账号后，您在眠伴的身份信息、账号信息、消费记录、积分等信息会被清空，且无法恢复。您可以随时重新注册使用我们的App。';
@@ -36,7 +34,7 @@ export function CancelAccountPage() {
 
   async function cancelAccount(): Promise<void> {
     // The account is gone: nothing of it stays beneath the login page.
-    if ((await logic.cancelAccountRequest(checked)) && shown()) nav.setRoot(<LoginPage />);
+    if ((await logic.cancelAccountRequest(checked)) && shown()) nav.setRoot(routes().login());
   }
 
   const cancel = useCommand(cancelAccount);
@@ -52,11 +50,11 @@ export function CancelAccountPage() {
             <img src={assetUrl(ImageUtils.getMineImagePath(tick))} width={18} height={18} alt="" />
             <span>您已阅读并同意</span>
           </button>
-          <button type="button" className="cancel-account-link" onClick={() => void nav.push(<AppServicePage />)}>
+          <button type="button" className="cancel-account-link" onClick={() => void nav.push(routes().appService())}>
             《服务协议》
           </button>
           <span>和</span>
-          <button type="button" className="cancel-account-link" onClick={() => void nav.push(<PrivacyPolicyPage />)}>
+          <button type="button" className="cancel-account-link" onClick={() => void nav.push(routes().privacyPolicy())}>
             《隐私政策》
           </button>
         </div>

@@ -3,19 +3,16 @@ import { nav } from '../../../platform/navigation';
 import { AppTheme } from '../../../utils/app_theme';
 import { LongView } from '../../../widget/long_view';
 import { MyTopBar } from '../../../widget/my_top_bar';
-import { AppServicePage } from '../../license/app_service_page';
-import { InfoSharingListPage } from '../../license/info_sharing_list_page';
-import { InfoUsageListPage } from '../../license/info_usage_list_page';
-import { PrivacyPolicyPage } from '../../license/privacy_policy_page';
 import { showLogoutView } from '../logout_view';
 import { CancelAccountPage } from './cancel_account_page';
 import './setting.css';
+import { routes } from '../../common/routes';
 
 const rows: readonly { title: string; page: () => ReactNode }[] = [
-  { title: '服务协议', page: () => <AppServicePage /> },
-  { title: '隐私政策', page: () => <PrivacyPolicyPage /> },
-  { title: '个人信息收集清单', page: () => <InfoUsageListPage /> },
-  { title: '第三方信息共享清单', page: () => <InfoSharingListPage /> },
+  { title: '服务协议', page: () => routes().appService() },
+  { title: '隐私政策', page: () => routes().privacyPolicy() },
+  { title: '个人信息收集清单', page: () => routes().infoUsageList() },
+  { title: '第三方信息共享清单', page: () => routes().infoSharingList() },
   { title: '注销账号', page: () => <CancelAccountPage /> },
 ];
 

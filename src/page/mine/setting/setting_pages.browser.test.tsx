@@ -7,13 +7,15 @@ import { CacheManager, cachedUserId } from '../../common/cache_manager';
 import { demoSmsCode, demoUserId, pointAtDemoService } from '../../common/demo_service.browser_fixture';
 import { Global } from '../../common/g';
 import { renderPage } from '../../common/render_page.browser_fixture';
-import { markPrivacyDialogShown } from '../../license/privacy_agreement_dialog';
+import { markPrivacyDialogShown } from '../../common/privacy_consent';
 import { LoginLogic } from '../../login/login_logic';
-import { UserModel } from '../../login/user_model';
+import { UserModel } from '../../common/user_model';
 import { startShell, topPage } from '../../tabbar.browser_fixture';
 import { agreementMissing, cancelled, cancelPath } from './cancel_account_logic';
 import { CancelAccountPage } from './cancel_account_page';
 import { SettingPage } from './setting_page';
+// Opened pages show in the tap's own task.
+import '../../page_routes_eager.browser_fixture';
 
 const url = pointAtDemoService();
 

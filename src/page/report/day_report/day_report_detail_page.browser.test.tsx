@@ -7,10 +7,10 @@ import { ApiClient } from '../../common/api_client';
 import { CacheManager } from '../../common/cache_manager';
 import { demoUserId, pointAtDemoService, withMainServiceDown, saveDemoToken } from '../../common/demo_service.browser_fixture';
 import { renderPage } from '../../common/render_page.browser_fixture';
-import { UserModel } from '../../login/user_model';
-import { DayDetailLogic } from './day_detail_logic';
+import { UserModel } from '../../common/user_model';
+import { DayDetailLogic } from '../../night_report/day_detail_logic';
 import { DayReportDetailPage } from './day_report_detail_page';
-import type { DayDetailDataModel } from './model/day_detail_data_model';
+import type { DayDetailDataModel } from '../../night_report/model/day_detail_data_model';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 

@@ -8,7 +8,7 @@ import { ApiClient } from '../../common/api_client';
 import { CacheManager } from '../../common/cache_manager';
 import { demoUserId, pointAtDemoService, withMainServiceDown, saveDemoToken } from '../../common/demo_service.browser_fixture';
 import { renderPage } from '../../common/render_page.browser_fixture';
-import { UserModel } from '../../login/user_model';
+import { UserModel } from '../../common/user_model';
 import { DayReportPage, listDelayMs, noMoreText } from './day_report_page';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;

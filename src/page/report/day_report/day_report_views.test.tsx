@@ -3,9 +3,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { nav } from '../../../platform/navigation';
 import { ScoreItem, ScoreReportView, personLine, ringFraction } from './day_report_detail_page';
 import { ReportItem } from './day_report_page';
-import { DayDetailDataModel } from './model/day_detail_data_model';
+import { DayDetailDataModel } from '../../night_report/model/day_detail_data_model';
 import { ReportDataModel } from './model/report_list_model';
-import { UserInfoModel } from './model/user_info_model';
+import { UserInfoModel } from '../../night_report/model/user_info_model';
 
 afterEach(() => vi.restoreAllMocks());
 

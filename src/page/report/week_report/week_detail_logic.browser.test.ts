@@ -4,7 +4,7 @@ import { config } from '../../../config';
 import { ApiClient } from '../../common/api_client';
 import { CacheManager } from '../../common/cache_manager';
 import { demoUserId, pointAtDemoService, saveDemoToken } from '../../common/demo_service.browser_fixture';
-import { UserModel } from '../../login/user_model';
+import { UserModel } from '../../common/user_model';
 import { WeekDetailLogic } from './week_detail_logic';
 
 const url = pointAtDemoService();

@@ -14,7 +14,7 @@ import { demoUserId, pointAtDemoService, withMainServiceDown, saveDemoToken } fr
 import { DidChangeTabbarNotification } from '../../common/eventbus_notification';
 import { Global } from '../../common/g';
 import { renderPage } from '../../common/render_page.browser_fixture';
-import { UserModel } from '../../login/user_model';
+import { UserModel } from '../../common/user_model';
 import type { WeekDetailModel } from './model/week_detail_model';
 import { WeekDetailLogic } from './week_detail_logic';
 import { weekTips } from './week_chart_views';

@@ -9,10 +9,12 @@ import { CacheManager } from '../../common/cache_manager';
 import { demoSmsCode, pointAtDemoService } from '../../common/demo_service.browser_fixture';
 import { LogoutNotification, ScanResultNotification } from '../../common/eventbus_notification';
 import { Global } from '../../common/g';
-import { markPrivacyDialogShown } from '../../license/privacy_agreement_dialog';
+import { markPrivacyDialogShown } from '../../common/privacy_consent';
 import { LoginLogic } from '../../login/login_logic';
 import { renderPage } from '../../common/render_page.browser_fixture';
 import { H5PagePage } from './h5_page_page';
+// The app's route table: the shop opens the scanner and the login page through it.
+import '../../page_routes';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 

@@ -7,7 +7,6 @@ import { toWXPayByEntity } from '../../../utils/pay/pay_utils';
 import { CacheManager } from '../../common/cache_manager';
 import { LogoutNotification, ScanResultNotification } from '../../common/eventbus_notification';
 import { Global } from '../../common/g';
-import { lazyPage } from '../../common/lazy_page';
 import {
   bridgePrefix,
   H5PageLogic,
@@ -21,10 +20,9 @@ import {
   type BridgeCommand,
 } from './h5_page_logic';
 import './h5_page_page.css';
+import { routes } from '../../common/routes';
 
 // The shop is the first screen: the pages it opens on a request come then.
-const ScanQrCodePage = lazyPage(() => import('../../device/scan_qr_code_page').then((m) => m.ScanQrCodePage));
-const LoginPage = lazyPage(() => import('../../login/login_view').then((m) => m.LoginPage));
 
 export interface H5PagePageProps {
   /** The shop page to open (`h5Url`); the shop's start page when absent. */
@@ -77,13 +75,13 @@ export function H5PagePage({ url, h5title }: H5PagePageProps) {
         nav.pop();
         return;
       case 'scanAction':
-        void fromShop(() => nav.push(<ScanQrCodePage isBind={false} />));
+        void fromShop(() => nav.push(routes().scanQrCode(false)));
         return;
       case 'getLoginToken':
         void answerToken();
         return;
       case 'tokenInvalid':
-        void fromShop(() => nav.push(<LoginPage />));
+        void fromShop(() => nav.push(routes().login()));
         return;
       case 'pay':
         void fromShop(() => toWXPayByEntity(command.info));

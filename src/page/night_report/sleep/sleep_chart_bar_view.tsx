@@ -1,0 +1,23 @@
+import { OptionChart } from '../../../widget/error_boundary';
+import type { PicturesDataModel } from '../model/pictures_data_model';
+import { sleepChartBarOption } from './sleep_chart_options';
+import './sleep_views.css';
+
+/** The night's sleep stages as bars, one per range, coloured by stage. */
+export function SleepChartBarView({ pictures }: { pictures: PicturesDataModel | undefined }) {
+  return (
+    <div className="sleep-chart-box" data-chart="sleep-stages">
+      <OptionChart build={sleepChartBarOption} input={pictures} />
+    </div>
+  );
+}
+
+/** One legend entry of the stage chart: a dot in the stage's colour and its name. */
+export function SleepStateView({ color, label }: { color: string; label: string }) {
+  return (
+    <span className="sleep-state-view">
+      <span className="sleep-state-dot" style={{ backgroundColor: color }} />
+      <span className="sleep-state-label">{label}</span>
+    </span>
+  );
+}

@@ -1,0 +1,24 @@
+import { OptionChart } from '../../../widget/error_boundary';
+import type { PicturesDataModel } from '../model/pictures_data_model';
+import { movementChartOption } from './movement_chart_option';
+import { SleepCard } from './sleep_card';
+import './sleep_detail.css';
+
+/** The night's body movement per minute. */
+export function MovementChartView({ pictures }: { pictures: PicturesDataModel | undefined }) {
+  return (
+    <div className="sleep-detail-chart" data-chart="movement">
+      <OptionChart build={movementChartOption} input={pictures} />
+    </div>
+  );
+}
+
+/** The body movement card: the chart and its unit. */
+export function SleepMovementView({ pictures }: { pictures: PicturesDataModel | undefined }) {
+  return (
+    <SleepCard title="睡眠体动">
+      <MovementChartView pictures={pictures} />
+      <p className="sleep-card-caption">体动趋势图(单位:次/分钟))</p>
+    </SleepCard>
+  );
+}
