@@ -1,6 +1,6 @@
 import { Preferences } from '@capacitor/preferences';
 import { getInstanceByDom } from 'echarts/core';
-import { act } from 'react';
+import { act } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { nav } from '../../../platform/navigation';
 import { CacheManager } from '../../common/cache_manager';
@@ -10,8 +10,6 @@ import { RealTimeDatePage, pollIntervalMs } from './real_time_date_page';
 import { TimerManager } from './timer_manager';
 
 // Updates come from answers and ticks; the helpers below wrap them in act.
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
 const url = pointAtDemoService();
 const dad = 'MB2404A1C3F7';
 const statusPath = `/status/detailByDeviceNum/${dad}`;
