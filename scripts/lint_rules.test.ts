@@ -45,6 +45,8 @@ it.each([
   ['a page importing the http port', 'src/page/login/x.ts', "import { HttpError } from '../../platform/http';\nexport const e = HttpError;\n", 'import-x/no-restricted-paths'],
   ['a page importing the http types', 'src/page/home/detail/x.ts', "import { HttpError } from '../../../platform/http_types';\nexport const e = HttpError;\n", 'import-x/no-restricted-paths'],
   ['a page importing a plugin', 'src/page/x.tsx', "import { Preferences } from '@capacitor/preferences';\nexport const p = Preferences;\n", 'no-restricted-imports'],
+  ['a browser test tapping under a name without taps', 'src/page/home/x.browser.test.tsx', "import { userEvent } from 'vitest/browser';\nexport const u = userEvent;\n", 'no-restricted-imports'],
+  ['a port\'s browser test tapping under a name without taps', 'src/platform/x.browser.test.ts', "import { page } from 'vitest/browser';\nexport const p = page;\n", 'no-restricted-imports'],
 ])('reports %s', async (_name, filePath, text, rule) => {
   expect(await ruleIds(filePath, text)).toContain(rule);
 });
@@ -55,6 +57,7 @@ it.each([
   ['a common view importing the theme', 'src/widget/x.tsx', "import { AppTheme } from '../utils/app_theme';\nexport const t = AppTheme;\n"],
   ['the shared services reaching the store', 'src/page/common/x.ts', "import { kvStore } from '../../platform/kv_store';\nexport const s = kvStore;\n"],
   ['a page test seeding the store', 'src/page/home/x.test.tsx', "import { kvStore } from '../../platform/kv_store';\nexport const s = kvStore;\n"],
+  ['a tapping test named for it', 'src/page/home/x.taps.browser.test.tsx', "import { userEvent } from 'vitest/browser';\nexport const u = userEvent;\n"],
   ['a type-only import back into a cycle', cycleA, "import type { b } from './cycle_b';\nexport type A = typeof b;\n"],
 ])('allows %s', async (_name, filePath, text) => {
   const ids = await ruleIds(filePath, text);

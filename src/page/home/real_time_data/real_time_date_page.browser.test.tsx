@@ -120,8 +120,8 @@ describe('RealTimeDatePage', () => {
     await advance(100_000);
     await act(async () => nav.pop());
     // 50 seconds pass with the page closed: the stored moment is that much older.
-    // The last tick's writes may still be under way.
-    await new Promise((r) => setTimeout(r, 100));
+    // The last tick's writes may still be under way; a restore waits for them.
+    await act(() => TimerManager._getInstance().getData());
     const last = new Date(Date.now() - 50_000);
     const pad = (n: number, w = 2) => String(n).padStart(w, '0');
     await CacheManager.saveDateTime(
