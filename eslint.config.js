@@ -5,6 +5,7 @@ import importX from 'eslint-plugin-import-x';
 import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
 import globals from 'globals';
 import { readdirSync } from 'node:fs';
+import prettier from 'eslint-config-prettier';
 
 const root = import.meta.dirname;
 
@@ -129,4 +130,27 @@ export default tseslint.config(
       ],
     },
   },
+  {
+    // The name puts a test in the browser project of its own that taps need (see vitest.config.ts).
+    files: ['src/**/*.browser.test.{ts,tsx}'],
+    ignores: [
+      'src/**/*.taps.browser.test.{ts,tsx}',
+      // It only types, and a DevTools tap in any file run after it in the same browser
+      // no longer reaches its frame; so it stays in the long run, where no file taps.
+      'src/page/login/login_order.browser.test.tsx',
+    ],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: ['vitest/browser', '@vitest/browser/context'].map((name) => ({
+            name,
+            message: 'A test that taps through the DevTools protocol is named *.taps.browser.test.*.',
+          })),
+        },
+      ],
+    },
+  },
+  // Layout is Prettier's (`prettier --check` in `npm run lint`); no rule of ESLint's argues with it.
+  prettier,
 );

@@ -12,17 +12,8 @@ const fakeCamera = [
   `--use-file-for-fake-video-capture=${resolve('e2e/fixtures/qr_scanner_test.y4m')}`,
 ];
 
-// Files whose tests tap through the DevTools protocol (vitest/browser locators and userEvent).
-const taps = [
-  'src/platform/wechat.browser.test.ts',
-  'src/platform/web_view.browser.test.tsx',
-  'src/platform/navigation.browser.test.tsx',
-  'src/platform/picker.browser.test.tsx',
-  'src/page/device/edit_info/edit_info_page.browser.test.tsx',
-  'src/page/device/device_detail_page.browser.test.tsx',
-  'src/page/shopping/h5_page/h5_page_page.browser.test.tsx',
-  'src/page/one_tap.browser.test.tsx',
-];
+// Tests that tap through the DevTools protocol (vitest/browser locators and userEvent) are named for it.
+const taps = ['src/**/*.taps.browser.test.{ts,tsx}'];
 
 function browserProject(name: string, include: string[], exclude: string[]): TestProjectInlineConfiguration {
   return {
@@ -33,6 +24,7 @@ function browserProject(name: string, include: string[], exclude: string[]): Tes
       exclude,
       // Test files share one origin and so one localStorage.
       fileParallelism: false,
+      setupFiles: ['src/test_setup.ts'],
       globalSetup: ['scripts/browser_global_setup.ts', 'scripts/browser_demo_setup.ts'],
       browser: {
         enabled: true,

@@ -54,6 +54,8 @@ it.each([
   ['a shared module importing a feature', 'src/page/night_report/x.ts', "import { unreadText } from '../home/home_texts';\nexport const t = unreadText;\n", 'import-x/no-restricted-paths'],
   ['the shared services importing a shared module above them', 'src/page/common/x.ts', "import { DeviceListLogic } from '../monitor/logic/device_list_logic';\nexport const l = DeviceListLogic;\n", 'import-x/no-restricted-paths'],
   ['a shared module importing one above it', 'src/page/monitor/x.ts', "import type { DayDetailDataModel } from '../night_report/model/day_detail_data_model';\nexport type D = DayDetailDataModel;\n", 'import-x/no-restricted-paths'],
+  ['a browser test tapping under a name without taps', 'src/page/home/x.browser.test.tsx', "import { userEvent } from 'vitest/browser';\nexport const u = userEvent;\n", 'no-restricted-imports'],
+  ['a port\'s browser test tapping under a name without taps', 'src/platform/x.browser.test.ts', "import { page } from 'vitest/browser';\nexport const p = page;\n", 'no-restricted-imports'],
 ])('reports %s', async (_name, filePath, text, rule) => {
   expect(await ruleIds(filePath, text)).toContain(rule);
 });
@@ -64,6 +66,7 @@ it.each([
   ['a common view importing the theme', 'src/widget/x.tsx', "import { AppTheme } from '../utils/app_theme';\nexport const t = AppTheme;\n"],
   ['the shared services reaching the store', 'src/page/common/x.ts', "import { kvStore } from '../../platform/kv_store';\nexport const s = kvStore;\n"],
   ['a page test seeding the store', 'src/page/home/x.test.tsx', "import { kvStore } from '../../platform/kv_store';\nexport const s = kvStore;\n"],
+  ['a tapping test named for it', 'src/page/home/x.taps.browser.test.tsx', "import { userEvent } from 'vitest/browser';\nexport const u = userEvent;\n"],
   ['a type-only import back into a cycle', cycleA, "import type { b } from './cycle_b';\nexport type A = typeof b;\n"],
   ['a feature importing a shared module', 'src/page/home/x.tsx', "import { DayDetailLogic } from '../night_report/day_detail_logic';\nexport const l = DayDetailLogic;\n"],
   ['a feature opening another\'s page through the route table', 'src/page/mine/x.tsx', "import { routes } from '../common/routes';\nexport const open = () => routes().deviceList();\n"],

@@ -1,4 +1,4 @@
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright';
 import { newPhone } from './phone';
 
 type StorageState = Awaited<ReturnType<BrowserContext['storageState']>>;

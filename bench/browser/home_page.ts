@@ -1,4 +1,4 @@
-import type { Browser, BrowserContext } from 'playwright-core';
+import type { Browser, BrowserContext } from 'playwright';
 import { press, tab } from './demo_login';
 import { newPhone, openPage } from './phone';
 import type { BenchProbe } from './probe';

@@ -1,4 +1,4 @@
-import type { Browser, BrowserContext, CDPSession, Locator, Page } from 'playwright-core';
+import type { Browser, BrowserContext, CDPSession, Locator, Page } from 'playwright';
 import { detailRoot } from './report_charts';
 import { press, tab } from './demo_login';
 import { fromProbe, heapAfterGc, newPhone, openPage } from './phone';

@@ -1,4 +1,4 @@
-import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright';
 import { chromiumArgs, chromiumPath, phoneContextOptions } from '../../scripts/chromium';
 import { installProbe, type BenchProbe, type ProbeOptions } from './probe';
 

@@ -1,6 +1,6 @@
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright';
 import { press, tab } from './demo_login';
 import { fromProbe, newPhone, openPage } from './phone';
 import type { BenchProbe } from './probe';

@@ -1,4 +1,4 @@
-import type { Browser, BrowserContext, CDPSession } from 'playwright-core';
+import type { Browser, BrowserContext, CDPSession } from 'playwright';
 import { newPhone, openPage } from './phone';
 import { spread, type Spread } from './stats';
 

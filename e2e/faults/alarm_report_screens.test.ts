@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Page } from 'playwright';
 import { faultTable, type Screen } from './harness';
 import { openWarnings, shown } from './screens';
 

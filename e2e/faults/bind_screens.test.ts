@@ -1,7 +1,7 @@
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Page } from 'playwright-core';
+import type { Page } from 'playwright';
 import { inject } from 'vitest';
 import { makeQrY4m } from '../fixtures/make_qr_video';
 import { faultTable } from './harness';

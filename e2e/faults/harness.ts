@@ -21,7 +21,7 @@
  * indicator or refresher left turning, the page's timers those of the view it
  * shows, typed input still in its fields.
  */
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { phoneContextOptions } from '../../scripts/chromium';
 import { launchChromium } from '../support/phone';

@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Page } from 'playwright';
 import { faultTable, tapTab, type Screen } from './harness';
 import { homeScores, personName } from './screens';
 

@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Page } from 'playwright';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { dad, demoAccountHeaders, freshStart, loggedInStorage, mum, openPhone, until, type Phone } from './harness';
 import { openDeviceDetail, openHome, openMine, openMineEntry, openReports, openWarnings, shown } from './screens';

@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Page } from 'playwright';
 import { faultTable } from './harness';
 import { cancellationScreen, firstAndLast, mainOk, openMineEntry, shown } from './screens';
 

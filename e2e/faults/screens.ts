@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Page } from 'playwright';
 import { demoPhone, tapTab, type Screen } from './harness';
 
 // The ways to each screen from a fresh start, shared by the files of the table.

@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import type { Request } from 'playwright-core';
+import type { Request } from 'playwright';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { freshStart, loggedInStorage, loggedOutStorage, openPhone, tapTab, until, type Phone } from './harness';
 import { submitLogin } from '../support/session';

@@ -208,7 +208,7 @@ if (process.argv.includes('--sheet')) {
 
 /** Every written image at its pixel size, the foreground under the usual launcher masks, and the splashes scaled down. */
 async function contactSheet(shot: string): Promise<void> {
-  const { chromium } = await import('playwright-core');
+  const { chromium } = await import('playwright');
   const { chromiumArgs, chromiumPath } = await import('../chromium.ts');
   const src = (p: string) => pathToFileURL(join(resDir, p)).href;
   const icons = densities

@@ -3,7 +3,7 @@
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { chromium } from 'playwright-core';
+import { chromium } from 'playwright';
 import { chromiumArgs } from '../chromium.ts';
 import { animation, assets, imagesDir } from './catalogue.ts';
 import { colours as c } from './palette.ts';

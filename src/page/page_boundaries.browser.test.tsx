@@ -1,5 +1,6 @@
 import { Preferences } from '@capacitor/preferences';
-import { act, useState } from 'react';
+import { act } from '@testing-library/react';
+import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorHost, nav } from '../platform/navigation';
 import { OptionChart, pageInBoundary } from '../widget/error_boundary';
@@ -9,8 +10,6 @@ import { mountInPage } from './common/render_page.browser_fixture';
 import { markPrivacyDialogShown } from './common/privacy_consent';
 import { UserModel } from './common/user_model';
 import { shownPage, startShell, tabButton, tapTab } from './tabbar.browser_fixture';
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 // The home page, made to fail as it draws: what stands around it is under test.
 vi.mock('./home/home_page', () => ({

@@ -1,5 +1,6 @@
 import { Preferences } from '@capacitor/preferences';
-import { StrictMode, act } from 'react';
+import { act } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorHost, nav } from '../../platform/navigation';
 import { CacheManager } from '../common/cache_manager';

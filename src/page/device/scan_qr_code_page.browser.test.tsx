@@ -1,5 +1,5 @@
 import { Preferences } from '@capacitor/preferences';
-import { act } from 'react';
+import { act } from '@testing-library/react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorHost, nav } from '../../platform/navigation';

@@ -1,7 +1,8 @@
 import '@ionic/react/css/core.css';
 import { Preferences } from '@capacitor/preferences';
 import { setupIonicReact } from '@ionic/react';
-import { StrictMode, act } from 'react';
+import { act } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from '../../config';
@@ -16,8 +17,6 @@ import { registerRoutes } from '../common/routes';
 import { UserModel } from '../common/user_model';
 import { AlarmListLogic } from './alarm/alarm_list_logic';
 import { HomePage, refreshDelayMs } from './home_page';
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 const url = pointAtDemoService();
 const dad = 'MB2404A1C3F7';

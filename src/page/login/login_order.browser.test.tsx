@@ -1,5 +1,5 @@
 import { Preferences } from '@capacitor/preferences';
-import { act } from 'react';
+import { act } from '@testing-library/react';
 import { afterEach, beforeEach, expect, inject, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { config } from '../../config';

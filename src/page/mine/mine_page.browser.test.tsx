@@ -1,5 +1,6 @@
 import { Preferences } from '@capacitor/preferences';
-import { act, isValidElement, type ReactElement } from 'react';
+import { act } from '@testing-library/react';
+import { isValidElement, type ReactElement } from 'react';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nav } from '../../platform/navigation';
 import { ApiClient } from '../common/api_client';

@@ -1,7 +1,7 @@
 import '@ionic/react/css/core.css';
 import { Preferences } from '@capacitor/preferences';
 import { setupIonicReact } from '@ionic/react';
-import { act } from 'react';
+import { act } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiClient } from '../common/api_client';
 import { CacheManager } from '../common/cache_manager';
@@ -10,8 +10,6 @@ import { renderPage } from '../common/render_page.browser_fixture';
 import { ReportPage } from './report_page';
 // The tab shell's own rules place a tab page in its slot.
 import '../tabbar.css';
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 const url = pointAtDemoService();
 const listPath = '/report/listByDeviceNum';

@@ -1,4 +1,4 @@
-import { act } from 'react';
+import { act } from '@testing-library/react';
 import { expect, it, vi } from 'vitest';
 import { nav } from '../../../platform/navigation';
 import { CacheManager } from '../../common/cache_manager';

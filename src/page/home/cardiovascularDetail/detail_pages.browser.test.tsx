@@ -1,5 +1,6 @@
 import { Preferences } from '@capacitor/preferences';
-import { act, type ReactNode } from 'react';
+import { act } from '@testing-library/react';
+import { type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorHost, nav } from '../../../platform/navigation';
@@ -14,8 +15,6 @@ import { BreathDetailPage } from '../breath_detail/breath_detail_page';
 import { CardiovascularDetailPage } from './cardiovascular_detail_page';
 
 // React's act() needs this flag outside Testing Library.
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
 const url = pointAtDemoService();
 // The demo service's clock stands on the morning of this day, after its night.
 const serviceToday = '2026-12-19';

@@ -1,6 +1,6 @@
 import { Preferences } from '@capacitor/preferences';
 import { getInstanceByDom } from 'echarts/core';
-import { act } from 'react';
+import { act } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { nav } from '../../../platform/navigation';
 import { CacheManager } from '../../common/cache_manager';
@@ -10,8 +10,6 @@ import { RealTimeDatePage, pollIntervalMs } from './real_time_date_page';
 import { TimerManager } from './timer_manager';
 
 // Updates come from answers and ticks; the helpers below wrap them in act.
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
 const url = pointAtDemoService();
 const dad = 'MB2404A1C3F7';
 const statusPath = `/status/detailByDeviceNum/${dad}`;
@@ -122,8 +120,8 @@ describe('RealTimeDatePage', () => {
     await advance(100_000);
     await act(async () => nav.pop());
     // 50 seconds pass with the page closed: the stored moment is that much older.
-    // The last tick's writes may still be under way.
-    await new Promise((r) => setTimeout(r, 100));
+    // The last tick's writes may still be under way; a restore waits for them.
+    await act(() => TimerManager._getInstance().getData());
     const last = new Date(Date.now() - 50_000);
     const pad = (n: number, w = 2) => String(n).padStart(w, '0');
     await CacheManager.saveDateTime(

@@ -1,5 +1,5 @@
 import { Preferences } from '@capacitor/preferences';
-import { act } from 'react';
+import { act } from '@testing-library/react';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { nav } from '../../../platform/navigation';
 import { formatReal } from '../../../utils/format';
@@ -13,8 +13,6 @@ import { DayDetailDataModel } from '../../night_report/model/day_detail_data_mod
 import type { MonitorInfoModel } from '../../night_report/model/monitor_info_model';
 import type { SleepStagesInfoModel } from '../../night_report/model/sleep_stages_info_model';
 import { SleepDetailPage } from './sleep_detail_page';
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 const url = pointAtDemoService();
 // The demo service's clock stands on the morning of this day, after its night.

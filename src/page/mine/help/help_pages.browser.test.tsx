@@ -1,5 +1,5 @@
 import { Preferences } from '@capacitor/preferences';
-import { act } from 'react';
+import { act } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { nav } from '../../../platform/navigation';
 import { CacheManager } from '../../common/cache_manager';

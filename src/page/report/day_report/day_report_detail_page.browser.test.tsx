@@ -1,5 +1,5 @@
 import { Preferences } from '@capacitor/preferences';
-import { act } from 'react';
+import { act } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nav } from '../../../platform/navigation';
 import { formatReal } from '../../../utils/format';
@@ -11,8 +11,6 @@ import { UserModel } from '../../common/user_model';
 import { DayDetailLogic } from '../../night_report/day_detail_logic';
 import { DayReportDetailPage } from './day_report_detail_page';
 import type { DayDetailDataModel } from '../../night_report/model/day_detail_data_model';
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 const url = pointAtDemoService();
 const dad = 'MB2404A1C3F7';

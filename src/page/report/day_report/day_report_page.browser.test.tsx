@@ -1,7 +1,7 @@
 import '@ionic/react/css/core.css';
 import { Preferences } from '@capacitor/preferences';
 import { setupIonicReact } from '@ionic/react';
-import { act } from 'react';
+import { act } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nav } from '../../../platform/navigation';
 import { ApiClient } from '../../common/api_client';
@@ -10,8 +10,6 @@ import { demoUserId, pointAtDemoService, withMainServiceDown, saveDemoToken } fr
 import { renderPage } from '../../common/render_page.browser_fixture';
 import { UserModel } from '../../common/user_model';
 import { DayReportPage, listDelayMs, noMoreText } from './day_report_page';
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 const url = pointAtDemoService();
 const dad = 'MB2404A1C3F7';

@@ -1,5 +1,5 @@
 import { Preferences } from '@capacitor/preferences';
-import { act } from 'react';
+import { act } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, inject, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { config } from '../../../config';
@@ -15,8 +15,6 @@ import { renderPage } from '../../common/render_page.browser_fixture';
 import { H5PagePage } from './h5_page_page';
 // The app's route table: the shop opens the scanner and the login page through it.
 import '../../page_routes';
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 const shopPage = new URL('./fixtures/bridge_shop.html', import.meta.url).href;
 const token = '{"data":{"access_token":"a1b2","token_type":"bearer"}}';

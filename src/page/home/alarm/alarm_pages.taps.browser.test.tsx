@@ -2,7 +2,7 @@ import '@ionic/react/css/core.css';
 import { Preferences } from '@capacitor/preferences';
 import { format, parseISO, subDays } from 'date-fns';
 import { setupIonicReact } from '@ionic/react';
-import { act } from 'react';
+import { act } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { nav } from '../../../platform/navigation';

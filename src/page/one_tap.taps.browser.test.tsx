@@ -1,7 +1,8 @@
 import '@ionic/react/css/core.css';
 import { Preferences } from '@capacitor/preferences';
 import { setupIonicReact } from '@ionic/react';
-import { act, type ReactNode } from 'react';
+import { act } from '@testing-library/react';
+import { type ReactNode } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { nav } from '../platform/navigation';

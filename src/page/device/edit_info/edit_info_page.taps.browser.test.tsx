@@ -1,7 +1,7 @@
 import '@ionic/react/css/core.css';
 import { Preferences } from '@capacitor/preferences';
 import { setupIonicReact } from '@ionic/react';
-import { act } from 'react';
+import { act } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { nav } from '../../../platform/navigation';
