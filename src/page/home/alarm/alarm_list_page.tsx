@@ -4,8 +4,7 @@ import { AppTheme } from '../../../utils/app_theme';
 import { ImageUtils, assetUrl } from '../../../utils/image_utils';
 import { MyTopBar } from '../../../widget/my_top_bar';
 import { RefreshAlarmListNotification } from '../../common/eventbus_notification';
-import { Global } from '../../common/g';
-import { usePageAnswers } from '../../common/page_answers';
+import { usePageData } from '../../common/page_data';
 import { DayReportDetailPage } from '../../report/day_report/day_report_detail_page';
 import { AlarmDetailPage } from './alarm_detail_page';
 import { AlarmListLogic } from './alarm_list_logic';
@@ -84,23 +83,15 @@ export function AlarmListPage() {
   const logic = usePageLogic(() => new AlarmListLogic());
   const [alarms, setAlarms] = useState<AlarmListModel[]>([]);
   // Reloads may overtake each other; only the latest one's answer is shown.
-  const ask = usePageAnswers();
+  const data = usePageData();
 
-  async function requstData(): Promise<void> {
-    const current = ask('warnings');
-    const answer = await AlarmListLogic.requestAlarmList();
-    if (answer === undefined || !current()) return;
-    setAlarms(answer.alarms ?? []);
-  }
-
-  function setupNotification(): () => void {
-    const _refreshAlarmListEvent = Global.eventBus.on(RefreshAlarmListNotification, () => void requstData());
-    return () => _refreshAlarmListEvent.cancel();
+  function requstData(): void {
+    void data.load('warnings', AlarmListLogic.requestAlarmList, (answer) => setAlarms(answer.alarms ?? []));
   }
 
   usePageStart(() => {
-    void requstData();
-    return setupNotification();
+    requstData();
+    data.on(RefreshAlarmListNotification, requstData);
   });
 
   return (

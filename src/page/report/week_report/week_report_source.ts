@@ -4,7 +4,7 @@ import { showDatePicker } from '../../../platform/picker';
 import { QsUtils } from '../../../utils/qs_utils';
 import { useCommand } from '../../../utils/use_command';
 import { CacheManager } from '../../common/cache_manager';
-import { usePageAnswers } from '../../common/page_answers';
+import { usePageData } from '../../common/page_data';
 import type { WeekDetailModel } from './model/week_detail_model';
 import { WeekDetailLogic } from './week_detail_logic';
 import { reportPickerRange, weekRangeText, weekReportFirstDay } from './week_range';
@@ -43,10 +43,10 @@ export function useWeekReportSource({ days, date = '', firstDay = weekReportFirs
   const [deviceNum, setDeviceNum] = useState('');
   const [requestDate, setRequestDate] = useState('');
   const [rangeText, setRangeText] = useState('');
-  const ask = usePageAnswers();
+  const data = usePageData();
 
   async function requestData(day: string): Promise<void> {
-    const current = ask('report');
+    const current = data.ask('report');
     const answer = await logic.requestWeekReportDetail(day, days);
     if (answer === undefined || !current()) return;
     setModel(answer.data ?? null);
@@ -58,7 +58,7 @@ export function useWeekReportSource({ days, date = '', firstDay = weekReportFirs
   }
 
   usePageStart(() => {
-    const current = ask('device');
+    const current = data.ask('device');
     void CacheManager.getDeviceNum()
       .catch(() => '')
       .then((num) => {
