@@ -1,6 +1,7 @@
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { nav, usePageLogic, usePageStart } from '../../../platform/navigation';
 import { AppTheme } from '../../../utils/app_theme';
+import { useCommand } from '../../../utils/use_command';
 import { ImageUtils, assetUrl } from '../../../utils/image_utils';
 import { MyTopBar } from '../../../widget/my_top_bar';
 import { RefreshAlarmListNotification } from '../../common/eventbus_notification';
@@ -53,14 +54,16 @@ function pageFor(target: AlarmTarget): ReactNode {
 }
 
 /** Opens what the warning refers to, then marks it read, also when it was read already. */
-function openAlarm(alarm: AlarmListModel, logic: AlarmListLogic): void {
+function openAlarm(alarm: AlarmListModel, logic: AlarmListLogic): Promise<boolean> {
   void nav.push(pageFor(alarmTarget(alarm)));
-  void logic.requestAlarmSetRead(alarm.id);
+  return logic.requestAlarmSetRead(alarm.id);
 }
 
 export function AlarmListItem({ model, logic }: { model: AlarmListModel; logic: AlarmListLogic }) {
+  // A second tap while the first is marking it read opens nothing more.
+  const open = useCommand(() => openAlarm(model, logic));
   return (
-    <button type="button" className="alarm-list-item" data-testid="alarm-item" onClick={() => openAlarm(model, logic)}>
+    <button type="button" className="alarm-list-item" data-testid="alarm-item" onClick={() => open()}>
       <span className="alarm-list-item-text">
         <FitLine className="alarm-list-item-title" text={model.title} />
         <FitLine className="alarm-list-item-time" text={`消息时间: ${model.time}`} />
@@ -89,6 +92,8 @@ export function AlarmListPage() {
     void data.load('warnings', AlarmListLogic.requestAlarmList, (answer) => setAlarms(answer.alarms ?? []));
   }
 
+  const readAll = useCommand(() => logic.requestAlarmSetAllRead());
+
   usePageStart(() => {
     requstData();
     data.on(RefreshAlarmListNotification, requstData);
@@ -103,7 +108,7 @@ export function AlarmListPage() {
         titleColor="#181818"
         onBack={() => nav.pop()}
         right={
-          <button type="button" className="alarm-read-all" style={{ color: AppTheme.primaryColor }} onClick={() => void logic.requestAlarmSetAllRead()}>
+          <button type="button" className="alarm-read-all" style={{ color: AppTheme.primaryColor }} onClick={() => readAll()}>
             全部已读
           </button>
         }
