@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { usePageLogic, usePageShown, usePageStart } from '../../../platform/navigation';
+import { usePageLogic, usePageStart } from '../../../platform/navigation';
 import { showDatePicker } from '../../../platform/picker';
 import { QsUtils } from '../../../utils/qs_utils';
 import { useCommand } from '../../../utils/use_command';
@@ -38,7 +38,6 @@ export interface WeekReportSource {
  */
 export function useWeekReportSource({ days, date = '', firstDay = weekReportFirstDay }: WeekReportSourceOptions): WeekReportSource {
   const logic = usePageLogic(() => new WeekDetailLogic());
-  const shown = usePageShown();
   const [model, setModel] = useState<WeekDetailModel | null>(null);
   const [deviceNum, setDeviceNum] = useState('');
   const [requestDate, setRequestDate] = useState('');
@@ -71,7 +70,7 @@ export function useWeekReportSource({ days, date = '', firstDay = weekReportFirs
 
   async function pickDate(): Promise<void> {
     const picked = await showDatePicker(reportPickerRange(new Date(), firstDay));
-    if (picked === null || !shown()) return;
+    if (picked === null || !data.shown()) return;
     const day = QsUtils.dateTimeToDateStr(picked);
     takeDate(day);
     await requestData(day);
