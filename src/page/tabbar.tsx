@@ -133,18 +133,12 @@ export function TabBarController({ initialIndex = shopIndex }: { initialIndex?: 
     if (held !== undefined && actOnHeld && data.shown()) _onIntemTap(held);
   }
 
-  function setupEvent() {
-    const _didChangeTabbar = Global.eventBus.on(DidChangeTabbarNotification, (event) => {
-      setCurrentIndex(event.index);
-    });
+  function setupEvent(): void {
+    data.on(DidChangeTabbarNotification, (event) => setCurrentIndex(event.index));
     // The logged-in flag would survive a log-out: lower it so the guard asks.
-    const _logoutEvent = Global.eventBus.on(LogoutNotification, () => {
+    data.on(LogoutNotification, () => {
       Global.instance.isLoggedIn = false;
     });
-    return () => {
-      _didChangeTabbar.cancel();
-      _logoutEvent.cancel();
-    };
   }
 
   async function _checkPrivacyAgreement(needed: Promise<boolean>): Promise<void> {

@@ -6,8 +6,8 @@ import { AppTheme } from '../../../utils/app_theme';
 import { toWXPayByEntity } from '../../../utils/pay/pay_utils';
 import { CacheManager } from '../../common/cache_manager';
 import { LogoutNotification, ScanResultNotification } from '../../common/eventbus_notification';
-import { Global } from '../../common/g';
 import { lazyPage } from '../../common/lazy_page';
+import { usePageData } from '../../common/page_data';
 import {
   bridgePrefix,
   H5PageLogic,
@@ -45,6 +45,7 @@ export function H5PagePage({ url, h5title }: H5PagePageProps) {
   const [progress, setProgress] = useState(0);
   const token = useRef('');
   const payResult = useRef('无');
+  const data = usePageData();
 
   // Nothing waits for the page's answer; a call before the view exists, or
   // into a page that cannot take it, is dropped.
@@ -97,21 +98,15 @@ export function H5PagePage({ url, h5title }: H5PagePageProps) {
   }
 
   function setupNotification() {
-    const _logoutEvent = Global.eventBus.on(LogoutNotification, () => run(pageCall('logout', { logout: 'logout' })));
-    const _scanResulEvent = Global.eventBus.on(ScanResultNotification, (event) =>
-      run(pageCall('scanResult', jsonValueOf(event.result))),
-    );
+    data.on(LogoutNotification, () => run(pageCall('logout', { logout: 'logout' })));
+    data.on(ScanResultNotification, (event) => run(pageCall('scanResult', jsonValueOf(event.result))));
     const responseListener = wechat.onResponse((response) => {
       if (response.type !== 'pay') return;
       const word = payResultWord(response.errCode);
       payResult.current = `pay :${word}`;
       run(pageCall('orderPayResult', { errCode: word }));
     });
-    return () => {
-      _logoutEvent.cancel();
-      _scanResulEvent.cancel();
-      responseListener();
-    };
+    return responseListener;
   }
 
   usePageStart(() => {
