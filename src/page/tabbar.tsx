@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { nav, usePageShown, usePageStart } from '../platform/navigation';
+import { nav, usePageStart } from '../platform/navigation';
 import { useAfterFirstFrame } from '../utils/use_mounted';
 import { PageBoundary } from '../widget/error_boundary';
 import { LoadAssetImage } from '../widget/load_asset_image';
@@ -13,6 +13,7 @@ import { checkIfNeedShowPrivacyDialog, markPrivacyDialogShown } from './common/p
 import { showPrivacyDialog } from './license/privacy_agreement_dialog';
 import { H5PagePage } from './shopping/h5_page/h5_page_page';
 import { lazyPage } from './common/lazy_page';
+import { usePageData } from './common/page_data';
 import './tabbar.css';
 
 // The shell starts on the shop; the other tabs and the login page come with their first tap.
@@ -93,7 +94,7 @@ function AfterMonitorChoice({ choice, children }: { choice: MonitorChoice; child
 /** The app's main page: the four tabs and the bottom bar, with the login guard. */
 export function TabBarController({ initialIndex = shopIndex }: { initialIndex?: number }) {
   const [currentIndex, setCurrentIndex] = useState(initialIndex);
-  const shown = usePageShown();
+  const data = usePageData();
   // Taps wait until the stored login is read and the consent question is
   // settled: none is judged on a flag not yet read, or acts behind the dialog
   // about to show (once it is up it is modal, so nothing behind it is tapped).
@@ -130,27 +131,21 @@ export function TabBarController({ initialIndex = shopIndex }: { initialIndex?: 
     tapsTaken.current = true;
     const held = heldTap.current;
     heldTap.current = undefined;
-    if (held !== undefined && actOnHeld && shown()) _onIntemTap(held);
+    if (held !== undefined && actOnHeld && data.shown()) _onIntemTap(held);
   }
 
-  function setupEvent() {
-    const _didChangeTabbar = Global.eventBus.on(DidChangeTabbarNotification, (event) => {
-      setCurrentIndex(event.index);
-    });
+  function setupEvent(): void {
+    data.on(DidChangeTabbarNotification, (event) => setCurrentIndex(event.index));
     // The logged-in flag would survive a log-out: lower it so the guard asks.
-    const _logoutEvent = Global.eventBus.on(LogoutNotification, () => {
+    data.on(LogoutNotification, () => {
       Global.instance.isLoggedIn = false;
     });
-    return () => {
-      _didChangeTabbar.cancel();
-      _logoutEvent.cancel();
-    };
   }
 
   async function _checkPrivacyAgreement(needed: Promise<boolean>): Promise<void> {
     let dialog: Promise<boolean> | undefined;
     try {
-      if ((await needed) && shown()) dialog = showPrivacyDialog();
+      if ((await needed) && data.shown()) dialog = showPrivacyDialog();
     } finally {
       await reads.loaded;
       takeTaps(dialog === undefined);

@@ -99,3 +99,14 @@ export async function cachedUserId(): Promise<number | undefined> {
   const user = await CacheManager.getUserInfo();
   return user === undefined ? undefined : (user.id ?? 0);
 }
+
+/**
+ * Who asks about which monitor, for the requests that send both: the user
+ * identifier, then the chosen device's number (not read when nobody is logged
+ * in). Undefined when nobody is; throws when the cache cannot be read.
+ */
+export async function cachedUserAndDevice(): Promise<{ userId: number; deviceNum: string } | undefined> {
+  const userId = await cachedUserId();
+  if (userId === undefined) return undefined;
+  return { userId, deviceNum: await CacheManager.getDeviceNum() };
+}

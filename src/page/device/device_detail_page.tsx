@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { nav, usePageShown, usePageStart } from '../../platform/navigation';
+import { nav, usePageStart } from '../../platform/navigation';
 import { AppTheme } from '../../utils/app_theme';
 import { countText } from '../../utils/format';
 import { ImageUtils, assetUrl } from '../../utils/image_utils';
@@ -7,8 +7,7 @@ import { QsUtils } from '../../utils/qs_utils';
 import { MyTopBar } from '../../widget/my_top_bar';
 import { CacheManager } from '../common/cache_manager';
 import { EditDeviceInfoNotification } from '../common/eventbus_notification';
-import { Global } from '../common/g';
-import { usePageAnswers } from '../common/page_answers';
+import { usePageData } from '../common/page_data';
 import { showEditView } from './edit_info/edit_view';
 import { sexWord } from '../monitor/person_words';
 import { habitText, habits } from './edit_info/person_texts';
@@ -83,11 +82,10 @@ export interface DeviceDetailPageProps {
 export function DeviceDetailPage({ deviceNum }: DeviceDetailPageProps) {
   const [model, setModel] = useState<DeviceDetailModel | undefined>(undefined);
   const [phone, setPhone] = useState('');
-  const shown = usePageShown();
-  const ask = usePageAnswers();
+  const data = usePageData();
 
   async function loadData(): Promise<void> {
-    const current = ask('detail');
+    const current = data.ask('detail');
     const cached = await CacheManager.getPhone().catch(() => '');
     if (!current()) return;
     setPhone(cached);
@@ -96,22 +94,16 @@ export function DeviceDetailPage({ deviceNum }: DeviceDetailPageProps) {
     setModel(answer.data);
   }
 
-  function setupNotification(): () => void {
-    const _editDeviceInfoEvent = Global.eventBus.on(EditDeviceInfoNotification, () => void loadData());
-    return () => _editDeviceInfoEvent.cancel();
-  }
-
   usePageStart(() => {
-    const cancel = setupNotification();
+    data.on(EditDeviceInfoNotification, () => void loadData());
     void loadData();
-    return cancel;
   });
 
   const record = model ?? noDetail;
   const edit = () =>
     void showEditView(model ?? new DeviceDetailModel(), new BindDeviceLogic(), () => {
       // The monitor is gone: so is its page.
-      if (shown()) nav.pop();
+      if (data.shown()) nav.pop();
     });
 
   return (

@@ -1,11 +1,12 @@
 import { useState } from 'react';
-import { nav, usePageShown, usePageStart } from '../../platform/navigation';
+import { nav, usePageStart } from '../../platform/navigation';
 import { AppTheme } from '../../utils/app_theme';
 import { ImageUtils, assetUrl } from '../../utils/image_utils';
 import { MyTopBar } from '../../widget/my_top_bar';
 import { CacheManager } from '../common/cache_manager';
 import { DidChangeDeviceNotification } from '../common/eventbus_notification';
 import { Global } from '../common/g';
+import { usePageData } from '../common/page_data';
 import { BindDevicePage } from './bind_device_page';
 import { DeviceListLogic } from '../monitor/logic/device_list_logic';
 import { DeviceListModel } from '../monitor/model/device_list_model';
@@ -36,10 +37,11 @@ export function DeviceListItem({ model, onTap }: DeviceListItemProps) {
 /** "切换设备": the bound monitors, the chosen one ticked; a tap chooses another. */
 export function DeviceListPage() {
   const [devices, setDevices] = useState<DeviceListModel[]>([]);
-  const shown = usePageShown();
+  const data = usePageData();
 
-  /** `live`: whether the start that asked is still the page's own (StrictMode undoes one). */
-  async function loadData(live: () => boolean): Promise<void> {
+  async function loadData(): Promise<void> {
+    // The list is the account's; the tick is read anew.
+    const live = data.ask('devices', 'page');
     const answer = await DeviceListLogic.requestDeviceList();
     if (answer === undefined || !live()) return;
     const list = answer.devices ?? [];
@@ -49,13 +51,7 @@ export function DeviceListPage() {
     setDevices(list.map((d) => new DeviceListModel({ ...d, selected: d.deviceNum === chosen })));
   }
 
-  usePageStart(() => {
-    let current = true;
-    void loadData(() => current && shown());
-    return () => {
-      current = false;
-    };
-  });
+  usePageStart(() => void loadData());
 
   async function pick(index: number): Promise<void> {
     // By position: two entries may carry the same number, and only the tapped one is ticked.

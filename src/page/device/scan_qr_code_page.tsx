@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { nav, usePageLogic, usePageShown } from '../../platform/navigation';
+import { nav, usePageLogic } from '../../platform/navigation';
 import { QrScannerView, type QrScannerHandle } from '../../platform/qr_scanner';
 import { MyButton } from '../../widget/my_button';
 import { MyTopBar } from '../../widget/my_top_bar';
@@ -7,6 +7,7 @@ import { ScanResultNotification } from '../common/eventbus_notification';
 import { Global } from '../common/g';
 import { BindDeviceSuccessPage } from './bind_device_success_page';
 import { BindDeviceLogic } from './logic/bind_device_logic';
+import { usePageData } from '../common/page_data';
 import './device_pages.css';
 
 const unavailableText = {
@@ -27,7 +28,7 @@ export function ScanQrCodePage({ isBind }: ScanQrCodePageProps) {
   const [scanning, setScanning] = useState(true);
   const [flashIsOpen, setFlashIsOpen] = useState(false);
   const [unavailable, setUnavailable] = useState<keyof typeof unavailableText | null>(null);
-  const shown = usePageShown();
+  const data = usePageData();
 
   function onScan(text: string): void {
     if (handled.current) return;
@@ -45,7 +46,7 @@ export function ScanQrCodePage({ isBind }: ScanQrCodePageProps) {
       event.result = text;
       Global.eventBus.fire(event);
     }
-    if (shown()) nav.pop(text);
+    if (data.shown()) nav.pop(text);
   }
 
   async function toggleFlash(): Promise<void> {

@@ -7,13 +7,11 @@ import { isDayText } from '../../utils/format';
 import { LoadingView, NoReportLine } from '../../widget/loading_view';
 import { CacheManager } from '../common/cache_manager';
 import { DidChangeDeviceNotification, RefreshAlarmListNotification } from '../common/eventbus_notification';
-import { Global } from '../common/g';
-import { usePageAnswers, type StillCurrent } from '../common/page_answers';
+import { usePageData, type StillCurrent } from '../common/page_data';
 import { routes } from '../common/routes';
 import { DeviceDetailLogic } from '../monitor/logic/device_detail_logic';
 import { DeviceListLogic } from '../monitor/logic/device_list_logic';
 import { DeviceDetailModel } from '../monitor/model/device_detail_model';
-import type { DeviceListModel } from '../monitor/model/device_list_model';
 import { DayDetailLogic, type DayReportBody } from '../night_report/day_detail_logic';
 import { DayDetailDataModel } from '../night_report/model/day_detail_data_model';
 import { AlarmListLogic } from './alarm/alarm_list_logic';
@@ -38,33 +36,23 @@ const noReport = new DayDetailDataModel();
 export function HomePage() {
   // The night's detail pages, opened from here, are charts.
   usePrefetchCharts();
-  const [, setDeviceList] = useState<DeviceListModel[]>([]);
   const [deviceDetail, setDeviceDetail] = useState<DeviceDetailModel | undefined>(undefined);
   const [dayReport, setDayReport] = useState<DayDetailDataModel | undefined>(undefined);
   // 'loading' while the first report asked for is awaited; 'none' when the night had none.
   const [reportState, setReportState] = useState<'idle' | 'loading' | 'report' | 'none'>('idle');
   const [reportDate, setReportDate] = useState('');
-  const [, setDeviceNum] = useState('');
   const [deviceStatus, setDeviceStatus] = useState<DeviceStatusModel | undefined>(undefined);
   const [unReadAlarmCount, setUnReadAlarmCount] = useState(0);
-  // Read by requests started from subscriptions and timers, so kept beside the state.
+  // The report's date is sent back by reloads started from notifications and the refresh, so kept beside the state.
   const heldReportDate = useRef('');
-  const heldDeviceNum = useRef('');
   const refreshList = useRef<RefreshListHandle>(null);
-  const refreshTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
-  const ask = usePageAnswers();
-
-  function holdDeviceNum(deviceNum: string): void {
-    heldDeviceNum.current = deviceNum;
-    setDeviceNum(deviceNum);
-  }
+  const data = usePageData();
 
   async function loadCache(): Promise<void> {
     // Choosing the first monitor is this page's own doing: its answers stand.
-    const live = ask('start', 'page');
+    const live = data.ask('start', 'page');
     const deviceNum = await CacheManager.getDeviceNum().catch(() => '');
     if (!live()) return;
-    holdDeviceNum(deviceNum);
     if (deviceNum !== '') {
       requstData();
       return;
@@ -72,13 +60,10 @@ export function HomePage() {
     const answer = await DeviceListLogic.requestDeviceList();
     if (answer === undefined || !live()) return;
     const devices = answer.devices ?? [];
-    setDeviceList(devices);
     if (devices.length === 0) {
       void nav.push(routes().bindDevice());
       return;
     }
-    if (heldDeviceNum.current !== '') return;
-    holdDeviceNum(devices[0].deviceNum);
     await CacheManager.saveDeviceNum(devices[0].deviceNum).catch(() => undefined);
     if (live()) requstData();
   }
@@ -90,7 +75,7 @@ export function HomePage() {
    */
   function requstData(): void {
     // Taken before the cache read, so a report body read for a monitor since left is never sent.
-    const reportCurrent = ask('report');
+    const reportCurrent = data.ask('report');
     const report = new DayDetailLogic();
     void report.reportBody(heldReportDate.current).then((body) => {
       if (reportCurrent()) sendFour(reportCurrent, report, body);
@@ -115,50 +100,30 @@ export function HomePage() {
         setReportState(answer.data === undefined ? 'none' : 'report');
       });
     }
-    const detailCurrent = ask('detail');
-    void DeviceDetailLogic.requestDeviceDetail().then((answer) => {
-      if (answer === undefined || !detailCurrent()) return;
+    void data.load('detail', DeviceDetailLogic.requestDeviceDetail, (answer) => {
       setDeviceDetail(answer.data ?? noDetail);
       void CacheManager.saveDeviceDetail(answer.data ?? new DeviceDetailModel()).catch(() => undefined);
     });
-    const statusCurrent = ask('status');
-    void DeviceStatusLogic.requestStatusDetail().then((answer) => {
-      if (answer === undefined || !statusCurrent()) return;
-      // A fresh record each time, so the header knows the page's answer came after its own tick.
-      setDeviceStatus(answer.data ?? new DeviceStatusModel());
-    });
+    // A fresh record each time, so the header knows the page's answer came after its own tick.
+    void data.load('status', DeviceStatusLogic.requestStatusDetail, (answer) => setDeviceStatus(answer.data ?? new DeviceStatusModel()));
     requestUnreadCount();
   }
 
   function requestUnreadCount(): void {
-    const current = ask('warnings');
-    void AlarmListLogic.requestAlarmList().then((answer) => {
-      if (answer === undefined || !current()) return;
-      setUnReadAlarmCount(answer.unReadAlarmCount);
-    });
+    void data.load('warnings', AlarmListLogic.requestAlarmList, (answer) => setUnReadAlarmCount(answer.unReadAlarmCount));
   }
 
   function _refreshData(): void {
-    clearTimeout(refreshTimer.current);
-    refreshTimer.current = setTimeout(() => {
+    data.after('refresh', refreshDelayMs, () => {
       requstData();
       refreshList.current?.finishRefresh();
-    }, refreshDelayMs);
-  }
-
-  function setupNotification(): () => void {
-    const _changeDeviceEvent = Global.eventBus.on(DidChangeDeviceNotification, () => requstData());
-    const _refreshAlarmListEvent = Global.eventBus.on(RefreshAlarmListNotification, () => requestUnreadCount());
-    return () => {
-      _changeDeviceEvent.cancel();
-      _refreshAlarmListEvent.cancel();
-      clearTimeout(refreshTimer.current);
-    };
+    });
   }
 
   usePageStart(() => {
     void loadCache();
-    return setupNotification();
+    data.on(DidChangeDeviceNotification, () => requstData());
+    data.on(RefreshAlarmListNotification, () => requestUnreadCount());
   });
 
   const model = dayReport ?? noReport;

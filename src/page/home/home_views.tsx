@@ -1,7 +1,8 @@
-import { useEffect, useState } from 'react';
-import { nav } from '../../platform/navigation';
+import { useState } from 'react';
+import { nav, usePageStart } from '../../platform/navigation';
 import { AppTheme, argb } from '../../utils/app_theme';
 import { ImageUtils, assetUrl } from '../../utils/image_utils';
+import { useViewData } from '../common/page_data';
 import { DeviceDetailModel } from '../monitor/model/device_detail_model';
 import { AlarmListPage } from './alarm/alarm_list_page';
 import { DeviceStatusLogic } from './device_status_logic';
@@ -98,19 +99,15 @@ export function TopInfoView({ detail, status, reportDate, unreadCount }: TopInfo
     setShown(status);
   }
 
-  useEffect(() => {
-    let open = true;
+  const data = useViewData();
+  usePageStart(() => {
     // Ticks do not wait for each other, so the answer that arrives last is shown.
-    const timer = setInterval(() => {
-      void DeviceStatusLogic.requestStatusDetail().then((answer) => {
-        if (open && answer?.data !== undefined) setShown(answer.data);
+    data.every(statusRefreshMs, () => {
+      void data.load(null, DeviceStatusLogic.requestStatusDetail, (answer) => {
+        if (answer.data !== undefined) setShown(answer.data);
       });
-    }, statusRefreshMs);
-    return () => {
-      open = false;
-      clearInterval(timer);
-    };
-  }, []);
+    });
+  });
 
   return (
     <div className="home-top-info-view">

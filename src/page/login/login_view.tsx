@@ -1,8 +1,8 @@
-import { useEffect, useRef, useState } from 'react';
-import { nav, usePageLogic, usePageShown, usePageStart } from '../../platform/navigation';
+import { useRef, useState } from 'react';
+import { nav, usePageLogic, usePageStart } from '../../platform/navigation';
 import { overlay } from '../../platform/overlay';
 import { ImageUtils, assetUrl } from '../../utils/image_utils';
-import { useAfterFirstFrame, useMounted } from '../../utils/use_mounted';
+import { useAfterFirstFrame } from '../../utils/use_mounted';
 import { MyButton } from '../../widget/my_button';
 import { AppTheme } from '../../utils/app_theme';
 import { CacheManager } from '../common/cache_manager';
@@ -11,6 +11,7 @@ import { Global } from '../common/g';
 import { routes } from '../common/routes';
 import { hasPrivacyConsent, markPrivacyDialogShown } from '../common/privacy_consent';
 import { LoginLogic } from './login_logic';
+import { usePageData, useViewData } from '../common/page_data';
 import './login_view.css';
 
 // The legal pages' text comes when one is opened.
@@ -67,30 +68,26 @@ const countdownSeconds = 60;
 export function LoginTextField({ value, onChange, onGetCode, hint = '请输入验证码', maxLength = 4 }: LoginTextFieldProps) {
   const [canGetCode, setCanGetCode] = useState(true);
   const [secondsLeft, setSecondsLeft] = useState(countdownSeconds);
-  const ticker = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
-  const mounted = useMounted();
+  const data = useViewData();
 
-  useEffect(() => () => clearInterval(ticker.current), []);
+  function countDown(left: number): void {
+    // Each second waits for the one before; a new countdown replaces the one under way.
+    data.after('countdown', 1000, () => {
+      setSecondsLeft(left);
+      if (left < 1) setCanGetCode(true);
+      else countDown(left - 1);
+    });
+  }
 
   function startCountdown(): void {
     setCanGetCode(false);
     setSecondsLeft(countdownSeconds);
-    let tick = 0;
-    clearInterval(ticker.current);
-    ticker.current = setInterval(() => {
-      const left = countdownSeconds - 1 - tick;
-      tick += 1;
-      setSecondsLeft(left);
-      if (left < 1) {
-        setCanGetCode(true);
-        clearInterval(ticker.current);
-      }
-    }, 1000);
+    countDown(countdownSeconds - 1);
   }
 
   async function getCode(): Promise<void> {
     if (await onGetCode()) {
-      if (mounted()) startCountdown();
+      if (data.shown()) startCountdown();
     }
   }
 
@@ -146,12 +143,12 @@ export function LoginPage() {
   const [checked, setChecked] = useState(false);
   const checkedRef = useRef(checked);
   checkedRef.current = checked;
-  const shown = usePageShown();
+  const data = usePageData();
 
   async function loadData(): Promise<void> {
     const cachedPhone = await CacheManager.getPhone();
-    if (shown()) setPhone(cachedPhone);
-    if ((await hasPrivacyConsent()) && shown()) {
+    if (data.shown()) setPhone(cachedPhone);
+    if ((await hasPrivacyConsent()) && data.shown()) {
       setChecked(true);
       fireChecked(true);
     }
@@ -159,9 +156,9 @@ export function LoginPage() {
 
   async function _checkAndShowPrivacyDialog(): Promise<void> {
     if (await hasPrivacyConsent()) return;
-    if (checkedRef.current || !shown()) return;
+    if (checkedRef.current || !data.shown()) return;
     const agreed = await routes().privacyDialog();
-    if (agreed && shown()) {
+    if (agreed && data.shown()) {
       await markPrivacyDialogShown(true);
       setChecked(true);
       fireChecked(true);
@@ -169,9 +166,8 @@ export function LoginPage() {
   }
 
   usePageStart(() => {
-    const _checkedEvent = Global.eventBus.on(IsCheckedNotification, (event) => setChecked(event.isChecked));
+    data.on(IsCheckedNotification, (event) => setChecked(event.isChecked));
     void loadData();
-    return () => _checkedEvent.cancel();
   });
 
   useAfterFirstFrame(() => void _checkAndShowPrivacyDialog());
@@ -192,7 +188,7 @@ export function LoginPage() {
 
   function startLogin(consent: boolean): void {
     void logic.shopLogin(consent).then((outcome) => {
-      if (outcome === 'accepted' && shown()) void nav.replace(routes().tabBar());
+      if (outcome === 'accepted' && data.shown()) void nav.replace(routes().tabBar());
     });
     void logic.loginByPhone(consent);
   }
@@ -206,9 +202,9 @@ export function LoginPage() {
       startLogin(box);
       return;
     }
-    if (!shown()) return;
+    if (!data.shown()) return;
     const agreed = await routes().privacyDialog();
-    if (!shown()) return;
+    if (!data.shown()) return;
     if (agreed) {
       await markPrivacyDialogShown(true);
       setChecked(true);

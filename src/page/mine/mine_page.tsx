@@ -1,17 +1,15 @@
 import { useRef, useState } from 'react';
 import { config } from '../../config';
-import { nav, usePageShown, usePageStart } from '../../platform/navigation';
+import { nav, usePageStart } from '../../platform/navigation';
 import { AppTheme } from '../../utils/app_theme';
 import { ImageUtils, assetUrl } from '../../utils/image_utils';
 import { LongView } from '../../widget/long_view';
 import { CacheManager } from '../common/cache_manager';
 import { DidChangeDeviceNotification } from '../common/eventbus_notification';
-import { Global } from '../common/g';
-import { usePageAnswers } from '../common/page_answers';
+import { usePageData } from '../common/page_data';
 import { DeviceDetailLogic } from '../monitor/logic/device_detail_logic';
 import { DeviceListLogic } from '../monitor/logic/device_list_logic';
 import { DeviceDetailModel } from '../monitor/model/device_detail_model';
-import type { DeviceListModel } from '../monitor/model/device_list_model';
 import { personText } from '../monitor/person_words';
 import { FeedbackPage } from './feedback/feedback_page';
 import { UseGuidePage } from './guide/use_guide_page';
@@ -112,43 +110,34 @@ const noDetail = new DeviceDetailModel();
 /** The "我的" tab: who sleeps on the chosen monitor, the device card and the entries. */
 export function MinePage() {
   const [deviceNum, setDeviceNum] = useState('');
-  const [, setPhone] = useState('');
-  const [, setDeviceList] = useState<DeviceListModel[]>([]);
   const [model, setModel] = useState<DeviceDetailModel | undefined>(undefined);
   // Read by answers that arrive after a notification, so kept beside the state.
   const heldDeviceNum = useRef('');
-  const shown = usePageShown();
-  const ask = usePageAnswers();
+  const data = usePageData();
 
   async function loadCache(): Promise<void> {
-    const current = ask('cache');
+    const current = data.ask('cache');
     const cachedNum = await CacheManager.getDeviceNum().catch(() => '');
-    // Read as the cache's contract has it; nothing here shows the user record.
+    // Read as the cache's contract has it; nothing here shows the user record or the phone.
     await CacheManager.getUserInfo().catch(() => undefined);
-    const phone = await CacheManager.getPhone().catch(() => '');
+    await CacheManager.getPhone().catch(() => '');
     if (!current()) return;
     heldDeviceNum.current = cachedNum;
     setDeviceNum(cachedNum);
-    setPhone(phone);
   }
 
   function requestDetail(): void {
     // A late answer about the monitor chosen before (or unbound) must not
     // put its person back above the chosen one's number.
-    const current = ask('detail');
-    void DeviceDetailLogic.requestDeviceDetail().then((answer) => {
-      if (answer === undefined || !current()) return;
-      setModel(answer.data);
-    });
+    void data.load('detail', DeviceDetailLogic.requestDeviceDetail, (answer) => setModel(answer.data));
   }
 
   async function requestList(): Promise<void> {
     // The list is the account's, whichever monitor is chosen.
-    const current = ask('devices', 'page');
+    const current = data.ask('devices', 'page');
     const answer = await DeviceListLogic.requestDeviceList();
     if (answer === undefined || !current()) return;
     const devices = answer.devices ?? [];
-    setDeviceList(devices);
     if (devices.length === 0) {
       void nav.push(routes().bindDevice());
       return;
@@ -159,25 +148,19 @@ export function MinePage() {
     setDeviceNum(devices[0].deviceNum);
     await CacheManager.saveDeviceNum(devices[0].deviceNum).catch(() => undefined);
     // The detail asked for with no chosen monitor had nothing to show.
-    if (shown()) requestDetail();
-  }
-
-  function setupNotification(): () => void {
-    const _changeDeviceEvent = Global.eventBus.on(DidChangeDeviceNotification, () => {
-      void loadCache().then(() => {
-        if (!shown()) return;
-        void requestList();
-        requestDetail();
-      });
-    });
-    return () => _changeDeviceEvent.cancel();
+    if (data.shown()) requestDetail();
   }
 
   usePageStart(() => {
     void loadCache();
-    const cancel = setupNotification();
+    data.on(DidChangeDeviceNotification, () => {
+      void loadCache().then(() => {
+        if (!data.shown()) return;
+        void requestList();
+        requestDetail();
+      });
+    });
     requestDetail();
-    return cancel;
   });
 
   return (

@@ -1,8 +1,7 @@
-import { isJsonObject } from '../../utils/json_reader';
 import { isDayText } from '../../utils/format';
 import { QsUtils } from '../../utils/qs_utils';
-import { ApiClient } from '../common/api_client';
-import { CacheManager, cachedUserId } from '../common/cache_manager';
+import { cachedUserAndDevice } from '../common/cache_manager';
+import { requestRecord } from '../common/record_request';
 import { DayReportDetailModel } from './model/day_report_detail_model';
 
 const detailPath = '/slp/report/detail';
@@ -31,22 +30,16 @@ export class DayDetailLogic {
     // A date that is no day is not sent: the page shows its placeholders for the range it cannot ask for.
     if (date !== '' && !isDayText(date)) return undefined;
     try {
-      const userId = await cachedUserId();
-      if (userId === undefined) return undefined;
-      const mtrlId = await CacheManager.getDeviceNum();
-      return { mtrlId, date: date === '' ? QsUtils.getNowDate() : date, userId };
+      const asker = await cachedUserAndDevice();
+      if (asker === undefined) return undefined;
+      return { mtrlId: asker.deviceNum, date: date === '' ? QsUtils.getNowDate() : date, userId: asker.userId };
     } catch {
       return undefined;
     }
   }
 
   /** Posts a body made by `reportBody`; the post leaves at once, before this returns. */
-  async sendReportBody(body: DayReportBody): Promise<DayReportDetailModel | undefined> {
-    try {
-      const answer: unknown = (await ApiClient.post(detailPath, body)).data;
-      return isJsonObject(answer) ? DayReportDetailModel.fromJson(answer) : undefined;
-    } catch {
-      return undefined;
-    }
+  sendReportBody(body: DayReportBody): Promise<DayReportDetailModel | undefined> {
+    return requestRecord(detailPath, DayReportDetailModel.fromJson, body);
   }
 }

@@ -1,5 +1,5 @@
 import { useState, type CSSProperties } from 'react';
-import { nav, usePageLogic, usePageShown, usePageStart } from '../../../platform/navigation';
+import { nav, usePageLogic, usePageStart } from '../../../platform/navigation';
 import { showPicker } from '../../../platform/picker';
 import { AppTheme } from '../../../utils/app_theme';
 import { ImageUtils, assetUrl } from '../../../utils/image_utils';
@@ -13,6 +13,7 @@ import type { DeviceDetailModel } from '../../monitor/model/device_detail_model'
 import { EditInfoLogic } from './edit_info_logic';
 import { sexWord } from '../../monitor/person_words';
 import { habitText, habits, sexOptions, sexValue, type Habit } from './person_texts';
+import { usePageData } from '../../common/page_data';
 import './edit_info.css';
 
 const phoneLabel = '手机号';
@@ -108,7 +109,7 @@ export interface EditInfoPageProps {
 /** The form that edits the chosen device's monitored person. */
 export function EditInfoPage({ model }: EditInfoPageProps) {
   const logic = usePageLogic(() => filledLogic(model));
-  const shown = usePageShown();
+  const data = usePageData();
   const [name, setName] = useState(model.name ?? '');
   const [phone, setPhone] = useState('');
   const [sex, setSex] = useState(sexWord(model.sex));
@@ -122,7 +123,7 @@ export function EditInfoPage({ model }: EditInfoPageProps) {
   async function loadData(): Promise<void> {
     const cached = await CacheManager.getPhone().catch(() => '');
     logic.phone = cached;
-    if (shown()) setPhone(QsUtils.maskPhoneNum(cached));
+    if (data.shown()) setPhone(QsUtils.maskPhoneNum(cached));
   }
 
   usePageStart(() => void loadData());
@@ -130,7 +131,7 @@ export function EditInfoPage({ model }: EditInfoPageProps) {
   async function pickSex(): Promise<void> {
     blurFocus();
     const index = await showPicker({ options: [...sexOptions], selectedIndex: 0, title: sexLabel });
-    if (index === null || !shown()) return;
+    if (index === null || !data.shown()) return;
     setSex(sexOptions[index]);
     logic.sex = sexValue(sexOptions[index]);
   }
@@ -139,14 +140,14 @@ export function EditInfoPage({ model }: EditInfoPageProps) {
     blurFocus();
     const options = [habit.no, habit.yes];
     const index = await showPicker({ options, selectedIndex: 0, title: habit.label });
-    if (index === null || !shown()) return;
+    if (index === null || !data.shown()) return;
     setHabitTexts((texts) => texts.map((text, i) => (i === row ? options[index] : text)));
     logic[habit.key] = options[index] !== habit.no;
   }
 
   async function submit(): Promise<void> {
     blurFocus();
-    if ((await logic.requestEditDeviceInfo()) && shown()) nav.pop();
+    if ((await logic.requestEditDeviceInfo()) && data.shown()) nav.pop();
   }
 
   // One save at a time, and one picker open at a time whichever row is tapped.

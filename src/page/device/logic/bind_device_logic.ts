@@ -1,9 +1,6 @@
-import { overlay } from '../../../platform/overlay';
-import { ToastManager } from '../../../utils/toast_manager';
-import { ApiClient } from '../../common/api_client';
 import { CacheManager, cachedUserId } from '../../common/cache_manager';
-import { readMainEnvelope, refusalText } from '../../common/envelope';
 import { DidChangeDeviceNotification } from '../../common/eventbus_notification';
+import { postForm, type FormPostOptions } from '../../common/form_post';
 import { Global } from '../../common/g';
 
 const bindPath = '/person/device/bind';
@@ -29,18 +26,8 @@ export class BindDeviceLogic {
   async requestDeviceBind(deviceNum: string): Promise<boolean> {
     const userId = await cachedUserId().catch(() => undefined);
     if (userId === undefined) return false;
-    await ToastManager.showLoading('');
-    let answer;
-    try {
-      answer = await this.post(1, deviceNum, userId);
-    } finally {
-      await overlay.dismiss();
-    }
-    if (answer === undefined) return false;
-    if (!answer.ok) {
-      void overlay.showToast(refusalText(answer));
-      return false;
-    }
+    const answer = await this.post(1, deviceNum, userId, { loading: true });
+    if (!answer?.ok) return false;
     const id = answer.data;
     this.data = typeof id === 'number' && Number.isInteger(id) ? id : 0;
     await CacheManager.saveDeviceNum(deviceNum);
@@ -55,28 +42,21 @@ export class BindDeviceLogic {
   async requestDeviceUnbind(deviceNum: string): Promise<boolean> {
     const userId = await cachedUserId().catch(() => undefined);
     if (userId === undefined) return false;
-    const answer = await this.post(0, deviceNum, userId);
-    if (answer === undefined) return false;
-    if (!answer.ok) {
-      void overlay.showToast(refusalText(answer));
-      return false;
-    }
     // The first character is a no-break space.
-    void overlay.showToast('\u00A0解绑设备成功');
+    const answer = await this.post(0, deviceNum, userId, { success: '\u00A0解绑设备成功' });
+    if (!answer?.ok) return false;
     await CacheManager.removedDeviceNum();
     Global.eventBus.fire(new DidChangeDeviceNotification());
     return true;
   }
 
-  /** Undefined when no answer came. */
-  private async post(bindFlg: 0 | 1, deviceNum: string, userId: number) {
-    try {
-      const answer = readMainEnvelope((await ApiClient.post(bindPath, { bindFlg, deviceNum, userId })).data);
+  /** Undefined when no answer came; a refusal is toasted. */
+  private async post(bindFlg: 0 | 1, deviceNum: string, userId: number, options: FormPostOptions) {
+    const answer = await postForm(bindPath, { bindFlg, deviceNum, userId }, options);
+    if (answer !== undefined) {
       this.code = answer.code ?? null;
       this.msg = answer.msg ?? null;
-      return answer;
-    } catch {
-      return undefined;
     }
+    return answer;
   }
 }

@@ -1,6 +1,5 @@
 import { overlay } from '../../../platform/overlay';
-import { ApiClient } from '../../common/api_client';
-import { readMainEnvelope, refusalText } from '../../common/envelope';
+import { postForm } from '../../common/form_post';
 
 /** The first entry of the monitored person's data, right after a binding. */
 export class UserInfoLogic {
@@ -14,21 +13,12 @@ export class UserInfoLogic {
 
   /** The first missing value's toast, in the order the form asks for them. */
   problem(): string | undefined {
-    if (this.name === '') return '请填写昵称';
-    if (this.sex === 0) return '请选择性别';
-    return (
-      numberProblem(this.age, '请填写年龄', '年龄') ?? numberProblem(this.height, '请填写身高', '身高') ?? numberProblem(this.weight, '请填写体重', '体重')
-    );
+    return personProblem(this, false);
   }
 
   /** Checks and saves the person's data; resolves true when the service took it. */
-  async requestSetDeviceInfo(deviceId: number): Promise<boolean> {
-    const problem = this.problem();
-    if (problem !== undefined) {
-      void overlay.showToast(problem);
-      return false;
-    }
-    const body = {
+  requestSetDeviceInfo(deviceId: number): Promise<boolean> {
+    return savePerson(this.problem(), {
       name: this.name,
       phone: this.phone,
       height: this.height,
@@ -36,20 +26,44 @@ export class UserInfoLogic {
       weight: this.weight,
       age: this.age,
       id: deviceId,
-    };
-    let answer;
-    try {
-      answer = readMainEnvelope((await ApiClient.post('/slp/device/setDeviceInfo', body)).data);
-    } catch {
-      return false;
-    }
-    if (!answer.ok) {
-      void overlay.showToast(refusalText(answer));
-      return false;
-    }
-    void overlay.showToast('提交成功');
-    return true;
+    });
   }
+}
+
+/** The values both person forms check. */
+export interface PersonValues {
+  name: string;
+  phone: string;
+  sex: number;
+  age: number;
+  height: number;
+  weight: number;
+}
+
+/**
+ * The first missing value's toast of a person form; the phone is checked only
+ * where the form has one to send. Only emptiness and 0 count as missing; a
+ * negative number goes to the service.
+ */
+export function personProblem(person: PersonValues, needsPhone: boolean): string | undefined {
+  if (person.name === '') return '请填写昵称';
+  if (needsPhone && person.phone === '') return '请填写手机号';
+  if (person.sex === 0) return '请选择性别';
+  return (
+    numberProblem(person.age, '请填写年龄', '年龄') ?? numberProblem(person.height, '请填写身高', '身高') ?? numberProblem(person.weight, '请填写体重', '体重')
+  );
+}
+
+/**
+ * Saves a monitored person's data, unless the form found a problem (toasted,
+ * nothing sent). Resolves whether the service took it.
+ */
+export async function savePerson(problem: string | undefined, body: unknown): Promise<boolean> {
+  if (problem !== undefined) {
+    void overlay.showToast(problem);
+    return false;
+  }
+  return (await postForm('/slp/device/setDeviceInfo', body, { success: '提交成功' }))?.ok === true;
 }
 
 /**

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { nav, usePageLogic, usePageShown, usePageStart } from '../../../platform/navigation';
+import { nav, usePageLogic, usePageStart } from '../../../platform/navigation';
 import { showPicker } from '../../../platform/picker';
 import { QsUtils } from '../../../utils/qs_utils';
 import { useCommand } from '../../../utils/use_command';
@@ -11,6 +11,7 @@ import { DidChangeTabbarNotification } from '../../common/eventbus_notification'
 import { Global } from '../../common/g';
 import { routes } from '../../common/routes';
 import { UserInfoLogic, wholeNumber } from './user_info_logic';
+import { usePageData } from '../../common/page_data';
 import './user_info_page.css';
 
 const sexOptions = ['男', '女'] as const;
@@ -28,7 +29,7 @@ export interface UserInfoPageProps {
 /** The first entry of the monitored person's data, after a binding. */
 export function UserInfoPage({ deviceId }: UserInfoPageProps) {
   const logic = usePageLogic(() => new UserInfoLogic());
-  const shown = usePageShown();
+  const data = usePageData();
   const [name, setName] = useState('');
   const [phone, setPhone] = useState('');
   const [sex, setSex] = useState('');
@@ -42,21 +43,21 @@ export function UserInfoPage({ deviceId }: UserInfoPageProps) {
       .catch(() => '')
       .then((cached) => {
         logic.phone = cached;
-        if (shown()) setPhone(QsUtils.maskPhoneNum(cached));
+        if (data.shown()) setPhone(QsUtils.maskPhoneNum(cached));
       });
   });
 
   async function pickSex(): Promise<void> {
     blurFocus();
     const index = await showPicker({ options: [...sexOptions], selectedIndex: 0 });
-    if (index === null || !shown()) return;
+    if (index === null || !data.shown()) return;
     setSex(sexOptions[index]);
     logic.sex = index === 0 ? 1 : 2;
   }
 
   async function submit(): Promise<void> {
     blurFocus();
-    if (!(await logic.requestSetDeviceInfo(deviceId)) || !shown()) return;
+    if (!(await logic.requestSetDeviceInfo(deviceId)) || !data.shown()) return;
     // The new shell opens on the "我的" tab itself, alone on the stack: back must
     // not bring up the binding pages or the shell from before. The notification
     // tells anyone else listening.

@@ -1,5 +1,6 @@
 import { useState } from 'react';
-import { nav, usePageShown, usePageStart } from '../../../platform/navigation';
+import { nav, usePageStart } from '../../../platform/navigation';
+import { usePageData } from '../../common/page_data';
 import { MyTopBar } from '../../../widget/my_top_bar';
 import { AlarmListLogic } from './alarm_list_logic';
 import './alarm_pages.css';
@@ -7,14 +8,9 @@ import './alarm_pages.css';
 /** A plain warning's text, asked for by its id; empty until it comes, and stays so when it does not. */
 export function AlarmDetailPage({ id }: { id: number }) {
   const [text, setText] = useState('');
-  const shown = usePageShown();
+  const data = usePageData();
 
-  async function requestData(): Promise<void> {
-    const answer = await AlarmListLogic.requestAlarmDetail(id);
-    if (answer !== undefined && shown()) setText(answer);
-  }
-
-  usePageStart(() => void requestData());
+  usePageStart(() => void data.load('text', () => AlarmListLogic.requestAlarmDetail(id), setText, 'page'));
 
   return (
     <div className="alarm-page alarm-detail-page" data-page="AlarmDetailPage">

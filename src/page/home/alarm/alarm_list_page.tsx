@@ -1,11 +1,11 @@
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { nav, usePageLogic, usePageStart } from '../../../platform/navigation';
 import { AppTheme } from '../../../utils/app_theme';
+import { useCommand } from '../../../utils/use_command';
 import { ImageUtils, assetUrl } from '../../../utils/image_utils';
 import { MyTopBar } from '../../../widget/my_top_bar';
 import { RefreshAlarmListNotification } from '../../common/eventbus_notification';
-import { Global } from '../../common/g';
-import { usePageAnswers } from '../../common/page_answers';
+import { usePageData } from '../../common/page_data';
 import { AlarmDetailPage } from './alarm_detail_page';
 import { AlarmListLogic } from './alarm_list_logic';
 import { alarmTarget, type AlarmTarget } from './alarm_target';
@@ -53,14 +53,16 @@ function pageFor(target: AlarmTarget): ReactNode {
 }
 
 /** Opens what the warning refers to, then marks it read, also when it was read already. */
-function openAlarm(alarm: AlarmListModel, logic: AlarmListLogic): void {
+function openAlarm(alarm: AlarmListModel, logic: AlarmListLogic): Promise<boolean> {
   void nav.push(pageFor(alarmTarget(alarm)));
-  void logic.requestAlarmSetRead(alarm.id);
+  return logic.requestAlarmSetRead(alarm.id);
 }
 
 export function AlarmListItem({ model, logic }: { model: AlarmListModel; logic: AlarmListLogic }) {
+  // A second tap while the first is marking it read opens nothing more.
+  const open = useCommand(() => openAlarm(model, logic));
   return (
-    <button type="button" className="alarm-list-item" data-testid="alarm-item" onClick={() => openAlarm(model, logic)}>
+    <button type="button" className="alarm-list-item" data-testid="alarm-item" onClick={() => open()}>
       <span className="alarm-list-item-text">
         <FitLine className="alarm-list-item-title" text={model.title} />
         <FitLine className="alarm-list-item-time" text={`消息时间: ${model.time}`} />
@@ -83,23 +85,17 @@ export function AlarmListPage() {
   const logic = usePageLogic(() => new AlarmListLogic());
   const [alarms, setAlarms] = useState<AlarmListModel[]>([]);
   // Reloads may overtake each other; only the latest one's answer is shown.
-  const ask = usePageAnswers();
+  const data = usePageData();
 
-  async function requstData(): Promise<void> {
-    const current = ask('warnings');
-    const answer = await AlarmListLogic.requestAlarmList();
-    if (answer === undefined || !current()) return;
-    setAlarms(answer.alarms ?? []);
+  function requstData(): void {
+    void data.load('warnings', AlarmListLogic.requestAlarmList, (answer) => setAlarms(answer.alarms ?? []));
   }
 
-  function setupNotification(): () => void {
-    const _refreshAlarmListEvent = Global.eventBus.on(RefreshAlarmListNotification, () => void requstData());
-    return () => _refreshAlarmListEvent.cancel();
-  }
+  const readAll = useCommand(() => logic.requestAlarmSetAllRead());
 
   usePageStart(() => {
-    void requstData();
-    return setupNotification();
+    requstData();
+    data.on(RefreshAlarmListNotification, requstData);
   });
 
   return (
@@ -111,7 +107,7 @@ export function AlarmListPage() {
         titleColor="#181818"
         onBack={() => nav.pop()}
         right={
-          <button type="button" className="alarm-read-all" style={{ color: AppTheme.primaryColor }} onClick={() => void logic.requestAlarmSetAllRead()}>
+          <button type="button" className="alarm-read-all" style={{ color: AppTheme.primaryColor }} onClick={() => readAll()}>
             全部已读
           </button>
         }

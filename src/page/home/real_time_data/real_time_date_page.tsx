@@ -11,7 +11,7 @@ import { clockText as clockTextOf, countText } from '../../../utils/format';
 import { breathTitle, heartTitle, realTimeChartOption } from './real_time_chart_option';
 import { appendPoint, noPoints, type RealTimePoints } from './real_time_points';
 import { TimerManager } from './timer_manager';
-import { usePageAnswers } from '../../common/page_answers';
+import { usePageData } from '../../common/page_data';
 import './real_time_date_page.css';
 
 /** How often the page asks for the live status. */
@@ -71,44 +71,30 @@ export function RealTimeDatePage() {
   const [points, setPoints] = useState<RealTimePoints>(noPoints);
   const [clockText, setClockText] = useState('');
 
-  const ask = usePageAnswers();
+  const data = usePageData();
+
+  function requestData(): void {
+    // A poll that cannot be read adds nothing; one that is refused adds a 0 point.
+    // Polls take turns, and each answer that comes adds its point.
+    void data.load(
+      null,
+      () => DeviceStatusLogic.requestStatusDetail().catch(() => undefined),
+      (answer) => {
+        setStatus(answer.data);
+        setPoints((before) => appendPoint(before, answer.data, QsUtils.getNowTime()));
+      },
+    );
+  }
 
   usePageStart(() => {
-    let pollTimer: ReturnType<typeof setInterval> | undefined;
-
     const onTick = (seconds: number) => setClockText(clockTextOf(seconds));
-    const testingTime = (): TimerManager => {
-      const manager = TimerManager._getInstance();
-      manager.callBack = onTick;
-      void manager.getData();
-      manager.start();
-      return manager;
-    };
-
-    const requestData = async () => {
-      // A poll that cannot be read adds nothing; one that is refused adds a 0 point.
-      // Polls take turns, and each answer that comes adds its point.
-      const current = ask(null);
-      const answer = await DeviceStatusLogic.requestStatusDetail().catch(() => undefined);
-      if (!current() || answer === undefined) return;
-      setStatus(answer.data);
-      setPoints((before) => appendPoint(before, answer.data, QsUtils.getNowTime()));
-    };
-
-    const startTimer = () => {
-      pollTimer ??= setInterval(() => void requestData(), pollIntervalMs);
-    };
-
-    const cancelTimer = () => {
-      clearInterval(pollTimer);
-      pollTimer = undefined;
-    };
-
-    const manager = testingTime();
-    void requestData();
-    startTimer();
+    const manager = TimerManager._getInstance();
+    manager.callBack = onTick;
+    void manager.getData();
+    manager.start();
+    requestData();
+    data.every(pollIntervalMs, requestData);
     return () => {
-      cancelTimer();
       manager.stop();
       if (manager.callBack === onTick) manager.callBack = undefined;
     };

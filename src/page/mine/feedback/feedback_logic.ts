@@ -1,7 +1,4 @@
-import { overlay } from '../../../platform/overlay';
-import { ToastManager } from '../../../utils/toast_manager';
-import { ApiClient } from '../../common/api_client';
-import { readMainEnvelope, refusalText } from '../../common/envelope';
+import { postForm } from '../../common/form_post';
 
 /** Sends the user's feedback. */
 export class FeedbackLogic {
@@ -10,20 +7,7 @@ export class FeedbackLogic {
    * took them; a refusal shows its message, no answer shows nothing.
    */
   async requestFeedback(contactInfo: string, content: string): Promise<boolean> {
-    let answer;
-    await ToastManager.showLoading('');
-    try {
-      answer = readMainEnvelope((await ApiClient.post('/person/feedback', { contactInfo, content })).data);
-    } catch {
-      return false;
-    } finally {
-      await overlay.dismiss();
-    }
-    if (!answer.ok) {
-      void overlay.showToast(refusalText(answer));
-      return false;
-    }
-    void overlay.showToast('提交成功');
-    return true;
+    const answer = await postForm('/person/feedback', { contactInfo, content }, { loading: true, success: '提交成功' });
+    return answer?.ok === true;
   }
 }

@@ -1,10 +1,11 @@
 import { useState } from 'react';
-import { nav, usePageLogic, usePageShown } from '../../../platform/navigation';
+import { nav, usePageLogic } from '../../../platform/navigation';
 import { AppTheme } from '../../../utils/app_theme';
 import { useCommand } from '../../../utils/use_command';
 import { MyButton } from '../../../widget/my_button';
 import { MyTopBar } from '../../../widget/my_top_bar';
 import { FeedbackLogic } from './feedback_logic';
+import { usePageData } from '../../common/page_data';
 import './feedback.css';
 
 /** A text and its setter, as a form field holds it. */
@@ -48,13 +49,13 @@ export function FeedbackTextView({ controller }: { controller: TextController })
 /** Contact information and a description sent to the service; closes once it is taken. */
 export function FeedbackPage() {
   const logic = usePageLogic(() => new FeedbackLogic());
-  const shown = usePageShown();
+  const data = usePageData();
   const [contact, setContact] = useState('');
   const [content, setContent] = useState('');
 
   async function submit(): Promise<void> {
     (document.activeElement as HTMLElement | null)?.blur?.();
-    if ((await logic.requestFeedback(contact, content)) && shown()) nav.pop();
+    if ((await logic.requestFeedback(contact, content)) && data.shown()) nav.pop();
   }
 
   const send = useCommand(submit);

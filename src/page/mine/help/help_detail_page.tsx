@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { htmlBodyText } from '../../../platform/html';
-import { nav, usePageShown, usePageStart } from '../../../platform/navigation';
+import { nav, usePageStart } from '../../../platform/navigation';
+import { usePageData } from '../../common/page_data';
 import { MyTopBar } from '../../../widget/my_top_bar';
 import { HelpCenterLogic } from './help_center_logic';
 import type { HelpDetailModel } from './help_detail_model';
@@ -20,17 +21,19 @@ export interface HelpDetailPageProps {
 export function HelpDetailPage({ id }: HelpDetailPageProps) {
   const [model, setModel] = useState<HelpDetailModel | undefined>(undefined);
   const [text, setText] = useState('');
-  const shown = usePageShown();
+  const data = usePageData();
 
-  function requestData(): void {
-    void HelpCenterLogic.requestHelpDetail(id).then((answer) => {
-      if (answer?.data === undefined || !shown()) return;
-      setModel(answer.data);
-      setText(parseHtmlString(answer.data.content ?? ''));
-    });
-  }
-
-  usePageStart(requestData);
+  usePageStart(() => {
+    void data.load(
+      'article',
+      async () => (await HelpCenterLogic.requestHelpDetail(id))?.data,
+      (article) => {
+        setModel(article);
+        setText(parseHtmlString(article.content ?? ''));
+      },
+      'page',
+    );
+  });
 
   return (
     <div className="help-page">

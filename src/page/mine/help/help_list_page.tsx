@@ -1,5 +1,6 @@
 import { useState } from 'react';
-import { nav, usePageShown, usePageStart } from '../../../platform/navigation';
+import { nav, usePageStart } from '../../../platform/navigation';
+import { usePageData } from '../../common/page_data';
 import { AppTheme } from '../../../utils/app_theme';
 import { ImageUtils, assetUrl } from '../../../utils/image_utils';
 import { MyTopBar } from '../../../widget/my_top_bar';
@@ -26,15 +27,9 @@ export function HelpItem({ model }: { model: HelpDataModel }) {
 /** The help articles the service lists. */
 export function HelpListPage() {
   const [list, setList] = useState<HelpDataModel[]>([]);
-  const shown = usePageShown();
+  const data = usePageData();
 
-  function requestData(): void {
-    void HelpCenterLogic.requestHelpList().then((answer) => {
-      if (answer !== undefined && shown()) setList(answer.data ?? []);
-    });
-  }
-
-  usePageStart(requestData);
+  usePageStart(() => void data.load('list', HelpCenterLogic.requestHelpList, (answer) => setList(answer.data ?? []), 'page'));
 
   return (
     <div className="help-page">

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { nav, usePageLogic, usePageShown, usePageStart } from '../../../platform/navigation';
+import { nav, usePageLogic, usePageStart } from '../../../platform/navigation';
 import { ImageUtils, assetUrl } from '../../../utils/image_utils';
 import { useCommand } from '../../../utils/use_command';
 import { MyButton } from '../../../widget/my_button';
@@ -7,6 +7,7 @@ import { MyTopBar } from '../../../widget/my_top_bar';
 import { IsCheckedNotification } from '../../common/eventbus_notification';
 import { Global } from '../../common/g';
 import { CancelAccountLogic } from './cancel_account_logic';
+import { usePageData } from '../../common/page_data';
 import './setting.css';
 import { routes } from '../../common/routes';
 
@@ -16,15 +17,10 @@ export const cancelNotice =
 /** Deletes the account once the user has ticked the agreement, then shows the login page. */
 export function CancelAccountPage() {
   const logic = usePageLogic(() => new CancelAccountLogic());
-  const shown = usePageShown();
+  const data = usePageData();
   const [checked, setChecked] = useState(false);
 
-  function setupNotification(): () => void {
-    const _checkedEvent = Global.eventBus.on(IsCheckedNotification, (event) => setChecked(event.isChecked));
-    return () => _checkedEvent.cancel();
-  }
-
-  usePageStart(setupNotification);
+  usePageStart(() => data.on(IsCheckedNotification, (event) => setChecked(event.isChecked)));
 
   function toggleChecked(): void {
     const event = new IsCheckedNotification();
@@ -34,7 +30,7 @@ export function CancelAccountPage() {
 
   async function cancelAccount(): Promise<void> {
     // The account is gone: nothing of it stays beneath the login page.
-    if ((await logic.cancelAccountRequest(checked)) && shown()) nav.setRoot(routes().login());
+    if ((await logic.cancelAccountRequest(checked)) && data.shown()) nav.setRoot(routes().login());
   }
 
   const cancel = useCommand(cancelAccount);

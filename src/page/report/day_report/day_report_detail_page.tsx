@@ -20,7 +20,7 @@ import { PicturesDataModel } from '../../night_report/model/pictures_data_model'
 import { SleepStagesInfoModel } from '../../night_report/model/sleep_stages_info_model';
 import { UserInfoModel } from '../../night_report/model/user_info_model';
 import { LoadingView, NoReportLine } from '../../../widget/loading_view';
-import { usePageAnswers } from '../../common/page_answers';
+import { usePageData } from '../../common/page_data';
 import './day_report_detail.css';
 
 /** The header's person line: "男 65岁 70kg", with "--" for what is missing. */
@@ -157,10 +157,10 @@ export function DayReportDetailPage({ deviceNum = '', date }: DayReportDetailPag
   // Until the first answer: waiting, not "no data". A night without a report says so.
   const [state, setState] = useState<'loading' | 'report' | 'none' | 'failed'>('loading');
   const logic = usePageLogic(() => new DayDetailLogic());
-  const ask = usePageAnswers();
+  const data = usePageData();
 
   usePageStart(() => {
-    const current = ask('report');
+    const current = data.ask('report');
     void logic.requestDayReportDetail(date).then((answer) => {
       if (!current()) return;
       if (answer === undefined) {

@@ -1,5 +1,5 @@
 import { overlay } from '../../../platform/overlay';
-import { CacheManager, cachedUserId } from '../../common/cache_manager';
+import { cachedUserAndDevice } from '../../common/cache_manager';
 import { requestRecord } from '../../common/record_request';
 import { ReportListModel } from './model/report_list_model';
 
@@ -18,10 +18,9 @@ export class DayReportLogic {
    */
   static async requestDayReportList(start: number): Promise<ReportListModel | undefined> {
     try {
-      const deviceNum = await CacheManager.getDeviceNum();
-      const userId = await cachedUserId();
-      if (userId === undefined) return undefined;
-      const body = { size: reportPageSize, start, deviceNum, userId };
+      const asker = await cachedUserAndDevice();
+      if (asker === undefined) return undefined;
+      const body = { size: reportPageSize, start, deviceNum: asker.deviceNum, userId: asker.userId };
       return await requestRecord(async () => listPath, ReportListModel.fromJson, body);
     } catch {
       return undefined;

@@ -1,7 +1,7 @@
 import { isDayText } from '../../../utils/format';
 import { QsUtils } from '../../../utils/qs_utils';
 import { pathSegment } from '../../common/api_client';
-import { CacheManager, cachedUserId } from '../../common/cache_manager';
+import { cachedUserAndDevice } from '../../common/cache_manager';
 import { requestRecord } from '../../common/record_request';
 import { WeekDetailRootModel } from './model/week_detail_model';
 
@@ -20,10 +20,9 @@ export class WeekDetailLogic {
     // A date that is no day is not sent: the page shows its placeholders for the range it cannot ask for.
     if (date !== '' && !isDayText(date)) return undefined;
     try {
-      const userId = await cachedUserId();
-      if (userId === undefined) return undefined;
-      const mtrlId = await CacheManager.getDeviceNum();
-      const body = { mtrlId, date: date === '' ? QsUtils.getNowDate() : date, userId };
+      const asker = await cachedUserAndDevice();
+      if (asker === undefined) return undefined;
+      const body = { mtrlId: asker.deviceNum, date: date === '' ? QsUtils.getNowDate() : date, userId: asker.userId };
       return await requestRecord(async () => weekPath + pathSegment(days), WeekDetailRootModel.fromJson, body);
     } catch {
       return undefined;

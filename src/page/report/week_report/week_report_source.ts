@@ -1,10 +1,10 @@
 import { useState } from 'react';
-import { usePageLogic, usePageShown, usePageStart } from '../../../platform/navigation';
+import { usePageLogic, usePageStart } from '../../../platform/navigation';
 import { showDatePicker } from '../../../platform/picker';
 import { QsUtils } from '../../../utils/qs_utils';
 import { useCommand } from '../../../utils/use_command';
 import { CacheManager } from '../../common/cache_manager';
-import { usePageAnswers } from '../../common/page_answers';
+import { usePageData } from '../../common/page_data';
 import type { WeekDetailModel } from './model/week_detail_model';
 import { WeekDetailLogic } from './week_detail_logic';
 import { reportPickerRange, weekRangeText, weekReportFirstDay } from './week_range';
@@ -38,15 +38,14 @@ export interface WeekReportSource {
  */
 export function useWeekReportSource({ days, date = '', firstDay = weekReportFirstDay }: WeekReportSourceOptions): WeekReportSource {
   const logic = usePageLogic(() => new WeekDetailLogic());
-  const shown = usePageShown();
   const [model, setModel] = useState<WeekDetailModel | null>(null);
   const [deviceNum, setDeviceNum] = useState('');
   const [requestDate, setRequestDate] = useState('');
   const [rangeText, setRangeText] = useState('');
-  const ask = usePageAnswers();
+  const data = usePageData();
 
   async function requestData(day: string): Promise<void> {
-    const current = ask('report');
+    const current = data.ask('report');
     const answer = await logic.requestWeekReportDetail(day, days);
     if (answer === undefined || !current()) return;
     setModel(answer.data ?? null);
@@ -58,7 +57,7 @@ export function useWeekReportSource({ days, date = '', firstDay = weekReportFirs
   }
 
   usePageStart(() => {
-    const current = ask('device');
+    const current = data.ask('device');
     void CacheManager.getDeviceNum()
       .catch(() => '')
       .then((num) => {
@@ -71,7 +70,7 @@ export function useWeekReportSource({ days, date = '', firstDay = weekReportFirs
 
   async function pickDate(): Promise<void> {
     const picked = await showDatePicker(reportPickerRange(new Date(), firstDay));
-    if (picked === null || !shown()) return;
+    if (picked === null || !data.shown()) return;
     const day = QsUtils.dateTimeToDateStr(picked);
     takeDate(day);
     await requestData(day);

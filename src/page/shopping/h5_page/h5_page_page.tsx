@@ -6,7 +6,7 @@ import { AppTheme } from '../../../utils/app_theme';
 import { toWXPayByEntity } from '../../../utils/pay/pay_utils';
 import { CacheManager } from '../../common/cache_manager';
 import { LogoutNotification, ScanResultNotification } from '../../common/eventbus_notification';
-import { Global } from '../../common/g';
+import { usePageData } from '../../common/page_data';
 import {
   bridgePrefix,
   H5PageLogic,
@@ -43,6 +43,7 @@ export function H5PagePage({ url, h5title }: H5PagePageProps) {
   const [progress, setProgress] = useState(0);
   const token = useRef('');
   const payResult = useRef('无');
+  const data = usePageData();
 
   // Nothing waits for the page's answer; a call before the view exists, or
   // into a page that cannot take it, is dropped.
@@ -95,21 +96,15 @@ export function H5PagePage({ url, h5title }: H5PagePageProps) {
   }
 
   function setupNotification() {
-    const _logoutEvent = Global.eventBus.on(LogoutNotification, () => run(pageCall('logout', { logout: 'logout' })));
-    const _scanResulEvent = Global.eventBus.on(ScanResultNotification, (event) =>
-      run(pageCall('scanResult', jsonValueOf(event.result))),
-    );
+    data.on(LogoutNotification, () => run(pageCall('logout', { logout: 'logout' })));
+    data.on(ScanResultNotification, (event) => run(pageCall('scanResult', jsonValueOf(event.result))));
     const responseListener = wechat.onResponse((response) => {
       if (response.type !== 'pay') return;
       const word = payResultWord(response.errCode);
       payResult.current = `pay :${word}`;
       run(pageCall('orderPayResult', { errCode: word }));
     });
-    return () => {
-      _logoutEvent.cancel();
-      _scanResulEvent.cancel();
-      responseListener();
-    };
+    return responseListener;
   }
 
   usePageStart(() => {
