@@ -6,6 +6,7 @@ import type { ServiceContext } from './context';
 import { openDatabase, readMeta, seedDemo, writeMeta } from './db';
 import { ApiError, badInput, Fail, failure } from './envelope';
 import { NightStore } from './nights';
+import { digitsBetweenKeyword, validatorOptions } from './input';
 import { defaultLimits, AddressWindow, type RequestLimits } from './limits';
 import { requireLogin, tokenOwner } from './sessions';
 import { accountRoutes } from './routes/account';
@@ -63,6 +64,7 @@ export async function createServer(opts: ServerOptions): Promise<FastifyInstance
   const app = Fastify({
     bodyLimit,
     logger: false,
+    ajv: { customOptions: { ...validatorOptions, keywords: [digitsBetweenKeyword] } },
     // A malformed or overlong address fails in the router, before any handler: answer it as the handlers would.
     frameworkErrors: (error: FastifyError, _request: unknown, reply: FastifyReply) => {
       const msg = error.code === 'FST_ERR_MAX_PARAM_LENGTH' ? '请求地址过长' : '请求地址无效';

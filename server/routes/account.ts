@@ -1,9 +1,9 @@
 import { randomInt } from 'node:crypto';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, preValidationHookHandler } from 'fastify';
 import type { ServiceContext } from '../context';
 import type { Db } from '../db';
 import { accountOk, badInput } from '../envelope';
-import { bodyObject, mobileNumber, requireText } from '../input';
+import { checked, mobileRule, notBlank, pathMobile, rule, text } from '../input';
 import { findOrCreateUser } from '../lookups';
 import { hourMs, type RequestLimits } from '../limits';
 import { issueToken } from '../sessions';
@@ -79,11 +79,33 @@ function checkSendAllowed(db: Db, limits: RequestLimits, sender: Sender, nowMs: 
   if (fromAddress >= limits.smsSendsPerAddress) throw badInput('当前网络获取验证码过于频繁，请稍后再试');
 }
 
+// The device is told first, before anything wrong with the path or the body.
+const deviceFirst: preValidationHookHandler = (request, _reply, done) => {
+  deviceIdOf(request.headers);
+  done();
+};
+
+const grantType = text('grant_type', '授权类型');
+const mobile = text('mobile', '手机号');
+const code = text('code', '验证码');
+const tokenChecks = checked({
+  before: deviceFirst,
+  body: [
+    grantType,
+    rule(grantType, { const: 'sms_code' }, '不支持的授权类型'),
+    mobile,
+    rule(mobile, ...mobileRule),
+    code,
+    rule(code, notBlank, '请输入验证码'),
+  ],
+});
+
 /** The account service: SMS codes and tokens by SMS code. */
 export function accountRoutes(app: FastifyInstance, ctx: ServiceContext): void {
-  app.get<{ Params: { mobile: string } }>(`${prefix}/sendSms/:mobile`, async (request) => {
+  const smsChecks = checked({ params: [pathMobile('mobile')], before: deviceFirst });
+  app.get<{ Params: { mobile: string } }>(`${prefix}/sendSms/:mobile`, smsChecks, async (request) => {
     const deviceId = deviceIdOf(request.headers);
-    const mobile = mobileNumber(request.params.mobile);
+    const { mobile } = request.params;
     const nowMs = ctx.now().getTime();
     const code = String(randomInt(0, 10_000)).padStart(4, '0');
     ctx.db.transaction(() => {
@@ -101,14 +123,9 @@ export function accountRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     return accountOk(null, '发送成功');
   });
 
-  app.post(`${prefix}/oauth/token`, async (request) => {
+  app.post<{ Body: { mobile: string; code: string } }>(`${prefix}/oauth/token`, tokenChecks, async (request) => {
     const deviceId = deviceIdOf(request.headers);
-    const body = bodyObject(request.body);
-    const grantType = requireText(body, 'grant_type', '授权类型');
-    if (grantType !== 'sms_code') throw badInput('不支持的授权类型');
-    const mobile = mobileNumber(requireText(body, 'mobile', '手机号'));
-    const code = requireText(body, 'code', '验证码');
-    if (code.trim() === '') throw badInput('请输入验证码');
+    const { mobile, code } = request.body;
     const now = ctx.now();
     // Only this device's own code is compared: another device can neither guess nor void it.
     const sent = sentCode(ctx.db, mobile, deviceId);

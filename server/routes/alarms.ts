@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { dateTimeText } from '../clock';
 import type { ServiceContext } from '../context';
 import { mainOk, notFound } from '../envelope';
-import { pathInt } from '../input';
+import { checked, pathDigits, pathNumber } from '../input';
 import { requireOwnBinding, sleeperOf } from '../lookups';
 import { ownerOf } from '../sessions';
 import { prepared } from '../statements';
@@ -45,15 +45,17 @@ export function alarmRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     return mainOk({ alarms, unReadAlarmCount: rows.filter((r) => r.read_flg === 0).length });
   });
 
-  app.post<{ Params: { id: string } }>('/alarm/detail/:id', async (request) => {
-    const id = pathInt(request.params.id, '消息编号');
+  const byId = checked({ params: [pathDigits('id', '消息编号')] });
+
+  app.post<{ Params: { id: string } }>('/alarm/detail/:id', byId, async (request) => {
+    const id = pathNumber(request.params.id);
     const row = prepared(db, ownVisible).get(id, visibleUntil(), ownerOf(request).userId) as { content: string } | undefined;
     if (row === undefined) throw notFound('消息不存在');
     return mainOk(row.content);
   });
 
-  app.post<{ Params: { id: string } }>('/alarm/setRead/:id', async (request) => {
-    const id = pathInt(request.params.id, '消息编号');
+  app.post<{ Params: { id: string } }>('/alarm/setRead/:id', byId, async (request) => {
+    const id = pathNumber(request.params.id);
     const { userId } = ownerOf(request);
     const changed = db.transaction(() => {
       const found = prepared(db, ownVisible).get(id, visibleUntil(), userId);

@@ -1,12 +1,11 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest, preValidationHookHandler } from 'fastify';
 import QRCode from 'qrcode';
 import type { ServiceContext } from '../context';
 import type { CurvePoint, CurveSegment } from '../gen/types';
-import { bodyObject, inRange, optionalInt, optionalText } from '../input';
+import { between, checked, maybeInt, maybeText, pathMobile, rule } from '../input';
 import { findOrCreateUser } from '../lookups';
 import { issueToken } from '../sessions';
 import { accountOk, mainOk } from '../envelope';
-import { mobileNumber } from '../input';
 import { pendingSmsCode } from './account';
 import { prepared } from '../statements';
 
@@ -18,6 +17,17 @@ function refuseRemote(request: FastifyRequest, reply: FastifyReply): boolean {
   void reply.code(403).send({ code: 403, msg: '仅限本机访问' });
   return true;
 }
+
+// Told before anything wrong with the request: a remote caller learns nothing else.
+const localOnly: preValidationHookHandler = (request, reply, done) => {
+  if (!refuseRemote(request, reply)) done();
+};
+
+const points = maybeInt('points', '点数');
+const highResChecks = checked({
+  before: localOnly,
+  body: [points, rule(points, between(2, 100_000), '点数应在2到100000之间'), maybeText('deviceNum', '设备号')],
+});
 
 const escapeHtml = (text: string): string =>
   text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c);
@@ -98,9 +108,9 @@ export function devRoutes(app: FastifyInstance, ctx: ServiceContext): void {
 
   // A finished login without an SMS code, answered as the token request answers:
   // for test set-ups, which would otherwise wait out the resend gap of one number.
-  app.post<{ Params: { mobile: string } }>('/dev/token/:mobile', async (request, reply) => {
-    if (refuseRemote(request, reply)) return reply;
-    const mobile = mobileNumber(request.params.mobile);
+  const tokenChecks = checked({ params: [pathMobile('mobile')], before: localOnly });
+  app.post<{ Params: { mobile: string } }>('/dev/token/:mobile', tokenChecks, async (request) => {
+    const { mobile } = request.params;
     const now = ctx.now();
     return accountOk(ctx.db.transaction(() => issueToken(ctx.db, findOrCreateUser(ctx.db, mobile, now), mobile, 'dev', now))());
   });
@@ -127,12 +137,10 @@ export function devRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   // For the benchmarks: the newest finished night of a monitor (of every
   // monitor when none is named) stored again with every curve at a high
   // resolution, so the app reads and draws it as any day report.
-  app.post('/dev/high_res_night', async (request, reply) => {
-    if (refuseRemote(request, reply)) return reply;
-    const body = bodyObject(request.body ?? {});
-    const points = inRange(optionalInt(body, 'points', '点数') ?? 3600, 2, 100_000, '点数应在2到100000之间');
-    const only = optionalText(body, 'deviceNum', '设备号');
-    const devices = only !== undefined ? [only] : (prepared(ctx.db, 'SELECT DISTINCT device_num FROM nights ORDER BY device_num').all() as { device_num: string }[]).map((d) => d.device_num);
+  app.post<{ Body: { points?: number | null; deviceNum?: string | null } }>('/dev/high_res_night', highResChecks, async (request) => {
+    const points = request.body.points ?? 3600;
+    const only = request.body.deviceNum;
+    const devices = typeof only === 'string' ? [only] : (prepared(ctx.db, 'SELECT DISTINCT device_num FROM nights ORDER BY device_num').all() as { device_num: string }[]).map((d) => d.device_num);
     const newest = prepared(ctx.db, 'SELECT day, report FROM nights WHERE device_num = ? AND rise_at <= ? ORDER BY day DESC LIMIT 1');
     const nights = devices.flatMap((deviceNum) => {
       const row = newest.get(deviceNum, ctx.now().getTime()) as { day: string; report: string } | undefined;

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context';
 import { badInput, conflict, mainOk, notFound } from '../envelope';
-import { bodyObject, inRange, optionalBool, optionalText, pathInt, requireInt, requireText } from '../input';
+import { between, checked, int, maybeBool, maybeText, notBlank, pathDigits, pathNumber, rule, text } from '../input';
 import { bindingOf, bindingsOfUser, deviceExists, requireOwnBinding, requireOwnUserId, type BindingRow } from '../lookups';
 import { ownerOf } from '../sessions';
 import { prepared } from '../statements';
@@ -31,21 +31,64 @@ function detail(b: BindingRow) {
   };
 }
 
-/** Bounds a person's figures must lie in; the app itself only refuses zero. */
-const limits = {
-  age: { min: 1, max: 130, msg: '年龄应在1到130岁之间' },
-  height: { min: 30, max: 250, msg: '身高应在30到250厘米之间' },
-  weight: { min: 2, max: 300, msg: '体重应在2到300公斤之间' },
-} as const;
-
 const maxNameLength = 20;
+
+const bindFlag = int('bindFlg', '绑定标志');
+const bindChecks = checked({
+  body: [bindFlag, text('deviceNum', '设备号'), int('userId', '用户编号'), rule(bindFlag, { enum: [0, 1] }, '绑定标志应为0或1')],
+});
+
+const person = {
+  name: text('name', '昵称'),
+  sex: int('sex', '性别'),
+  age: int('age', '年龄'),
+  height: int('height', '身高'),
+  weight: int('weight', '体重'),
+};
+// Every field's type is told before any of the values is; the bounds are the service's, the app itself only refuses zero.
+const personChecks = checked({
+  body: [
+    int('id', '设备编号'),
+    person.name,
+    maybeText('phone', '手机号'),
+    person.sex,
+    person.age,
+    person.height,
+    person.weight,
+    maybeBool('smoke', '吸烟习惯'),
+    maybeBool('drink', '饮酒习惯'),
+    maybeBool('hypertension', '高血压史'),
+    maybeBool('diabetes', '糖尿病史'),
+    rule(person.name, notBlank, '请填写昵称'),
+    rule(person.name, { maxLength: maxNameLength }, `昵称不能超过${maxNameLength}个字`),
+    rule(person.sex, { enum: [1, 2] }, '请选择性别'),
+    rule(person.age, between(1, 130), '年龄应在1到130岁之间'),
+    rule(person.height, between(30, 250), '身高应在30到250厘米之间'),
+    rule(person.weight, between(2, 300), '体重应在2到300公斤之间'),
+  ],
+});
+
+interface PersonBody {
+  id: number;
+  name: string;
+  phone?: string | null;
+  sex: number;
+  age: number;
+  height: number;
+  weight: number;
+  smoke?: boolean | null;
+  drink?: boolean | null;
+  hypertension?: boolean | null;
+  diabetes?: boolean | null;
+}
 
 /** Bound monitors: list, detail, binding and unbinding, and who sleeps on them. */
 export function deviceRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   const { db } = ctx;
 
-  app.post<{ Params: { userId: string } }>('/person/device/list/:userId', async (request) => {
-    const userId = requireOwnUserId(pathInt(request.params.userId, '用户编号'), ownerOf(request).userId);
+  const listChecks = checked({ params: [pathDigits('userId', '用户编号')] });
+  app.post<{ Params: { userId: string } }>('/person/device/list/:userId', listChecks, async (request) => {
+    const userId = requireOwnUserId(pathNumber(request.params.userId), ownerOf(request).userId);
     return mainOk({ devices: bindingsOfUser(db, userId).map(listEntry) });
   });
 
@@ -53,13 +96,9 @@ export function deviceRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     return mainOk(detail(requireOwnBinding(db, request.params.deviceNum, ownerOf(request).userId)));
   });
 
-  app.post('/person/device/bind', async (request) => {
-    const body = bodyObject(request.body);
-    const flag = requireInt(body, 'bindFlg', '绑定标志');
-    const deviceNum = requireText(body, 'deviceNum', '设备号');
-    const userId = requireInt(body, 'userId', '用户编号');
-    if (flag !== 0 && flag !== 1) throw badInput('绑定标志应为0或1');
-    // Binds only to the login's own account, and unbinds only its monitors.
+  app.post<{ Body: { bindFlg: 0 | 1; deviceNum: string; userId: number } }>('/person/device/bind', bindChecks, async (request) => {
+    const { bindFlg: flag, deviceNum, userId } = request.body;
+    // Binds only to the login's own account, and unbinds only its monitors; that is told before a blank number.
     requireOwnUserId(userId, ownerOf(request).userId);
     if (deviceNum.trim() === '') throw badInput('设备号不能为空');
     if (!deviceExists(db, deviceNum)) throw notFound('设备不存在，请确认扫描的是设备上的二维码');
@@ -79,27 +118,8 @@ export function deviceRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     })();
   });
 
-  app.post('/slp/device/setDeviceInfo', async (request) => {
-    const body = bodyObject(request.body);
-    const id = requireInt(body, 'id', '设备编号');
-    const name = requireText(body, 'name', '昵称');
-    const phone = optionalText(body, 'phone', '手机号');
-    const sex = requireInt(body, 'sex', '性别');
-    const age = requireInt(body, 'age', '年龄');
-    const height = requireInt(body, 'height', '身高');
-    const weight = requireInt(body, 'weight', '体重');
-    const flags = {
-      smoke: optionalBool(body, 'smoke', '吸烟习惯'),
-      drink: optionalBool(body, 'drink', '饮酒习惯'),
-      hypertension: optionalBool(body, 'hypertension', '高血压史'),
-      diabetes: optionalBool(body, 'diabetes', '糖尿病史'),
-    };
-    if (name.trim() === '') throw badInput('请填写昵称');
-    if ([...name].length > maxNameLength) throw badInput(`昵称不能超过${maxNameLength}个字`);
-    if (sex !== 1 && sex !== 2) throw badInput('请选择性别');
-    for (const [key, value] of [['age', age], ['height', height], ['weight', weight]] as const) {
-      inRange(value, limits[key].min, limits[key].max, limits[key].msg);
-    }
+  app.post<{ Body: PersonBody }>('/slp/device/setDeviceInfo', personChecks, async (request) => {
+    const { id, name, phone, sex, age, height, weight, ...flags } = request.body;
     const { userId } = ownerOf(request);
     db.transaction(() => {
       const found = prepared(db, 'SELECT id FROM bindings WHERE id = ? AND user_id = ?').get(id, userId);
@@ -118,6 +138,6 @@ export function deviceRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   });
 }
 
-function bit(value: boolean | undefined): number | null {
-  return value === undefined ? null : +value;
+function bit(value: boolean | null | undefined): number | null {
+  return value === undefined || value === null ? null : +value;
 }

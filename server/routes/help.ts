@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context';
 import { mainOk, notFound } from '../envelope';
-import { pathInt } from '../input';
+import { checked, pathDigits, pathNumber } from '../input';
 import { prepared } from '../statements';
 
 /** Help articles: titles for the list, one article's HTML. */
@@ -11,9 +11,9 @@ export function helpRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   });
 
   // The user identifier is part of the address but an article reads the same for everyone.
-  app.post<{ Params: { id: string; userId: string } }>('/help/detail/:id/:userId', async (request) => {
-    const id = pathInt(request.params.id, '文章编号');
-    pathInt(request.params.userId, '用户编号');
+  const detailChecks = checked({ params: [pathDigits('id', '文章编号'), pathDigits('userId', '用户编号')] });
+  app.post<{ Params: { id: string; userId: string } }>('/help/detail/:id/:userId', detailChecks, async (request) => {
+    const id = pathNumber(request.params.id);
     const row = prepared(ctx.db, 'SELECT id, title, content FROM help_articles WHERE id = ?').get(id);
     if (row === undefined) throw notFound('文章不存在');
     return mainOk(row);
