@@ -6,7 +6,11 @@ import { storeLogin } from './support/session';
 const demoPhone = '13800138000';
 
 async function service(path: string): Promise<{ code: number; data: unknown }> {
-  const answer = await fetch(`${inject('serviceUrl')}${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{}' });
+  const answer = await fetch(`${inject('serviceUrl')}${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: '{}',
+  });
   return (await answer.json()) as { code: number; data: unknown };
 }
 
@@ -38,7 +42,15 @@ async function seedLogin(page: Page, token: unknown): Promise<void> {
   const stored: Record<string, unknown> = {
     has_shown_privacy_dialog: true,
     kPhone: phone,
-    kUserInfo: JSON.stringify({ id: await userIdOf(phone), sex: null, age: null, weight: null, picture: null, openID: null, firstLogin: null }),
+    kUserInfo: JSON.stringify({
+      id: await userIdOf(phone),
+      sex: null,
+      age: null,
+      weight: null,
+      picture: null,
+      openID: null,
+      firstLogin: null,
+    }),
     kToken: JSON.stringify({ data: token }),
   };
   await page.evaluate((entries) => {

@@ -123,10 +123,17 @@ describe('the warnings of the demo account', () => {
   it("leaves a week report and the list for the shop from the report's 商品推荐", async () => {
     const wire = await wireAlarms();
     await openWarnings();
-    await itemOf(page, wire, wire.find((a) => a.title === '周报更新')!).click();
+    await itemOf(
+      page,
+      wire,
+      wire.find((a) => a.title === '周报更新')!,
+    ).click();
     const report = shown(page, 'AlarmWeekDetailPage');
     await expect.poll(() => report.getByTestId('name').textContent()).toBe('老爸');
-    await report.getByRole('button', { name: /商品推荐/ }).first().click();
+    await report
+      .getByRole('button', { name: /商品推荐/ })
+      .first()
+      .click();
     await expect.poll(() => tab(page, '商城').getAttribute('aria-selected')).toBe('true');
     expect(await page.locator('[data-page=AlarmListPage], [data-page=AlarmWeekDetailPage]').count()).toBe(0);
   });

@@ -47,8 +47,16 @@ describe('home tab', () => {
     expect(await info.textContent()).toContain('男 63岁 74kg');
     expect(await info.textContent()).toContain('MB2404A1C3F7');
     expect(await info.textContent()).toMatch(/更新时间\d{4}-\d{2}-\d{2}/);
-    expect(await home(page).getByText(/^状态: (在床|离床)$/).count()).toBe(1);
-    expect(await home(page).getByText(/^(\d+条未读消息|暂无新消息)$/).count()).toBe(1);
+    expect(
+      await home(page)
+        .getByText(/^状态: (在床|离床)$/)
+        .count(),
+    ).toBe(1);
+    expect(
+      await home(page)
+        .getByText(/^(\d+条未读消息|暂无新消息)$/)
+        .count(),
+    ).toBe(1);
     for (const title of ['心血管评估', '睡眠评估', '呼吸评估']) {
       expect(await card(page, title).textContent()).toMatch(/您击败 \d+(\.\d+)?% 的同年龄段人/);
     }
@@ -76,7 +84,9 @@ describe('home tab', () => {
     // only detail page.
     await card(page, title).locator('.summary-item, [data-chart]').first().click();
     expect(await detail.count()).toBe(0);
-    await card(page, title).getByRole('button', { name: new RegExp(title) }).click();
+    await card(page, title)
+      .getByRole('button', { name: new RegExp(title) })
+      .click();
     await detail.waitFor();
     expect(await detail.count()).toBe(1);
     await page.goBack();
@@ -85,7 +95,9 @@ describe('home tab', () => {
 
   it('opens the live data from its tile', async () => {
     await openHome();
-    await home(page).getByRole('button', { name: /实时数据/ }).click();
+    await home(page)
+      .getByRole('button', { name: /实时数据/ })
+      .click();
     await page.locator('[data-page=RealTimeDatePage]').waitFor();
   });
 });

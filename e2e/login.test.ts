@@ -41,7 +41,10 @@ async function openLoginOnceSettled(page: Page): Promise<void> {
   await expect
     .poll(
       async () => {
-        if ((await login.count()) === 0) await tab(page, '我的').click({ timeout: 1000 }).catch(() => undefined);
+        if ((await login.count()) === 0)
+          await tab(page, '我的')
+            .click({ timeout: 1000 })
+            .catch(() => undefined);
         return login.count();
       },
       { timeout: 10_000 },

@@ -79,7 +79,9 @@ describe('the me tab', () => {
       const drink = before.drink ? '不饮酒' : '饮酒';
       await page.getByRole('button', { name: '选择饮酒习惯' }).click();
       await page.locator('ion-picker-column-option', { hasText: new RegExp(`^${drink}$`) }).click();
-      await expect.poll(() => page.locator('ion-picker-column').evaluate((c) => (c as HTMLIonPickerColumnElement).value)).toBe(drink === '饮酒' ? 1 : 0);
+      await expect
+        .poll(() => page.locator('ion-picker-column').evaluate((c) => (c as HTMLIonPickerColumnElement).value))
+        .toBe(drink === '饮酒' ? 1 : 0);
       await page.locator('.app-picker-confirm').click();
       await expect.poll(() => page.getByLabel('饮酒习惯', { exact: true }).inputValue()).toBe(drink);
       await screenshot(page, 'edit_info');
@@ -87,10 +89,17 @@ describe('the me tab', () => {
       await page.getByText('提交成功').waitFor();
 
       await page.getByRole('heading', { name: '设备详情' }).waitFor();
-      const row = (label: string) => shown(page, '.info-item').filter({ has: page.locator('.info-item-label', { hasText: new RegExp(`^${label}$`) }) }).locator('.info-item-value');
+      const row = (label: string) =>
+        shown(page, '.info-item')
+          .filter({ has: page.locator('.info-item-label', { hasText: new RegExp(`^${label}$`) }) })
+          .locator('.info-item-value');
       await expect.poll(() => row('体重').textContent()).toBe(`${weight}kg`);
       expect(await row('饮酒习惯').textContent()).toBe(drink);
-      expect((await service(`/slp/device/detailByDeviceNum/${mum}`)).data).toMatchObject({ weight, drink: !before.drink, name: before.name });
+      expect((await service(`/slp/device/detailByDeviceNum/${mum}`)).data).toMatchObject({
+        weight,
+        drink: !before.drink,
+        name: before.name,
+      });
     } finally {
       await context.close();
       // Other flows read the demo account's people as seeded.

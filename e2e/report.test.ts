@@ -72,11 +72,14 @@ describe('the report tab', () => {
       await screenshot(page, 'report_list');
 
       const day = (await entryDays(page))[1];
-      const { data: report } = await servicePost<{ userInfo: { name: string }; sleepScore: number; breathEvent: { totalCount: string } }>('/slp/report/detail', {
-        mtrlId: dad,
-        date: day,
-        userId: (await servicePost<number>(`/getUserIdByPhone/${demoPhone}`)).data,
-      });
+      const { data: report } = await servicePost<{ userInfo: { name: string }; sleepScore: number; breathEvent: { totalCount: string } }>(
+        '/slp/report/detail',
+        {
+          mtrlId: dad,
+          date: day,
+          userId: (await servicePost<number>(`/getUserIdByPhone/${demoPhone}`)).data,
+        },
+      );
       await shown(page, '.report-item').nth(1).click();
       const detail = shown(page, '[data-page=DayReportDetailPage]');
       await detail.waitFor();
@@ -86,7 +89,9 @@ describe('the report tab', () => {
       expect(await detail.getByTestId('apnoea-count').textContent()).toBe(`${report.breathEvent.totalCount}次`);
       // Every chart has drawn its series.
       for (const label of ['睡眠阶段', '睡眠打鼾', '睡眠期呼吸', '睡眠体动', '心率情况']) {
-        await expect.poll(() => detail.getByRole('region', { name: label, exact: true }).locator('svg path').count(), { timeout: 10_000 }).toBeGreaterThan(5);
+        await expect
+          .poll(() => detail.getByRole('region', { name: label, exact: true }).locator('svg path').count(), { timeout: 10_000 })
+          .toBeGreaterThan(5);
       }
       await screenshot(page, 'day_report_1');
       const body = detail.locator('.day-report-detail-body');

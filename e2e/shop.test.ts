@@ -38,7 +38,10 @@ const tab = (page: Page, name: string) => page.getByRole('tab', { name }).last()
 /** The shop frame of the page on top (a shell beneath keeps its own). */
 async function shopFrame(page: Page, count = 1): Promise<Frame> {
   await expect.poll(() => page.frames().filter((f) => f.url().includes('/shop/')).length).toBeGreaterThanOrEqual(count);
-  return page.frames().filter((f) => f.url().includes('/shop/')).at(-1)!;
+  return page
+    .frames()
+    .filter((f) => f.url().includes('/shop/'))
+    .at(-1)!;
 }
 
 const who = (frame: Frame) => frame.getByTestId('who').textContent();

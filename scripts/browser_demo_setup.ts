@@ -14,7 +14,12 @@ declare module 'vitest' {
 
 export default async function setup(project: TestProject) {
   const dir = mkdtempSync(join(tmpdir(), 'mianban-logic-'));
-  const service = await startDemoServer({ port: 0, dbPath: join(dir, 'demo.sqlite'), now: () => new Date('2026-12-19T09:30:00'), limits: testStackLimits });
+  const service = await startDemoServer({
+    port: 0,
+    dbPath: join(dir, 'demo.sqlite'),
+    now: () => new Date('2026-12-19T09:30:00'),
+    limits: testStackLimits,
+  });
   project.provide('demoServiceUrl', service.url);
   return async () => {
     await service.close();

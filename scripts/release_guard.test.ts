@@ -18,18 +18,58 @@ const good = {
 it.each([
   ['all https', good, []],
   ['a missing address', { ...good, VITE_SHOP_URL: undefined }, ['VITE_SHOP_URL is not set']],
-  ['a plain http address', { ...good, VITE_MAIN_SERVICE_URL: 'http://api.example.com' }, ['VITE_MAIN_SERVICE_URL must be an https address, not http://api.example.com']],
+  [
+    'a plain http address',
+    { ...good, VITE_MAIN_SERVICE_URL: 'http://api.example.com' },
+    ['VITE_MAIN_SERVICE_URL must be an https address, not http://api.example.com'],
+  ],
   ['not an address', { ...good, VITE_CANCEL_SERVICE_URL: 'cancel host' }, ['VITE_CANCEL_SERVICE_URL is not an address: cancel host']],
   ['no WeChat app id', { ...good, VITE_WECHAT_APP_ID: undefined }, ['VITE_WECHAT_APP_ID is not set']],
   ['a blank universal link', { ...good, VITE_WECHAT_UNIVERSAL_LINK: '  ' }, ['VITE_WECHAT_UNIVERSAL_LINK is not set']],
   ['the demo app id', { ...good, VITE_WECHAT_APP_ID: 'wx0000000000demo' }, ['VITE_WECHAT_APP_ID is still the demo value wx0000000000demo']],
-  ['the demo universal link', { ...good, VITE_WECHAT_UNIVERSAL_LINK: 'https://example.com/app/' }, ['VITE_WECHAT_UNIVERSAL_LINK is still the demo value https://example.com/app/']],
-  ['a plain http universal link', { ...good, VITE_WECHAT_UNIVERSAL_LINK: 'http://app.sleep-care.cn/wechat/' }, ['VITE_WECHAT_UNIVERSAL_LINK must be an https address, not http://app.sleep-care.cn/wechat/']],
-  ['the demo operator', { ...good, VITE_OPERATOR_NAME: '眠伴健康科技有限公司' }, ['VITE_OPERATOR_NAME is still the demo value 眠伴健康科技有限公司']],
+  [
+    'the demo universal link',
+    { ...good, VITE_WECHAT_UNIVERSAL_LINK: 'https://example.com/app/' },
+    ['VITE_WECHAT_UNIVERSAL_LINK is still the demo value https://example.com/app/'],
+  ],
+  [
+    'a plain http universal link',
+    { ...good, VITE_WECHAT_UNIVERSAL_LINK: 'http://app.sleep-care.cn/wechat/' },
+    ['VITE_WECHAT_UNIVERSAL_LINK must be an https address, not http://app.sleep-care.cn/wechat/'],
+  ],
+  [
+    'the demo operator',
+    { ...good, VITE_OPERATOR_NAME: '眠伴健康科技有限公司' },
+    ['VITE_OPERATOR_NAME is still the demo value 眠伴健康科技有限公司'],
+  ],
   ['the demo phone', { ...good, VITE_CONTACT_PHONE: '400-800-0000' }, ['VITE_CONTACT_PHONE is still the demo value 400-800-0000']],
-  ['the demo e-mail, padded', { ...good, VITE_CONTACT_EMAIL: ' service@example.com ' }, ['VITE_CONTACT_EMAIL is still the demo value service@example.com']],
-  ['the demo address', { ...good, VITE_POSTAL_ADDRESS: '上海市浦东新区示例路100号' }, ['VITE_POSTAL_ADDRESS is still the demo value 上海市浦东新区示例路100号']],
-  ['nothing but the addresses', { VITE_MAIN_SERVICE_URL: good.VITE_MAIN_SERVICE_URL, VITE_ACCOUNT_SERVICE_URL: good.VITE_ACCOUNT_SERVICE_URL, VITE_CANCEL_SERVICE_URL: good.VITE_CANCEL_SERVICE_URL, VITE_SHOP_URL: good.VITE_SHOP_URL }, ['VITE_WECHAT_APP_ID is not set', 'VITE_WECHAT_UNIVERSAL_LINK is not set', 'VITE_OPERATOR_NAME is not set', 'VITE_CONTACT_PHONE is not set', 'VITE_CONTACT_EMAIL is not set', 'VITE_POSTAL_ADDRESS is not set']],
+  [
+    'the demo e-mail, padded',
+    { ...good, VITE_CONTACT_EMAIL: ' service@example.com ' },
+    ['VITE_CONTACT_EMAIL is still the demo value service@example.com'],
+  ],
+  [
+    'the demo address',
+    { ...good, VITE_POSTAL_ADDRESS: '上海市浦东新区示例路100号' },
+    ['VITE_POSTAL_ADDRESS is still the demo value 上海市浦东新区示例路100号'],
+  ],
+  [
+    'nothing but the addresses',
+    {
+      VITE_MAIN_SERVICE_URL: good.VITE_MAIN_SERVICE_URL,
+      VITE_ACCOUNT_SERVICE_URL: good.VITE_ACCOUNT_SERVICE_URL,
+      VITE_CANCEL_SERVICE_URL: good.VITE_CANCEL_SERVICE_URL,
+      VITE_SHOP_URL: good.VITE_SHOP_URL,
+    },
+    [
+      'VITE_WECHAT_APP_ID is not set',
+      'VITE_WECHAT_UNIVERSAL_LINK is not set',
+      'VITE_OPERATOR_NAME is not set',
+      'VITE_CONTACT_PHONE is not set',
+      'VITE_CONTACT_EMAIL is not set',
+      'VITE_POSTAL_ADDRESS is not set',
+    ],
+  ],
 ])('%s', (_name, env, problems) => {
   expect(releaseEnvProblems(env)).toEqual(problems);
 });

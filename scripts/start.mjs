@@ -79,7 +79,9 @@ Promise.all([answering(`${serviceUrl}/dev/devices?format=json`, 120_000), answer
   () => {
     if (stopping) return;
     console.log(`\n  眠伴 is running. Open ${appUrl} (a phone-sized window works best).`);
-    console.log(`  Demo service: ${serviceUrl}  ·  demo account 13800138000  ·  after 获取验证码, the code is at ${serviceUrl}/dev/sms/<mobile>\n`);
+    console.log(
+      `  Demo service: ${serviceUrl}  ·  demo account 13800138000  ·  after 获取验证码, the code is at ${serviceUrl}/dev/sms/<mobile>\n`,
+    );
   },
   (error) => {
     if (stopping) return;

@@ -42,7 +42,11 @@ describe('compression', () => {
   const report = async (encoding: string) => {
     const res = await fetch(`${service.url}/slp/report/detail`, {
       method: 'POST',
-      headers: { 'Content-Type': 'application/json', 'Accept-Encoding': encoding, Authorization: `Bearer ${await service.tokenFor('13800138000')}` },
+      headers: {
+        'Content-Type': 'application/json',
+        'Accept-Encoding': encoding,
+        Authorization: `Bearer ${await service.tokenFor('13800138000')}`,
+      },
       body: JSON.stringify({ mtrlId: 'MB2404A1C3F7', date: '2024-03-10', userId: 10001 }),
     });
     return { encoding: res.headers.get('content-encoding'), body: (await res.json()) as unknown };
@@ -62,7 +66,14 @@ describe('bad requests', () => {
     ['JSON null', '/slp/device/setDeviceInfo', 'null', 'application/json', 400, '缺少参数：设备编号'],
     ['plain text', '/person/feedback', 'hello', 'text/plain', 400, '请求数据格式错误，应为JSON对象'],
     ['an unknown content type', '/person/feedback', '<a/>', 'application/xml', 400, '请求数据格式错误，请以JSON提交'],
-    ['a body over 64 KB', '/person/feedback', JSON.stringify({ contactInfo: '', content: 'x'.repeat(70_000) }), 'application/json', 413, '请求数据过大'],
+    [
+      'a body over 64 KB',
+      '/person/feedback',
+      JSON.stringify({ contactInfo: '', content: 'x'.repeat(70_000) }),
+      'application/json',
+      413,
+      '请求数据过大',
+    ],
   ])('answers %s with HTTP 200 and a failure envelope', async (_case, path, body, type, code, msg) => {
     const res = await service.postRaw(path, body, type);
     expect(res.status).toBe(200);
@@ -82,9 +93,7 @@ describe('bad requests', () => {
   });
 
   it('keeps serving after a burst of bad input', async () => {
-    await Promise.all(
-      ['{', '[', 'null', '"x"', '{"bindFlg":"1"}', '\u0000'].map((b) => service.postRaw('/person/device/bind', b)),
-    );
+    await Promise.all(['{', '[', 'null', '"x"', '{"bindFlg":"1"}', '\u0000'].map((b) => service.postRaw('/person/device/bind', b)));
     expect((await service.post('/help/list')).code).toBe(-996);
   });
 });
@@ -112,14 +121,31 @@ describe('persistence', () => {
     const { userId, token, accessToken } = await login(service, '13600000001');
     const [free] = ((await service.get('/dev/devices?format=json')).body as { deviceNum: string }[]).map((d) => d.deviceNum);
     const recordId = (await service.post('/person/device/bind', { bindFlg: 1, deviceNum: free, userId }, accessToken)).data as number;
-    await service.post('/slp/device/setDeviceInfo', {
-      name: '小李', phone: '13600000001', sex: 2, height: 165, weight: 50, age: 28, id: recordId,
-      smoke: false, drink: true, diabetes: false, hypertension: false,
-    }, accessToken);
-    const alarms = (await service.post(`/alarm/list/${free}`, {}, accessToken)).data as { alarms: { id: number; readFlg: number }[]; unReadAlarmCount: number };
+    await service.post(
+      '/slp/device/setDeviceInfo',
+      {
+        name: '小李',
+        phone: '13600000001',
+        sex: 2,
+        height: 165,
+        weight: 50,
+        age: 28,
+        id: recordId,
+        smoke: false,
+        drink: true,
+        diabetes: false,
+        hypertension: false,
+      },
+      accessToken,
+    );
+    const alarms = (await service.post(`/alarm/list/${free}`, {}, accessToken)).data as {
+      alarms: { id: number; readFlg: number }[];
+      unReadAlarmCount: number;
+    };
     const unread = alarms.alarms.find((a) => a.readFlg === 0);
     if (unread) await service.post(`/alarm/setRead/${unread.id}`, {}, accessToken);
-    const countBefore = ((await service.post(`/alarm/list/${free}`, {}, accessToken)).data as { unReadAlarmCount: number }).unReadAlarmCount;
+    const countBefore = ((await service.post(`/alarm/list/${free}`, {}, accessToken)).data as { unReadAlarmCount: number })
+      .unReadAlarmCount;
     const report = await service.post('/slp/report/detail', { mtrlId: free, date: '2024-03-09', userId }, accessToken);
     await service.post('/person/feedback', { contactInfo: '13600000001', content: '重启前的反馈' }, accessToken);
 
@@ -129,8 +155,14 @@ describe('persistence', () => {
     expect((await service.post(`/person/device/list/${userId}`, {}, accessToken)).data).toEqual({
       devices: [{ deviceNum: free, id: recordId, picture: '', name: '小李', hasBloodPressure: false }],
     });
-    expect((await service.post(`/slp/device/detailByDeviceNum/${free}`, {}, accessToken)).data).toMatchObject({ name: '小李', sex: 2, drink: true });
-    expect(((await service.post(`/alarm/list/${free}`, {}, accessToken)).data as { unReadAlarmCount: number }).unReadAlarmCount).toBe(countBefore);
+    expect((await service.post(`/slp/device/detailByDeviceNum/${free}`, {}, accessToken)).data).toMatchObject({
+      name: '小李',
+      sex: 2,
+      drink: true,
+    });
+    expect(((await service.post(`/alarm/list/${free}`, {}, accessToken)).data as { unReadAlarmCount: number }).unReadAlarmCount).toBe(
+      countBefore,
+    );
     expect(await service.post('/slp/report/detail', { mtrlId: free, date: '2024-03-09', userId }, accessToken)).toEqual(report);
     expect((await service.post('/getUserIdByPhone/13600000001')).data).toBe(userId);
     const db = new Database(service.dbPath, { readonly: true });

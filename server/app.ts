@@ -44,9 +44,7 @@ function errorEnvelope(error: FastifyError) {
     case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
       return failure(Fail.badInput, '请求数据格式错误，请以JSON提交');
     default:
-      return (error.statusCode ?? 500) < 500
-        ? failure(Fail.badInput, '请求格式有误')
-        : failure(Fail.server, '服务器繁忙，请稍后再试');
+      return (error.statusCode ?? 500) < 500 ? failure(Fail.badInput, '请求格式有误') : failure(Fail.server, '服务器繁忙，请稍后再试');
   }
 }
 
@@ -59,7 +57,14 @@ export async function createServer(opts: ServerOptions): Promise<FastifyInstance
   const nights = new NightStore(db, salt, now);
   seedDemo(db, nights, now());
   const limits = { ...defaultLimits, ...opts.limits };
-  const ctx: ServiceContext = { db, nights, now, logSms: opts.logSms ?? true, limits, lookups: new AddressWindow(limits.lookupsPerAddress) };
+  const ctx: ServiceContext = {
+    db,
+    nights,
+    now,
+    logSms: opts.logSms ?? true,
+    limits,
+    lookups: new AddressWindow(limits.lookupsPerAddress),
+  };
 
   const app = Fastify({
     bodyLimit,

@@ -181,10 +181,7 @@ export function readMeta(db: Db, key: string): string | null {
 }
 
 export function writeMeta(db: Db, key: string, value: string): void {
-  db.prepare('INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value').run(
-    key,
-    value,
-  );
+  db.prepare('INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value').run(key, value);
 }
 
 /** What seeding needs to fill in the demo monitors' nights. */
@@ -200,18 +197,19 @@ export interface NightFiller {
  */
 function ensureDayReportNotice(db: Db, nights: NightFiller, deviceNum: string, today: string): void {
   const since = shiftDay(today, -14);
-  const has = db
-    .prepare("SELECT 1 FROM alarms WHERE device_num = ? AND title = '日报预警更新' AND time >= ?")
-    .get(deviceNum, since);
+  const has = db.prepare("SELECT 1 FROM alarms WHERE device_num = ? AND title = '日报预警更新' AND time >= ?").get(deviceNum, since);
   if (has !== undefined) return;
   const recent = nights.range(deviceNum, since, shiftDay(today, -1));
   if (recent.length === 0) return;
   const poorest = recent.reduce((a, b) => (b.sleepScore < a.sleepScore ? b : a));
   const day = `${poorest.date.slice(5, 7)}月${poorest.date.slice(8, 10)}日`;
-  const insert = db.prepare(
-    'INSERT OR IGNORE INTO alarms (device_num, title, content, time, read_flg) VALUES (?, ?, ?, ?, 0)',
+  const insert = db.prepare('INSERT OR IGNORE INTO alarms (device_num, title, content, time, read_flg) VALUES (?, ?, ?, ?, 0)');
+  insert.run(
+    deviceNum,
+    '睡眠质量偏低',
+    `${day}睡眠评分${poorest.sleepScore}分，低于近期平均水平，请留意作息规律。`,
+    `${poorest.date} 08:00:00`,
   );
-  insert.run(deviceNum, '睡眠质量偏低', `${day}睡眠评分${poorest.sleepScore}分，低于近期平均水平，请留意作息规律。`, `${poorest.date} 08:00:00`);
   insert.run(deviceNum, '日报预警更新', `${day}的睡眠日报已生成，发现1项需要关注的指标，请及时查看。`, `${poorest.date} 08:05:00`);
 }
 
@@ -229,9 +227,7 @@ export function seedDemo(db: Db, nights: NightFiller, now: Date): void {
   db.transaction(() => {
     // The demo's hand-written nights count back from this day.
     writeMeta(db, demo.showcaseMetaKey, today);
-    const insertDevice = db.prepare(
-      "INSERT INTO devices (device_num, model, hver, fver, picture, first_night) VALUES (?, ?, ?, ?, '', ?)",
-    );
+    const insertDevice = db.prepare("INSERT INTO devices (device_num, model, hver, fver, picture, first_night) VALUES (?, ?, ?, ?, '', ?)");
     for (const d of demo.catalogue) insertDevice.run(d.deviceNum, d.model, d.hver, d.fver, firstNight);
 
     db.prepare('INSERT INTO users (id, mobile, created_at) VALUES (?, ?, ?)').run(demo.demoUserId, demo.demoMobile, stamp);
@@ -241,17 +237,26 @@ export function seedDemo(db: Db, nights: NightFiller, now: Date): void {
     );
     for (const p of demo.demoPeople) {
       bind.run(
-        p.deviceNum, demo.demoUserId, p.name, p.sex, p.age, p.height, p.weight, demo.demoMobile,
-        +p.smoke, +p.drink, +p.hypertension, +p.diabetes, stamp,
+        p.deviceNum,
+        demo.demoUserId,
+        p.name,
+        p.sex,
+        p.age,
+        p.height,
+        p.weight,
+        demo.demoMobile,
+        +p.smoke,
+        +p.drink,
+        +p.hypertension,
+        +p.diabetes,
+        stamp,
       );
       nights.ensure(p.deviceNum, daysBetween(firstNight, today), { age: p.age, sex: p.sex });
       ensureDayReportNotice(db, nights, p.deviceNum, today);
     }
     // A plain device notice on each demo monitor, so a warning that opens as text is always there.
     // It falls in an afternoon, while nobody is in bed, so no recorded night has a gap for it.
-    const notice = db.prepare(
-      'INSERT OR IGNORE INTO alarms (device_num, title, content, time, read_flg) VALUES (?, ?, ?, ?, 0)',
-    );
+    const notice = db.prepare('INSERT OR IGNORE INTO alarms (device_num, title, content, time, read_flg) VALUES (?, ?, ?, ?, 0)');
     demo.demoPeople.forEach((p, i) => {
       const at = atLocalTime(shiftDay(today, -(i + 2)), 14 + i, 20);
       notice.run(

@@ -86,18 +86,42 @@ export interface ShowcaseNight {
  * a sleeping pill, then has his cold as a fever.
  */
 export const showcaseNights: ShowcaseNight[] = [
-  { deviceNum: 'MB2404A1C3F7', daysBefore: 7, episode: { kind: 'good', severity: 1, pins: { ahi: 4, latencyMinutes: 14, wakings: 3, wakeMinutes: 46, lastWakeMinutes: 10, trips: 0, deepMinutes: 48 } } },
+  {
+    deviceNum: 'MB2404A1C3F7',
+    daysBefore: 7,
+    episode: {
+      kind: 'good',
+      severity: 1,
+      pins: { ahi: 4, latencyMinutes: 14, wakings: 3, wakeMinutes: 46, lastWakeMinutes: 10, trips: 0, deepMinutes: 48 },
+    },
+  },
   { deviceNum: 'MB2404A1C3F7', daysBefore: 6, episode: { kind: 'cold', severity: 0.6, pins: { ahi: 22, healthIndex: 0.72, surge: 16 } } },
-  { deviceNum: 'MB2404A1C3F7', daysBefore: 5, episode: { kind: 'cold', severity: 1, pins: { ahi: 36, healthIndex: 0.55, deepMinutes: 12, surge: 25 } } },
+  {
+    deviceNum: 'MB2404A1C3F7',
+    daysBefore: 5,
+    episode: { kind: 'cold', severity: 1, pins: { ahi: 36, healthIndex: 0.55, deepMinutes: 12, surge: 25 } },
+  },
   { deviceNum: 'MB2404A1C3F7', daysBefore: 4, episode: { kind: 'cold', severity: 0.6, pins: { ahi: 18 } } },
   { deviceNum: 'MB2404A1C3F7', daysBefore: 3, episode: { kind: 'recovery', severity: 1, pins: { sleepMinutes: 680 } } },
   { deviceNum: 'MB2404A1C3F7', daysBefore: 2, episode: { kind: 'slowHeart', severity: 1, pins: { heartMean: 48 } } },
   { deviceNum: 'MB2404A1C402', daysBefore: 7, episode: { kind: 'stress', severity: 0.5 } },
-  { deviceNum: 'MB2404A1C402', daysBefore: 6, episode: { kind: 'stress', severity: 0.8, pins: { latencyMinutes: 55, remLatencyMinutes: 24 } } },
+  {
+    deviceNum: 'MB2404A1C402',
+    daysBefore: 6,
+    episode: { kind: 'stress', severity: 0.8, pins: { latencyMinutes: 55, remLatencyMinutes: 24 } },
+  },
   { deviceNum: 'MB2404A1C402', daysBefore: 5, episode: { kind: 'stress', severity: 0.9, pins: { sleepMinutes: 275 } } },
-  { deviceNum: 'MB2404A1C402', daysBefore: 4, episode: { kind: 'pill', severity: 1, pins: { latencyMinutes: 3, wakings: 3, breathMean: 11 } } },
+  {
+    deviceNum: 'MB2404A1C402',
+    daysBefore: 4,
+    episode: { kind: 'pill', severity: 1, pins: { latencyMinutes: 3, wakings: 3, breathMean: 11 } },
+  },
   { deviceNum: 'MB2404A1C402', daysBefore: 3, episode: { kind: 'fever', severity: 0.5, pins: { healthIndex: 1.15 } } },
-  { deviceNum: 'MB2404A1C402', daysBefore: 2, episode: { kind: 'fever', severity: 1, pins: { heartMean: 93, breathMean: 21, healthIndex: 1.62, trips: 3 } } },
+  {
+    deviceNum: 'MB2404A1C402',
+    daysBefore: 2,
+    episode: { kind: 'fever', severity: 1, pins: { heartMean: 93, breathMean: 21, healthIndex: 1.62, trips: 3 } },
+  },
   { deviceNum: 'MB2404A1C402', daysBefore: 1, episode: { kind: 'fever', severity: 0.5, pins: { healthIndex: 1.26 } } },
 ];
 

@@ -30,8 +30,14 @@ const inLast = (s: Seeded, days: number) =>
 describe('the demo account’s current week and month', () => {
   it.each([...dayBands, ...weekBands].map((b) => [b.view, b.band, b] as const))('show %s %s', (_view, _band, b) => {
     for (const s of STARTS) {
-      expect(inLast(s, 7).some((n) => b.holds(n)), `week to ${s.today}`).toBe(true);
-      expect(inLast(s, 30).some((n) => b.holds(n)), `month to ${s.today}`).toBe(true);
+      expect(
+        inLast(s, 7).some((n) => b.holds(n)),
+        `week to ${s.today}`,
+      ).toBe(true);
+      expect(
+        inLast(s, 30).some((n) => b.holds(n)),
+        `month to ${s.today}`,
+      ).toBe(true);
     }
   });
 
@@ -58,7 +64,10 @@ describe('the demo account’s current week and month', () => {
 
   it('send the offline notice while nobody is in bed', () => {
     for (const s of STARTS) {
-      const rows = s.db.prepare("SELECT device_num, time FROM alarms WHERE title = '设备离线提醒'").all() as { device_num: string; time: string }[];
+      const rows = s.db.prepare("SELECT device_num, time FROM alarms WHERE title = '设备离线提醒'").all() as {
+        device_num: string;
+        time: string;
+      }[];
       expect(rows).toHaveLength(demoPeople.length);
       for (const r of rows) {
         const person = demoPeople.find((p) => p.deviceNum === r.device_num)!;
@@ -116,7 +125,12 @@ describe('the demo sleepers over all their nights', () => {
       const dad = s.nights['老爸'].map(figures.ahi);
       expect(Math.min(...dad)).toBeGreaterThanOrEqual(2);
       expect(Math.max(...dad)).toBeLessThanOrEqual(40);
-      for (const [lo, hi] of [[5, 8], [9, 15], [16, 29]]) expect(dad.some((a) => a >= lo && a <= hi)).toBe(true);
+      for (const [lo, hi] of [
+        [5, 8],
+        [9, 15],
+        [16, 29],
+      ])
+        expect(dad.some((a) => a >= lo && a <= hi)).toBe(true);
       expect(Math.max(...s.nights['老妈'].map(figures.ahi))).toBeLessThanOrEqual(15);
     }
   });
@@ -126,10 +140,22 @@ describe('the demo sleepers over all their nights', () => {
       for (const [name, ns] of Object.entries(s.nights)) {
         const calm = ns.filter((n) => figures.ahi(n) < 16 && Number(n.heartInfo.avgHeartCount) <= 75 && figures.breath(n) <= 18);
         const share = (f: (n: DayReport) => boolean) => calm.filter(f).length / calm.length;
-        expect(share((n) => n.breathInfo.breathIndex >= 6), name).toBeLessThan(0.1);
-        expect(share((n) => n.heartInfo.heartIndex >= 6), name).toBeLessThan(0.05);
-        expect(share((n) => figures.floor(n) < 50), name).toBeLessThan(0.1);
-        expect(share((n) => n.heartScorePercent >= 95), name).toBeLessThan(0.25);
+        expect(
+          share((n) => n.breathInfo.breathIndex >= 6),
+          name,
+        ).toBeLessThan(0.1);
+        expect(
+          share((n) => n.heartInfo.heartIndex >= 6),
+          name,
+        ).toBeLessThan(0.05);
+        expect(
+          share((n) => figures.floor(n) < 50),
+          name,
+        ).toBeLessThan(0.1);
+        expect(
+          share((n) => n.heartScorePercent >= 95),
+          name,
+        ).toBeLessThan(0.25);
       }
     }
   });
@@ -145,29 +171,32 @@ describe("老爸's night of heavy apnoea in the showcase week", () => {
   }
   const mean = (xs: number[]) => xs.reduce((a, b) => a + b, 0) / xs.length;
 
-  it.each(STARTS.map((s) => [s.today, s] as const))('swings with its events instead of holding raised blocks, and is slowest in deep sleep (first start %s)', (_today, s) => {
-    const night = s.nights['老爸'].find((n) => Number(n.breathEvent.totalAHI) === 36)!;
-    expect(night).toBeDefined();
-    const readings = heartByStage(night);
-    const avg = Number(night.heartInfo.avgHeartCount);
-    // No five minutes in a row held 15 bpm or more above the night's mean.
-    let held = 0;
-    for (const { bpm } of readings) {
-      held = bpm >= avg + 15 ? held + 1 : 0;
-      expect(held).toBeLessThan(5);
-    }
-    // The events make the readings jump from minute to minute within a stage, by a cycle's swing at most.
-    const jumps = readings.slice(1).flatMap((r, i) => (r.stage === readings[i].stage ? [Math.abs(r.bpm - readings[i].bpm)] : []));
-    expect(jumps.filter((j) => j >= 10).length).toBeGreaterThan(20);
-    expect(Math.max(...jumps)).toBeLessThanOrEqual(25 + 5);
-    // Deep sleep is the slowest stage, its readings among the night's lowest.
-    const deep = readings.filter((r) => r.stage === STAGE.deep).map((r) => r.bpm);
-    expect(deep.length).toBeGreaterThan(0);
-    for (const stage of [STAGE.light, STAGE.rem, STAGE.awake]) {
-      expect(mean(deep)).toBeLessThan(mean(readings.filter((r) => r.stage === stage).map((r) => r.bpm)));
-    }
-    expect(mean(deep)).toBeLessThan(avg - 3);
-    const sorted = readings.map((r) => r.bpm).sort((a, b) => a - b);
-    expect(Math.min(...deep)).toBeLessThanOrEqual(sorted[Math.floor(sorted.length / 10)]);
-  });
+  it.each(STARTS.map((s) => [s.today, s] as const))(
+    'swings with its events instead of holding raised blocks, and is slowest in deep sleep (first start %s)',
+    (_today, s) => {
+      const night = s.nights['老爸'].find((n) => Number(n.breathEvent.totalAHI) === 36)!;
+      expect(night).toBeDefined();
+      const readings = heartByStage(night);
+      const avg = Number(night.heartInfo.avgHeartCount);
+      // No five minutes in a row held 15 bpm or more above the night's mean.
+      let held = 0;
+      for (const { bpm } of readings) {
+        held = bpm >= avg + 15 ? held + 1 : 0;
+        expect(held).toBeLessThan(5);
+      }
+      // The events make the readings jump from minute to minute within a stage, by a cycle's swing at most.
+      const jumps = readings.slice(1).flatMap((r, i) => (r.stage === readings[i].stage ? [Math.abs(r.bpm - readings[i].bpm)] : []));
+      expect(jumps.filter((j) => j >= 10).length).toBeGreaterThan(20);
+      expect(Math.max(...jumps)).toBeLessThanOrEqual(25 + 5);
+      // Deep sleep is the slowest stage, its readings among the night's lowest.
+      const deep = readings.filter((r) => r.stage === STAGE.deep).map((r) => r.bpm);
+      expect(deep.length).toBeGreaterThan(0);
+      for (const stage of [STAGE.light, STAGE.rem, STAGE.awake]) {
+        expect(mean(deep)).toBeLessThan(mean(readings.filter((r) => r.stage === stage).map((r) => r.bpm)));
+      }
+      expect(mean(deep)).toBeLessThan(avg - 3);
+      const sorted = readings.map((r) => r.bpm).sort((a, b) => a - b);
+      expect(Math.min(...deep)).toBeLessThanOrEqual(sorted[Math.floor(sorted.length / 10)]);
+    },
+  );
 });

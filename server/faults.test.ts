@@ -43,7 +43,8 @@ const bodies = (): [string, Record<string, Json>][] => [
   [token, { grant_type: 'sms_code', mobile: '13800138000', code: '0000' }],
 ];
 
-const otherType = (v: Json): Json => (typeof v === 'number' ? String(v) + 'x' : typeof v === 'string' ? 12345 : typeof v === 'boolean' ? 'true' : ['x']);
+const otherType = (v: Json): Json =>
+  typeof v === 'number' ? String(v) + 'x' : typeof v === 'string' ? 12345 : typeof v === 'boolean' ? 'true' : ['x'];
 
 /** For each key: wrong type, missing, null; then the whole body spoiled in the ways a client can. */
 function spoiled(body: Record<string, Json>): [string, string][] {
@@ -54,24 +55,44 @@ function spoiled(body: Record<string, Json>): [string, string][] {
     cases.push([`${key} missing`, JSON.stringify(rest)]);
     cases.push([`${key} null`, JSON.stringify({ ...body, [key]: null })]);
     cases.push([`${key} a huge list`, JSON.stringify({ ...body, [key]: Array.from({ length: 5000 }, (_, i) => i) })]);
-    cases.push([`${key} 10000 deep`, JSON.stringify({ ...body, [key]: 0 }).replace(`"${key}":0`, `"${key}":${'['.repeat(10_000)}${']'.repeat(10_000)}`)]);
+    cases.push([
+      `${key} 10000 deep`,
+      JSON.stringify({ ...body, [key]: 0 }).replace(`"${key}":0`, `"${key}":${'['.repeat(10_000)}${']'.repeat(10_000)}`),
+    ]);
     cases.push([`${key} 1 MB text`, JSON.stringify({ ...body, [key]: 'x'.repeat(1 << 20) })]);
     cases.push([`${key} injected`, JSON.stringify({ ...body, [key]: "1'; DROP TABLE bindings; --" })]);
   }
-  cases.push(['body null', 'null'], ['body []', '[]'], ['body text', '"成功"'], ['body a number', '-996'], ['not JSON', '{"a":'], ['empty', '']);
+  cases.push(
+    ['body null', 'null'],
+    ['body []', '[]'],
+    ['body text', '"成功"'],
+    ['body a number', '-996'],
+    ['not JSON', '{"a":'],
+    ['empty', ''],
+  );
   cases.push(['extra keys', JSON.stringify({ ...body, __proto__x: 1, constructor: { prototype: { polluted: true } } })]);
   return cases;
 }
 
 const tableNames = () => (db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").all() as { name: string }[]).map((t) => t.name);
-const rowCounts = () => Object.fromEntries(tableNames().map((t) => [t, (db.prepare(`SELECT COUNT(*) AS n FROM "${t}"`).get() as { n: number }).n]));
+const rowCounts = () =>
+  Object.fromEntries(tableNames().map((t) => [t, (db.prepare(`SELECT COUNT(*) AS n FROM "${t}"`).get() as { n: number }).n]));
 
 const chinese = /[\u4e00-\u9fff]/;
 const success = (code: unknown) => code === -996 || code === 200;
 
 /** Sends a raw request; answers the status and the parsed body, or the text when it is not JSON. */
-async function send(method: string, path: string, body?: string, headers: Record<string, string> = {}): Promise<{ status: number; body: unknown }> {
-  const res = await fetch(service.url + path, { method, headers: { 'Content-Type': 'application/json', ...device, ...login, ...headers }, body });
+async function send(
+  method: string,
+  path: string,
+  body?: string,
+  headers: Record<string, string> = {},
+): Promise<{ status: number; body: unknown }> {
+  const res = await fetch(service.url + path, {
+    method,
+    headers: { 'Content-Type': 'application/json', ...device, ...login, ...headers },
+    body,
+  });
   const text = await res.text();
   try {
     return { status: res.status, body: JSON.parse(text) as unknown };
@@ -90,14 +111,17 @@ function expectEnvelope(answer: { status: number; body: unknown }, what: string)
 }
 
 describe('bad bodies', () => {
-  it.each(bodies().map(([path, body]) => [path, body] as const))('%s answers every spoiled body with an envelope and changes nothing when it refuses', async (path, body) => {
-    for (const [name, text] of spoiled(body)) {
-      const before = rowCounts();
-      const answer = await send('POST', path, text);
-      expectEnvelope(answer, `${path} ${name}`);
-      if (!success((answer.body as { code: unknown }).code)) expect(rowCounts(), `${path} ${name}`).toEqual(before);
-    }
-  });
+  it.each(bodies().map(([path, body]) => [path, body] as const))(
+    '%s answers every spoiled body with an envelope and changes nothing when it refuses',
+    async (path, body) => {
+      for (const [name, text] of spoiled(body)) {
+        const before = rowCounts();
+        const answer = await send('POST', path, text);
+        expectEnvelope(answer, `${path} ${name}`);
+        if (!success((answer.body as { code: unknown }).code)) expect(rowCounts(), `${path} ${name}`).toEqual(before);
+      }
+    },
+  );
 });
 
 describe('bad path values', () => {
@@ -113,7 +137,18 @@ describe('bad path values', () => {
     ['an emoji', '%F0%9F%92%A9'],
     ['a broken escape', '%ZZ'],
   ];
-  const templates = ['/alarm/list/', '/alarm/detail/', '/alarm/setRead/', '/alarm/setAllRead/', '/person/device/list/', '/slp/device/detailByDeviceNum/', '/status/detailByDeviceNum/', '/slp/weekData/', '/getUserIdByPhone/', '/help/detail/1/'];
+  const templates = [
+    '/alarm/list/',
+    '/alarm/detail/',
+    '/alarm/setRead/',
+    '/alarm/setAllRead/',
+    '/person/device/list/',
+    '/slp/device/detailByDeviceNum/',
+    '/status/detailByDeviceNum/',
+    '/slp/weekData/',
+    '/getUserIdByPhone/',
+    '/help/detail/1/',
+  ];
   it.each(templates)('%s{value} answers an envelope or 404 for any value, and refuses without writing', async (template) => {
     for (const [, value] of values) {
       const before = rowCounts();

@@ -34,11 +34,26 @@ describe('several faults at once', () => {
     // every field's type comes before any value's bounds, whatever the field order
     ['a blank name beside an age out of range', '/slp/device/setDeviceInfo', { ...person, name: ' ', age: 200 }, '请填写昵称'],
     ['a mistyped flag after a bad age', '/slp/device/setDeviceInfo', { ...person, age: 200, diabetes: 'yes' }, '糖尿病史应为true或false'],
-    ['an absent figure after a long name', '/slp/device/setDeviceInfo', { ...person, name: 'x'.repeat(21), weight: null }, '缺少参数：体重'],
+    [
+      'an absent figure after a long name',
+      '/slp/device/setDeviceInfo',
+      { ...person, name: 'x'.repeat(21), weight: null },
+      '缺少参数：体重',
+    ],
     ['a name of 20 emoji is not too long', '/slp/device/setDeviceInfo', { ...person, name: '😀'.repeat(20), sex: 3 }, '请选择性别'],
     // a field's bounds come before the next field's type
-    ['a page size out of range beside a missing start', '/report/listByDeviceNum', { deviceNum: dad, size: 0, userId: 10001 }, '每页条数应在1到100之间'],
-    ['a start beyond safe integers reads as mistyped', '/report/listByDeviceNum', { deviceNum: dad, size: 5, start: -1e20, userId: 10001 }, '起始位置应为整数'],
+    [
+      'a page size out of range beside a missing start',
+      '/report/listByDeviceNum',
+      { deviceNum: dad, size: 0, userId: 10001 },
+      '每页条数应在1到100之间',
+    ],
+    [
+      'a start beyond safe integers reads as mistyped',
+      '/report/listByDeviceNum',
+      { deviceNum: dad, size: 5, start: -1e20, userId: 10001 },
+      '起始位置应为整数',
+    ],
     ['a bind flag of 2 after a missing user', '/person/device/bind', { bindFlg: 2, deviceNum: dad }, '缺少参数：用户编号'],
     ['a missing field before a wrong one that follows it', '/person/feedback', { content: 5 }, '缺少参数：联系信息'],
   ])('%s', async (_, path, body, msg) => {

@@ -67,7 +67,12 @@ export const mobileRule: [JsonRecord, string] = [{ pattern: mobilePattern }, '�
 
 /** A whole decimal number at the end of a path, up to 15 digits. */
 export function pathDigits(key: string, label: string): Field {
-  return { key, kind: 'string', optional: false, checks: [{ key, part: { type: 'string', pattern: '^\\d{1,15}$' }, msg: `${label}格式不正确` }] };
+  return {
+    key,
+    kind: 'string',
+    optional: false,
+    checks: [{ key, part: { type: 'string', pattern: '^\\d{1,15}$' }, msg: `${label}格式不正确` }],
+  };
 }
 
 /** A mobile number at the end of a path. */

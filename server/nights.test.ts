@@ -45,7 +45,9 @@ describe('the shared parsed nights', () => {
   it('follow what is stored: a night generated after a miss, a night rewritten', () => {
     const db = openDatabase(':memory:');
     try {
-      db.prepare("INSERT INTO devices (device_num, model, hver, fver, picture, first_night) VALUES ('MBTEST', 'MB-S1', 1, 1, '', '2024-03-01')").run();
+      db.prepare(
+        "INSERT INTO devices (device_num, model, hver, fver, picture, first_night) VALUES ('MBTEST', 'MB-S1', 1, 1, '', '2024-03-01')",
+      ).run();
       const store = new NightStore(db, '', () => new Date(2024, 2, 10, 20));
       expect(store.shared('MBTEST', '2024-03-09')).toBeNull();
       store.ensure('MBTEST', ['2024-03-09'], null);

@@ -59,8 +59,8 @@ export class NightStore {
     const now = this.now();
     const today = dayOf(now);
     this.ensure(deviceNum, [today], sleeper);
-    const row = prepared(this.db, 'SELECT rise_at FROM nights WHERE device_num = ? AND day = ?')
-      .get(deviceNum, today) as { rise_at: number } | undefined;
+    const row = prepared(this.db, 'SELECT rise_at FROM nights WHERE device_num = ? AND day = ?').get(deviceNum, today) as
+      { rise_at: number } | undefined;
     return row !== undefined && row.rise_at <= now.getTime() ? today : shiftDay(today, -1);
   }
 
@@ -76,18 +76,15 @@ export class NightStore {
   /** Generates and stores the nights of `days` that are not stored yet, with the warnings they raise. */
   ensure(deviceNum: string, days: string[], sleeper: Sleeper | null): void {
     const have = new Set(
-      (
-        prepared(this.db, 'SELECT day FROM nights WHERE device_num = ?').all(deviceNum) as { day: string }[]
-      ).map((r) => r.day),
+      (prepared(this.db, 'SELECT day FROM nights WHERE device_num = ?').all(deviceNum) as { day: string }[]).map((r) => r.day),
     );
     const missing = days.filter((d) => !have.has(d));
     if (missing.length === 0) return;
     const person = sleeper ?? defaultSleeper;
     const nights = missing.map((day) => this.generate(deviceNum, day, person));
-    const insertNight = prepared(this.db, 
-      'INSERT OR IGNORE INTO nights (device_num, day, report, rise_at) VALUES (?, ?, ?, ?)',
-    );
-    const insertAlarm = prepared(this.db, 
+    const insertNight = prepared(this.db, 'INSERT OR IGNORE INTO nights (device_num, day, report, rise_at) VALUES (?, ?, ?, ?)');
+    const insertAlarm = prepared(
+      this.db,
       'INSERT OR IGNORE INTO alarms (device_num, title, content, time, read_flg) VALUES (?, ?, ?, ?, ?)',
     );
     const seenBefore = this.now().getTime() - unreadWindowDays * 86_400_000;
@@ -105,8 +102,7 @@ export class NightStore {
   /** A stored night, or null when none is stored for that date. */
   get(deviceNum: string, day: string): DayReport | null {
     const row = prepared(this.db, 'SELECT report FROM nights WHERE device_num = ? AND day = ?').get(deviceNum, day) as
-      | { report: string }
-      | undefined;
+      { report: string } | undefined;
     return row === undefined ? null : (JSON.parse(row.report) as DayReport);
   }
 
@@ -128,15 +124,19 @@ export class NightStore {
 
   /** Stored nights from `first` to `last`, both included, oldest first. */
   range(deviceNum: string, first: string, last: string): DayReport[] {
-    const rows = prepared(this.db, 'SELECT report FROM nights WHERE device_num = ? AND day >= ? AND day <= ? ORDER BY day')
-      .all(deviceNum, first, last) as { report: string }[];
+    const rows = prepared(this.db, 'SELECT report FROM nights WHERE device_num = ? AND day >= ? AND day <= ? ORDER BY day').all(
+      deviceNum,
+      first,
+      last,
+    ) as { report: string }[];
     return rows.map((r) => JSON.parse(r.report) as DayReport);
   }
 
   private generate(deviceNum: string, day: string, person: Sleeper): DayReport {
     // The rest of the profile (build, habits, conditions) shapes the nights too.
-    const p = prepared(this.db, 'SELECT height, weight, smoke, drink, hypertension, diabetes FROM bindings WHERE device_num = ?')
-      .get(deviceNum) as ProfileRow | undefined;
+    const p = prepared(this.db, 'SELECT height, weight, smoke, drink, hypertension, diabetes FROM bindings WHERE device_num = ?').get(
+      deviceNum,
+    ) as ProfileRow | undefined;
     return generateNight({
       seed: `${this.salt}${deviceNum}${day}`,
       deviceNum,

@@ -46,10 +46,15 @@ afterAll(async () => {
 
 /** Every table's rows, digested; the stored nights by their size, which is enough to see one added or rewritten. */
 function tables(): Record<string, string> {
-  const names = (db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name").all() as { name: string }[]).map((t) => t.name);
+  const names = (db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name").all() as { name: string }[]).map(
+    (t) => t.name,
+  );
   return Object.fromEntries(
     names.map((name) => {
-      const rows = name === 'nights' ? db.prepare('SELECT device_num, day, rise_at, length(report) FROM nights ORDER BY 1, 2').all() : db.prepare(`SELECT * FROM "${name}" ORDER BY rowid`).all();
+      const rows =
+        name === 'nights'
+          ? db.prepare('SELECT device_num, day, rise_at, length(report) FROM nights ORDER BY 1, 2').all()
+          : db.prepare(`SELECT * FROM "${name}" ORDER BY rowid`).all();
       return [name, createHash('sha256').update(JSON.stringify(rows)).digest('hex')];
     }),
   );
@@ -85,12 +90,32 @@ const rows: Row[] = [
   { endpoint: 'warning read', request: (t) => [`/alarm/setRead/${t === 'held' ? things.alarmId : missingId}`, {}], other: 'refused' },
   { endpoint: 'all warnings read', request: (t) => [`/alarm/setAllRead/${device(t)}`, {}], other: 'refused' },
   { endpoint: 'day report', request: (t) => ['/slp/report/detail', report(t)], other: 'refused' },
-  { endpoint: 'day list', request: (t) => ['/report/listByDeviceNum', { deviceNum: device(t), userId: holderId, start: 0, size: 5 }], other: 'refused' },
+  {
+    endpoint: 'day list',
+    request: (t) => ['/report/listByDeviceNum', { deviceNum: device(t), userId: holderId, start: 0, size: 5 }],
+    other: 'refused',
+  },
   { endpoint: 'week report', request: (t) => ['/slp/weekData/7', report(t)], other: 'refused' },
-  { endpoint: 'person edit', request: (t) => ['/slp/device/setDeviceInfo', { ...person, id: t === 'held' ? things.recordId : missingId }], other: 'refused' },
-  { endpoint: 'binding one’s own again', request: (t) => ['/person/device/bind', { bindFlg: 1, deviceNum: dad, userId: user(t) }], other: 'refused' },
-  { endpoint: 'binding a free monitor', request: (t) => ['/person/device/bind', { bindFlg: 1, deviceNum: things.free, userId: user(t) }], other: 'refused' },
-  { endpoint: 'unbinding', request: (t) => ['/person/device/bind', { bindFlg: 0, deviceNum: t === 'held' ? things.spare : missingDevice, userId: holderId }], other: 'refused' },
+  {
+    endpoint: 'person edit',
+    request: (t) => ['/slp/device/setDeviceInfo', { ...person, id: t === 'held' ? things.recordId : missingId }],
+    other: 'refused',
+  },
+  {
+    endpoint: 'binding one’s own again',
+    request: (t) => ['/person/device/bind', { bindFlg: 1, deviceNum: dad, userId: user(t) }],
+    other: 'refused',
+  },
+  {
+    endpoint: 'binding a free monitor',
+    request: (t) => ['/person/device/bind', { bindFlg: 1, deviceNum: things.free, userId: user(t) }],
+    other: 'refused',
+  },
+  {
+    endpoint: 'unbinding',
+    request: (t) => ['/person/device/bind', { bindFlg: 0, deviceNum: t === 'held' ? things.spare : missingDevice, userId: holderId }],
+    other: 'refused',
+  },
   { endpoint: 'feedback', request: () => ['/person/feedback', { contactInfo: '13800138000', content: '好用' }], other: 'served' },
 ];
 
@@ -137,5 +162,4 @@ describe('every main-service request', () => {
   ])('but %s answers without a login', async (_case, path) => {
     expect(await send(path, {}, null)).toMatchObject({ status: 200, body: { code: -996 } });
   });
-
 });

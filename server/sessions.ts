@@ -27,19 +27,24 @@ export function issueToken(db: Db, userId: number, mobile: string, deviceId: str
     userId,
     mobile,
   };
-  prepared(db, 
-    'INSERT INTO tokens (access_token, refresh_token, user_id, device_id, issued_at, expires_at) VALUES (?, ?, ?, ?, ?, ?)',
-  ).run(token.access_token, token.refresh_token, userId, deviceId, now.getTime(), now.getTime() + tokenLifetimeSeconds * 1000);
+  prepared(db, 'INSERT INTO tokens (access_token, refresh_token, user_id, device_id, issued_at, expires_at) VALUES (?, ?, ?, ?, ?, ?)').run(
+    token.access_token,
+    token.refresh_token,
+    userId,
+    deviceId,
+    now.getTime(),
+    now.getTime() + tokenLifetimeSeconds * 1000,
+  );
   return token;
 }
 
 /** Who holds a live access token; null for an unknown, expired or revoked one. */
 export function tokenOwner(db: Db, accessToken: string, now: Date): { mobile: string; userId: number } | null {
-  const row = prepared(db, 
-      `SELECT u.mobile, u.id FROM tokens t JOIN users u ON u.id = t.user_id
+  const row = prepared(
+    db,
+    `SELECT u.mobile, u.id FROM tokens t JOIN users u ON u.id = t.user_id
        WHERE t.access_token = ? AND t.expires_at > ?`,
-    )
-    .get(accessToken, now.getTime()) as { mobile: string; id: number } | undefined;
+  ).get(accessToken, now.getTime()) as { mobile: string; id: number } | undefined;
   return row === undefined ? null : { mobile: row.mobile, userId: row.id };
 }
 

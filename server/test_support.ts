@@ -35,10 +35,7 @@ export interface TestService {
 }
 
 /** A demo service on a free port with its own database file, removed on close. */
-export async function startTestService(
-  now: () => Date = () => fixedNow,
-  limits: Partial<RequestLimits> = {},
-): Promise<TestService> {
+export async function startTestService(now: () => Date = () => fixedNow, limits: Partial<RequestLimits> = {}): Promise<TestService> {
   const dir = mkdtempSync(join(tmpdir(), 'mianban-server-'));
   const dbPath = join(dir, 'demo.sqlite');
   let server = await startDemoServer({ port: 0, dbPath, now, limits });
@@ -100,11 +97,7 @@ export async function startTestService(
 }
 
 /** A GET that carries a body, as the Android client sends the cancellation; fetch refuses to. */
-export function getWithBody(
-  url: string,
-  body: string,
-  headers: Record<string, string> = {},
-): Promise<{ status: number; body: Envelope }> {
+export function getWithBody(url: string, body: string, headers: Record<string, string> = {}): Promise<{ status: number; body: Envelope }> {
   return new Promise((resolve, reject) => {
     const req = httpRequest(
       url,

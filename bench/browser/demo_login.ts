@@ -19,7 +19,11 @@ export async function press(target: Locator): Promise<void> {
 }
 
 /** Stored values after a first start with consent given, and after a login of the demo account as well. */
-export async function demoStates(browser: Browser, appUrl: string, serviceUrl: string): Promise<{ consented: StorageState; loggedIn: StorageState }> {
+export async function demoStates(
+  browser: Browser,
+  appUrl: string,
+  serviceUrl: string,
+): Promise<{ consented: StorageState; loggedIn: StorageState }> {
   const context = await newPhone(browser);
   try {
     const page = await context.newPage();

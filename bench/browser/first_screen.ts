@@ -25,7 +25,11 @@ export function mustWait(module: string): boolean {
   // A browser needs no Android adapter, nor the plugins only they use.
   if (/^src\/platform\/.*_android\.tsx?$/.test(module) || /node_modules\/@capacitor\/app\//.test(module)) return true;
   // A page other than the shell's first tab, opened only by a tap.
-  return /^src\/page\/.*(_page|_view)\.tsx$/.test(module) && !module.startsWith('src/page/common/') && !module.endsWith('shopping/h5_page/h5_page_page.tsx');
+  return (
+    /^src\/page\/.*(_page|_view)\.tsx$/.test(module) &&
+    !module.startsWith('src/page/common/') &&
+    !module.endsWith('shopping/h5_page/h5_page_page.tsx')
+  );
 }
 
 export function firstScreen(outDir: string, chunks: readonly BuiltChunk[], fetched: readonly Fetched[]): FirstScreen {

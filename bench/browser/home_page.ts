@@ -25,7 +25,10 @@ async function homeRun(browser: Browser, appUrl: string, serviceUrl: string, log
     const mounted = page.evaluate((root) => (window as unknown as { __benchProbe: BenchProbe }).__benchProbe.appeared(root), homeRoot);
     await press(tab(page, '首页'));
     const mount = await mounted;
-    const settled = await page.evaluate((root) => (window as unknown as { __benchProbe: BenchProbe }).__benchProbe.settled(root, 1500), homeRoot);
+    const settled = await page.evaluate(
+      (root) => (window as unknown as { __benchProbe: BenchProbe }).__benchProbe.settled(root, 1500),
+      homeRoot,
+    );
     const starts = await page.evaluate(
       ([origin, since]) =>
         performance
@@ -47,7 +50,13 @@ export interface HomeFigures {
   cardsDrawn: Spread;
 }
 
-export async function measureHome(browser: Browser, appUrl: string, serviceUrl: string, loggedIn: StorageState, runs: number): Promise<HomeFigures> {
+export async function measureHome(
+  browser: Browser,
+  appUrl: string,
+  serviceUrl: string,
+  loggedIn: StorageState,
+  runs: number,
+): Promise<HomeFigures> {
   await homeRun(browser, appUrl, serviceUrl, loggedIn);
   const list: HomeRun[] = [];
   for (let i = 0; i < runs; i++) list.push(await homeRun(browser, appUrl, serviceUrl, loggedIn));

@@ -54,14 +54,25 @@ try {
             readySelector: '.privacy-dialog-agree',
             tap: { tap: '.privacy-dialog-agree', taken: '.privacy-dialog', gone: true },
           },
-          { name: 'app, logged in', url: stack.app.url, readySelector: '.tabbar-bar [role=tab]', tap: tabTaken('.tabbar-bar [role=tab]:nth-child(4)'), storage: states.loggedIn },
+          {
+            name: 'app, logged in',
+            url: stack.app.url,
+            readySelector: '.tabbar-bar [role=tab]',
+            tap: tabTaken('.tabbar-bar [role=tab]:nth-child(4)'),
+            storage: states.loggedIn,
+          },
           {
             name: 'framework floor',
             url: stack.framework.url,
             readySelector: 'ion-tab-bar ion-tab-button.hydrated',
             tap: { tap: 'ion-tab-bar ion-tab-button[tab=mine]', taken: 'ion-tab-button[tab=mine].tab-selected' },
           },
-          { name: 'web floor', url: stack.web.url, readySelector: 'nav[role=tablist] [role=tab]', tap: tabTaken('nav[role=tablist] [role=tab]:nth-child(4)') },
+          {
+            name: 'web floor',
+            url: stack.web.url,
+            readySelector: 'nav[role=tablist] [role=tab]',
+            tap: tabTaken('nav[role=tablist] [role=tab]:nth-child(4)'),
+          },
         ],
         runs,
       ))
@@ -78,11 +89,16 @@ try {
       await measureReportCharts(browser, stack.app.url, stack.bareOutDir, states.loggedIn, runs))
     : undefined;
 
-  const home = parts.has('home') ? (step(`home page, ${runs} runs`), await measureHome(browser, stack.app.url, stack.service.url, states.loggedIn, runs)) : undefined;
+  const home = parts.has('home')
+    ? (step(`home page, ${runs} runs`), await measureHome(browser, stack.app.url, stack.service.url, states.loggedIn, runs))
+    : undefined;
 
   const live = parts.has('live')
     ? (step(`live page for ${liveMinutes} simulated minutes, then ${cycles} open-and-close cycles per page`),
-      await measureLivePage(browser, stack.app.url, stack.service.url, states.loggedIn, stack.advanceServiceClock, { minutes: liveMinutes, cycles }))
+      await measureLivePage(browser, stack.app.url, stack.service.url, states.loggedIn, stack.advanceServiceClock, {
+        minutes: liveMinutes,
+        cycles,
+      }))
     : undefined;
 
   const report = buildReport({ runs, cpuThrottle, starts, screens, charts, home, live, seconds: (Date.now() - started) / 1000 });

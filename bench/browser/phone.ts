@@ -59,9 +59,13 @@ export function fromProbe<T>(page: Page, read: (probe: BenchProbe) => T | Promis
 
 /** Waits for the probe's ready and interactive marks; the times are ms from navigation start. */
 export async function readyTimes(page: Page): Promise<{ ready: number; interactive: number }> {
-  await page.waitForFunction(() => (window as unknown as { __benchProbe?: BenchProbe }).__benchProbe?.interactiveAt !== undefined, undefined, {
-    timeout: 60_000,
-    polling: 50,
-  });
+  await page.waitForFunction(
+    () => (window as unknown as { __benchProbe?: BenchProbe }).__benchProbe?.interactiveAt !== undefined,
+    undefined,
+    {
+      timeout: 60_000,
+      polling: 50,
+    },
+  );
   return fromProbe(page, (p) => ({ ready: p.readyAt!, interactive: p.interactiveAt! }));
 }

@@ -41,7 +41,15 @@ function worstOf(values: readonly number[], floors: readonly number[]): number {
   return Math.max(...values.map((v, i) => v / floors[i]));
 }
 
-function against(figure: string, unit: string, value: Spread | number, floor: Spread | number | null, floorName: string | null, goal: string, met: (ratio: number | null, value: number) => boolean): Figure {
+function against(
+  figure: string,
+  unit: string,
+  value: Spread | number,
+  floor: Spread | number | null,
+  floorName: string | null,
+  goal: string,
+  met: (ratio: number | null, value: number) => boolean,
+): Figure {
   const v = typeof value === 'number' ? value : value.median;
   const f = floor === null ? null : typeof floor === 'number' ? floor : floor.median;
   const ratio = f === null || f === 0 ? null : v / f;
@@ -81,29 +89,100 @@ export function buildReport(input: {
     });
     figures.push(
       tapTaken('start to first tab tap taken, logged in', 'app, logged in', 'web floor', '≤ 1.15× web floor', ratioAtMost(1.15)),
-      tapTaken('start to first tab tap taken, logged in', 'app, logged in', 'framework floor', '< 1× framework floor', (r) => r !== null && r < 1),
+      tapTaken(
+        'start to first tab tap taken, logged in',
+        'app, logged in',
+        'framework floor',
+        '< 1× framework floor',
+        (r) => r !== null && r < 1,
+      ),
       tapTaken('start to consent agreed, first start', 'app, first start', 'web floor', '≤ 1.15× web floor', ratioAtMost(1.15)),
-      tapTaken('start to consent agreed, first start', 'app, first start', 'framework floor', '< 1× framework floor', (r) => r !== null && r < 1),
-      against('start to tab bar shown, logged in', 'ms', starts.interactive['app, logged in'], starts.interactive['web floor'], 'web floor', 'reported', () => true),
+      tapTaken(
+        'start to consent agreed, first start',
+        'app, first start',
+        'framework floor',
+        '< 1× framework floor',
+        (r) => r !== null && r < 1,
+      ),
+      against(
+        'start to tab bar shown, logged in',
+        'ms',
+        starts.interactive['app, logged in'],
+        starts.interactive['web floor'],
+        'web floor',
+        'reported',
+        () => true,
+      ),
     );
   }
   if (screens) {
     figures.push(
-      against('first screen JS+CSS gzip', 'KB', kb(screens.app.totalGzip), kb(screens.web.totalGzip), 'web floor', '≤ 130 KB', (_, v) => v <= 130),
-      against('first screen JS+CSS gzip', 'KB', kb(screens.app.totalGzip), kb(screens.framework.totalGzip), 'framework floor', '≤ 130 KB', (_, v) => v <= 130),
-      against('first screen, first start, JS+CSS gzip', 'KB', kb(screens.appFirstStart.totalGzip), kb(screens.web.totalGzip), 'web floor', '≤ 130 KB', (_, v) => v <= 130),
-      against('first-screen modules that should wait for a tap', 'modules', new Set([...screens.app.misplaced, ...screens.appFirstStart.misplaced]).size, 0, 'none', '0', (_, v) => v === 0),
+      against(
+        'first screen JS+CSS gzip',
+        'KB',
+        kb(screens.app.totalGzip),
+        kb(screens.web.totalGzip),
+        'web floor',
+        '≤ 130 KB',
+        (_, v) => v <= 130,
+      ),
+      against(
+        'first screen JS+CSS gzip',
+        'KB',
+        kb(screens.app.totalGzip),
+        kb(screens.framework.totalGzip),
+        'framework floor',
+        '≤ 130 KB',
+        (_, v) => v <= 130,
+      ),
+      against(
+        'first screen, first start, JS+CSS gzip',
+        'KB',
+        kb(screens.appFirstStart.totalGzip),
+        kb(screens.web.totalGzip),
+        'web floor',
+        '≤ 130 KB',
+        (_, v) => v <= 130,
+      ),
+      against(
+        'first-screen modules that should wait for a tap',
+        'modules',
+        new Set([...screens.app.misplaced, ...screens.appFirstStart.misplaced]).size,
+        0,
+        'none',
+        '0',
+        (_, v) => v === 0,
+      ),
     );
   }
   if (charts) {
     const drawn = `(${charts.charts} charts, ${Math.max(0, ...charts.points)} points)`;
     figures.push(
       {
-        ...against(`day report, tap to last chart written ${drawn}`, 'ms', charts.app.draw, charts.bare.draw, 'bare ECharts page', '≤ 1.15× bare page', ratioAtMost(1.15)),
-        worstRatio: worstOf(charts.rounds.map((r) => r.app), charts.rounds.map((r) => r.bare)),
+        ...against(
+          `day report, tap to last chart written ${drawn}`,
+          'ms',
+          charts.app.draw,
+          charts.bare.draw,
+          'bare ECharts page',
+          '≤ 1.15× bare page',
+          ratioAtMost(1.15),
+        ),
+        worstRatio: worstOf(
+          charts.rounds.map((r) => r.app),
+          charts.rounds.map((r) => r.bare),
+        ),
       },
       // Every round, not the median: one long task is a tap left waiting.
-      against('longest task, tap to last chart written (worst round)', 'ms', charts.app.longestTask.max, charts.bare.longestTask.max, 'bare ECharts page', '≤ 200 ms in every round', (_, v) => v <= 200),
+      against(
+        'longest task, tap to last chart written (worst round)',
+        'ms',
+        charts.app.longestTask.max,
+        charts.bare.longestTask.max,
+        'bare ECharts page',
+        '≤ 200 ms in every round',
+        (_, v) => v <= 200,
+      ),
     );
   }
   if (live) {
@@ -111,9 +190,25 @@ export function buildReport(input: {
     const timersLeft = left.reduce((n, a) => n + Math.max(0, a.intervals) + Math.max(0, a.timeouts), 0);
     const subscriptionsLeft = left.reduce((n, a) => n + Math.max(0, a.subscriptions), 0);
     figures.push(
-      against(`live page heap after ${live.simulatedMinutes} simulated minutes`, 'MB', live.heapEnd / 2 ** 20, live.heapStart / 2 ** 20, 'heap at its start', '≤ 1.05× start', ratioAtMost(1.05)),
+      against(
+        `live page heap after ${live.simulatedMinutes} simulated minutes`,
+        'MB',
+        live.heapEnd / 2 ** 20,
+        live.heapStart / 2 ** 20,
+        'heap at its start',
+        '≤ 1.05× start',
+        ratioAtMost(1.05),
+      ),
       against(`timers left after ${live.cycles} open-and-close cycles`, 'timers', timersLeft, 0, 'none', '0', (_, v) => v === 0),
-      against(`event-bus subscriptions left after ${live.cycles} cycles`, 'subscriptions', subscriptionsLeft, 0, 'none', '0', (_, v) => v === 0),
+      against(
+        `event-bus subscriptions left after ${live.cycles} cycles`,
+        'subscriptions',
+        subscriptionsLeft,
+        0,
+        'none',
+        '0',
+        (_, v) => v === 0,
+      ),
     );
   }
   if (home) {
@@ -125,24 +220,41 @@ export function buildReport(input: {
   const parts = Object.entries({ starts, screens, charts, home, live }).flatMap(([name, part]) => (part ? [name] : []));
   return {
     date: new Date().toISOString(),
-    setup: { runs: input.runs, cpuThrottle: input.cpuThrottle, viewport: '390×844', cache: 'off', seconds: Math.round(input.seconds), parts },
+    setup: {
+      runs: input.runs,
+      cpuThrottle: input.cpuThrottle,
+      viewport: '390×844',
+      cache: 'off',
+      seconds: Math.round(input.seconds),
+      parts,
+    },
     figures,
     firstScreen: screens,
-    starts: starts && { interactive: starts.interactive, taken: starts.taken, taps: starts.taps, hittable: starts.hittable, changed: starts.changed, rounds: starts.rounds },
+    starts: starts && {
+      interactive: starts.interactive,
+      taken: starts.taken,
+      taps: starts.taps,
+      hittable: starts.hittable,
+      changed: starts.changed,
+      rounds: starts.rounds,
+    },
     charts,
     home,
     live,
   };
 }
 
-const show = (n: number | null, unit: string) => (n === null ? '—' : unit === 'KB' || unit === 'MB' ? n.toFixed(1) : Math.round(n).toString());
+const show = (n: number | null, unit: string) =>
+  n === null ? '—' : unit === 'KB' || unit === 'MB' ? n.toFixed(1) : Math.round(n).toString();
 
 /** The figures as `figure  value  floor  ratio`, with the range of the runs (its top the worst round), the worst round's ratio and the goal. */
 export function printReport(report: BenchReport): void {
   const rows = report.figures.map((f) => [
     f.figure,
     `${show(f.value, f.unit)} ${f.unit}${f.valueRange ? ` (${show(f.valueRange[0], f.unit)}–${show(f.valueRange[1], f.unit)})` : ''}`,
-    f.floor === null ? '—' : `${show(f.floor, f.unit)} ${f.floorName}${f.floorRange ? ` (${show(f.floorRange[0], f.unit)}–${show(f.floorRange[1], f.unit)})` : ''}`,
+    f.floor === null
+      ? '—'
+      : `${show(f.floor, f.unit)} ${f.floorName}${f.floorRange ? ` (${show(f.floorRange[0], f.unit)}–${show(f.floorRange[1], f.unit)})` : ''}`,
     f.ratio === null ? '—' : `${f.ratio.toFixed(2)}×`,
     f.worstRatio === undefined ? '—' : `${f.worstRatio.toFixed(2)}×`,
     `${f.met ? 'ok' : 'SHORT'}  ${f.goal}`,
@@ -151,14 +263,18 @@ export function printReport(report: BenchReport): void {
   const widths = head.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
   for (const row of [head, ...rows]) console.log(row.map((c, i) => c.padEnd(widths[i])).join('  '));
   if (report.live) {
-    const left = Object.entries(report.live.leftAfterCycles).map(([page, a]) => `${page}: ${a.intervals} intervals, ${a.timeouts} timeouts, ${a.subscriptions} subscriptions`);
+    const left = Object.entries(report.live.leftAfterCycles).map(
+      ([page, a]) => `${page}: ${a.intervals} intervals, ${a.timeouts} timeouts, ${a.subscriptions} subscriptions`,
+    );
     console.log(`left after ${report.live.cycles} cycles — ${left.join('; ')}`);
   }
   if (report.starts) {
     const { taps, hittable, changed } = report.starts;
     const line = (s: Spread) => `${Math.round(s.median)} (${Math.round(s.min)}–${Math.round(s.max)})`;
     for (const name of Object.keys(taps)) {
-      console.log(`${name}: target hittable ${line(hittable[name])} ms, tap taken (change) ${line(changed[name])} ms, taps sent ${line(taps[name])}`);
+      console.log(
+        `${name}: target hittable ${line(hittable[name])} ms, tap taken (change) ${line(changed[name])} ms, taps sent ${line(taps[name])}`,
+      );
     }
   }
   for (const [name, screen] of Object.entries(report.firstScreen ?? {})) {

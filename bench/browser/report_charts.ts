@@ -61,7 +61,8 @@ function watchChartBoxes(item: string): void {
     const changed = performance.now();
     const boxes = new Set<string>();
     for (const r of records) {
-      const box = r.target instanceof Element ? r.target.closest('[_echarts_instance_]') : r.target.parentElement?.closest('[_echarts_instance_]');
+      const box =
+        r.target instanceof Element ? r.target.closest('[_echarts_instance_]') : r.target.parentElement?.closest('[_echarts_instance_]');
       const id = box?.getAttribute('_echarts_instance_');
       if (id) boxes.add(id);
     }
@@ -145,10 +146,13 @@ export async function captureCharts(browser: Browser, appUrl: string, loggedIn: 
     await page.goto(appUrl);
     await openNewestReport(page);
     await page.locator(detailRoot).waitFor();
-    const settled = await page.evaluate((root) => (window as unknown as { __benchProbe: BenchProbe }).__benchProbe.settled(root, 1500), detailRoot);
-    const boxes = await page.locator(`${detailRoot} [_echarts_instance_]`).evaluateAll((els) =>
-      els.map((el) => ({ width: Math.round(el.clientWidth), height: Math.round(el.clientHeight) })),
+    const settled = await page.evaluate(
+      (root) => (window as unknown as { __benchProbe: BenchProbe }).__benchProbe.settled(root, 1500),
+      detailRoot,
     );
+    const boxes = await page
+      .locator(`${detailRoot} [_echarts_instance_]`)
+      .evaluateAll((els) => els.map((el) => ({ width: Math.round(el.clientWidth), height: Math.round(el.clientHeight) })));
     const options = (await fromProbe(page, (p) => p.chartOptions)).slice(-settled.charts);
     if (options.length !== boxes.length) throw new Error(`charts: ${boxes.length} boxes but ${options.length} options`);
     return boxes.map((box, i) => ({ ...box, option: options[i] }));

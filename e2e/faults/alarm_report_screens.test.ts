@@ -11,7 +11,12 @@ function reportOf(title: string): (page: Page) => Promise<void> {
   };
 }
 
-const report = (endpoint: string, days: number, title: string): Screen => ({ endpoint, path: `/slp/weekData/${days}`, lenientLists: true, open: reportOf(title) });
+const report = (endpoint: string, days: number, title: string): Screen => ({
+  endpoint,
+  path: `/slp/weekData/${days}`,
+  lenientLists: true,
+  open: reportOf(title),
+});
 
 faultTable('alarm_report', [
   report('POST /slp/weekData/{days} (warning week report)', 7, '周报更新'),

@@ -7,7 +7,10 @@ async function openPlainWarning(page: Page): Promise<void> {
   await openWarnings(page);
   const items = shown(page, '[data-page=AlarmListPage] [data-testid=alarm-item]');
   await items.first().waitFor();
-  await items.filter({ hasNotText: /周报更新|月报更新|日报预警更新/ }).first().click();
+  await items
+    .filter({ hasNotText: /周报更新|月报更新|日报预警更新/ })
+    .first()
+    .click();
   await shown(page, '[data-page=AlarmDetailPage]').waitFor();
 }
 
@@ -17,7 +20,7 @@ faultTable('alarm', [
     path: '/alarm/list/',
     open: openWarnings,
     shows: (answer) => {
-      const list = ((answer.data as { alarms?: { title?: string; time?: string }[] } | null)?.alarms ?? []);
+      const list = (answer.data as { alarms?: { title?: string; time?: string }[] } | null)?.alarms ?? [];
       return [list[0]?.title, list[0]?.time, list.at(-1)?.time].filter((v): v is string => typeof v === 'string');
     },
   },

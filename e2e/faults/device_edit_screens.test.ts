@@ -7,7 +7,9 @@ faultTable('device_edit', [
     path: '/status/detailByDeviceNum/',
     open: async (page) => {
       await openHome(page);
-      await shown(page, '[data-page=HomePage]').getByRole('button', { name: /实时数据/ }).click();
+      await shown(page, '[data-page=HomePage]')
+        .getByRole('button', { name: /实时数据/ })
+        .click();
       await shown(page, '[data-page=RealTimeDatePage]').waitFor();
     },
   },

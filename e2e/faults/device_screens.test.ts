@@ -2,7 +2,13 @@ import { faultTable } from './harness';
 import { openDeviceDetail, openMine, personName } from './screens';
 
 faultTable('device', [
-  { endpoint: 'POST /slp/device/detailByDeviceNum/{deviceNum} (me tab)', path: '/slp/device/detailByDeviceNum/', open: openMine, laterPath: '/person/device/list/', shows: personName },
+  {
+    endpoint: 'POST /slp/device/detailByDeviceNum/{deviceNum} (me tab)',
+    path: '/slp/device/detailByDeviceNum/',
+    open: openMine,
+    laterPath: '/person/device/list/',
+    shows: personName,
+  },
   {
     endpoint: 'POST /person/device/list/{userId} (device list)',
     path: '/person/device/list/',

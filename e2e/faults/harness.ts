@@ -97,7 +97,11 @@ export function demoAccountHeaders(): Record<string, string> {
 /** The stored state of a logged-in demo account on its first monitor, as the app keeps it after a login. */
 export async function loggedInStorage(): Promise<Record<string, string>> {
   const service = inject('serviceUrl');
-  const answer = await fetch(`${service}/getUserIdByPhone/${demoPhone}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{}' });
+  const answer = await fetch(`${service}/getUserIdByPhone/${demoPhone}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: '{}',
+  });
   const userId = ((await answer.json()) as { data: number }).data;
   const token = JSON.parse(inject('demoToken')) as { data: unknown };
   const entries: Record<string, unknown> = {
@@ -121,7 +125,9 @@ function instrument(): void {
     for (const [k, v] of Object.entries(JSON.parse(seed) as Record<string, string>)) localStorage.setItem(k, v);
   }
   // A refusal by the page's policy is a fault of the app as much as a throw.
-  document.addEventListener('securitypolicyviolation', (e) => console.error(`Error: Content-Security-Policy refused ${e.effectiveDirective} ${e.blockedURI}`));
+  document.addEventListener('securitypolicyviolation', (e) =>
+    console.error(`Error: Content-Security-Policy refused ${e.effectiveDirective} ${e.blockedURI}`),
+  );
   const live = new Map<number, { kind: 'interval' | 'timeout'; ms: number }>();
   const { setInterval: si, setTimeout: st, clearInterval: ci, clearTimeout: ct } = window;
   const w = window as unknown as Record<string, unknown>;
@@ -170,7 +176,8 @@ export async function openPhone(client: string, cameraVideo?: string): Promise<P
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(`uncaught: ${error.message.slice(0, 200)}`));
   page.on('console', (message) => {
-    if (message.type() === 'error' && exception.test(message.text()) && !/Failed to load resource/.test(message.text())) errors.push(`console: ${message.text().slice(0, 200)}`);
+    if (message.type() === 'error' && exception.test(message.text()) && !/Failed to load resource/.test(message.text()))
+      errors.push(`console: ${message.text().slice(0, 200)}`);
   });
   await page.goto(inject('appUrl'));
   return { browser, context, page, control: new FaultControl(inject('proxyUrl'), client), errors };
@@ -183,7 +190,12 @@ export async function openPhone(client: string, cameraVideo?: string): Promise<P
 export async function tapTab(page: Page, name: string, shown: Locator): Promise<void> {
   await until(
     async () => {
-      if ((await shown.count()) === 0) await page.getByRole('tab', { name }).last().click({ timeout: 1000 }).catch(() => undefined);
+      if ((await shown.count()) === 0)
+        await page
+          .getByRole('tab', { name })
+          .last()
+          .click({ timeout: 1000 })
+          .catch(() => undefined);
       return shown.count();
     },
     (n) => n > 0,
@@ -253,7 +265,9 @@ async function view(page: Page): Promise<View> {
     if (copy) {
       copy.querySelectorAll('[data-chart-view]').forEach((box, i) => box.replaceWith(document.createTextNode(drawn[i] ?? 'chart: none')));
       // The advice and tips are drawn by lot; the monitoring clock shows once its first second has passed.
-      copy.querySelectorAll('svg, canvas, style, script, [data-testid=advice], [data-testid=week-tip], [data-testid=rt-clock]').forEach((n) => n.remove());
+      copy
+        .querySelectorAll('svg, canvas, style, script, [data-testid=advice], [data-testid=week-tip], [data-testid=rt-clock]')
+        .forEach((n) => n.remove());
       // Figures that move on their own: the read state other files of the table change.
       copy.querySelectorAll('[data-testid=alarm-unread]').forEach((n) => n.setAttribute('data-fault-moving', ''));
     }
@@ -269,7 +283,7 @@ async function view(page: Page): Promise<View> {
         if (text !== '') leaves.push(text);
       }
     }
-    const timers = ((window as unknown as { __liveTimers: () => { kind: string; ms: number }[] }).__liveTimers)();
+    const timers = (window as unknown as { __liveTimers: () => { kind: string; ms: number }[] }).__liveTimers();
     return {
       leaves,
       raw,
@@ -311,7 +325,9 @@ function wordsOf(leaf: string, good: string | undefined, placeholder: string | u
   const d = placeholder?.split(' ');
   // A figure that cannot be shown may take the screen's own placeholder: "--", or 0 where its Part writes a missing one so.
   const zeroed = (w: string) => w.replace(/\d+(\.\d+)?/g, '0');
-  return r.length === g.length && r.every((w, i) => w === g[i] || w === '--' || w === zeroed(g[i]) || (d?.length === g.length && w === d[i]));
+  return (
+    r.length === g.length && r.every((w, i) => w === g[i] || w === '--' || w === zeroed(g[i]) || (d?.length === g.length && w === d[i]))
+  );
 }
 
 /** Whether `leaf` is `full` with one stretch left out: a member of a joined text shown as nothing. */
@@ -372,7 +388,8 @@ async function pageFaults(page: Page, blankPlaceholder: boolean): Promise<string
   const garbage = await page.evaluate(() => {
     const layers = document.querySelectorAll<HTMLElement>('.nav-host > .nav-layer');
     // Besides words of code: an exponent, a date no night has, a figure below zero, a time that failed.
-    const impossible = /\bundefined\b|\bNaN\b|\[object Object\]|\bnull\b|Invalid Date|Invalid time|(?<![\w.])\d+(\.\d+)?[eE][+-]?\d+(?![\w.])|\b1970[-/年]|(?<![\w.:~-])-\d|Infinity/;
+    const impossible =
+      /\bundefined\b|\bNaN\b|\[object Object\]|\bnull\b|Invalid Date|Invalid time|(?<![\w.])\d+(\.\d+)?[eE][+-]?\d+(?![\w.])|\b1970[-/年]|(?<![\w.:~-])-\d|Infinity/;
     return impossible.exec(layers[layers.length - 1]?.innerText ?? '')?.[0];
   });
   if (garbage) found.push(`shows "${garbage}"`);
@@ -380,7 +397,9 @@ async function pageFaults(page: Page, blankPlaceholder: boolean): Promise<string
   const spinning = async () =>
     page.evaluate(() => {
       const loading = [...document.querySelectorAll('ion-loading')].filter((el) => !el.classList.contains('overlay-hidden')).length;
-      const refreshing = document.querySelectorAll('ion-refresher.refresher-refreshing, ion-infinite-scroll.infinite-scroll-loading').length;
+      const refreshing = document.querySelectorAll(
+        'ion-refresher.refresher-refreshing, ion-infinite-scroll.infinite-scroll-loading',
+      ).length;
       return loading + refreshing;
     });
   // A refresh and the loading indicator may finish on a short wait of their own.
@@ -416,7 +435,13 @@ async function runCase(phone: Phone, screen: Screen, storage: Record<string, str
   const failures: string[] = [];
   try {
     await screen.open(page);
-    if (rule !== undefined) await until(() => control.hits(rule), (n) => n > 0, 15_000, 'the request');
+    if (rule !== undefined)
+      await until(
+        () => control.hits(rule),
+        (n) => n > 0,
+        15_000,
+        'the request',
+      );
     await settle(page, () => live.size);
     failures.push(...(await pageFaults(page, screen.blankPlaceholder === true)));
   } catch (error) {
@@ -480,7 +505,8 @@ export function faultTable(file: string, screens: Screen[], cameraVideo?: string
           ...transportFaults(screen.template),
           ...(screen.extra ?? []),
         ];
-        if (screen.laterPath && !screen.only) cases.push({ name: 'answered after a later one', fault: { kind: 'holdUntil', after: screen.laterPath } });
+        if (screen.laterPath && !screen.only)
+          cases.push({ name: 'answered after a later one', fault: { kind: 'holdUntil', after: screen.laterPath } });
         good = await runCase(phone, screen, state(), screen.template ? { kind: 'body', value: screen.template } : undefined);
         down = await runCase(phone, screen, state(), { kind: 'down' });
         const code = typeof answer.code === 'number' && answer.code === -996 ? 400 : 500;
@@ -513,12 +539,18 @@ export function faultTable(file: string, screens: Screen[], cameraVideo?: string
           const refs = [good.view, down.view, refused.view, ...(ended ? [ended.view] : [])];
           const like = matches(run.view, refs);
           const answered = c.shown !== undefined && likeAnswer(run.view, good.view, down.view, c);
-          if (c.shown === true && !answered) failures.push(`does not show the answer as the good view does: ${difference(run.view, [good.view])}`);
-          if (c.shown !== true && !like && !answered) failures.push(`shows neither the answer, nor its placeholder, nor a refusal's view: ${difference(run.view, refs)}`);
+          if (c.shown === true && !answered)
+            failures.push(`does not show the answer as the good view does: ${difference(run.view, [good.view])}`);
+          if (c.shown !== true && !like && !answered)
+            failures.push(`shows neither the answer, nor its placeholder, nor a refusal's view: ${difference(run.view, refs)}`);
           const ref = c.shown === true ? (answered ? good.view : undefined) : (like ?? (answered ? good.view : undefined));
-          if (ref && run.view.intervals !== ref.intervals) failures.push(`${run.view.intervals} intervals running, ${ref.intervals} expected`);
-          if (ref && run.view.longTimeouts > ref.longTimeouts) failures.push(`${run.view.longTimeouts} long time-outs pending, ${ref.longTimeouts} expected`);
-          const lost = run.taken ? [] : run.inputs.filter((v, i) => v !== down.inputs[i] && like !== good.view && !(answered && c.shown === true));
+          if (ref && run.view.intervals !== ref.intervals)
+            failures.push(`${run.view.intervals} intervals running, ${ref.intervals} expected`);
+          if (ref && run.view.longTimeouts > ref.longTimeouts)
+            failures.push(`${run.view.longTimeouts} long time-outs pending, ${ref.longTimeouts} expected`);
+          const lost = run.taken
+            ? []
+            : run.inputs.filter((v, i) => v !== down.inputs[i] && like !== good.view && !(answered && c.shown === true));
           if (lost.length > 0) failures.push(`typed input lost: ${run.inputs.join(', ')}`);
           return failures;
         };

@@ -21,7 +21,11 @@ const detailPath = '/slp/device/detailByDeviceNum/';
 const heldMs = 4000;
 
 async function personOf(deviceNum: string): Promise<string> {
-  const answer = await fetch(`${inject('serviceUrl')}${detailPath}${deviceNum}`, { method: 'POST', headers: demoAccountHeaders(), body: '{}' });
+  const answer = await fetch(`${inject('serviceUrl')}${detailPath}${deviceNum}`, {
+    method: 'POST',
+    headers: demoAccountHeaders(),
+    body: '{}',
+  });
   return ((await answer.json()) as { data: { name: string } }).data.name;
 }
 
@@ -33,7 +37,12 @@ async function mineHeader(page: Page): Promise<{ name: string; device: string }>
 
 /** Waits until every answer the proxy held back has been let out, and a little for the app to take it. */
 async function heldAnswersOut(rule: number, hits: number): Promise<void> {
-  await until(() => phone.control.hits(rule), (n) => n >= hits, 15_000, 'the held request');
+  await until(
+    () => phone.control.hits(rule),
+    (n) => n >= hits,
+    15_000,
+    'the held request',
+  );
   await phone.page.waitForTimeout(heldMs + 1000);
 }
 
@@ -47,11 +56,21 @@ describe('an answer for the monitor chosen before', () => {
     // Only 老爸's record is held back; 老妈's comes at once.
     const rule = await control.rule(detailPath + dad, { kind: 'delay', ms: heldMs });
     await openMine(page);
-    await until(() => control.hits(rule), (n) => n > 0, 15_000, "老爸's record asked for");
+    await until(
+      () => control.hits(rule),
+      (n) => n > 0,
+      15_000,
+      "老爸's record asked for",
+    );
     await page.getByRole('button', { name: '切换设备' }).click();
     await shown(page, '.device-list-item').filter({ hasText: mum }).click();
     await page.getByRole('button', { name: '返回' }).last().click();
-    await until(() => mineHeader(page), (h) => h.name === mumName, 10_000, "老妈's record on the me tab");
+    await until(
+      () => mineHeader(page),
+      (h) => h.name === mumName,
+      10_000,
+      "老妈's record on the me tab",
+    );
     await heldAnswersOut(rule, 1);
     expect(await mineHeader(page)).toEqual({ name: mumName, device: `设备 ${mum}` });
     expect(phone.errors).toEqual([]);
@@ -93,7 +112,9 @@ const closedCases: ClosedCase[] = [
     path: '/status/detailByDeviceNum/',
     open: async (page) => {
       await openHome(page);
-      await shown(page, '[data-page=HomePage]').getByRole('button', { name: /实时数据/ }).click();
+      await shown(page, '[data-page=HomePage]')
+        .getByRole('button', { name: /实时数据/ })
+        .click();
       await shown(page, '[data-page=RealTimeDatePage]').waitFor();
     },
     beneath: '[data-page=HomePage]',
@@ -114,28 +135,37 @@ const topText = (page: Page) =>
   });
 
 describe('an answer for a page already closed', () => {
-  it.each(closedCases)('leaves the page beneath $page as it was', async ({ path, open, beneath }) => {
-    const { page, control } = phone;
-    const backTo = async () => {
-      await page.getByRole('button', { name: '返回' }).last().click();
-      await shown(page, beneath).first().waitFor();
-    };
-    // The page beneath as it stands once every answer is in.
-    await control.clear();
-    await freshStart(phone, storage);
-    await open(page);
-    await backTo();
-    await page.waitForTimeout(1500);
-    const reference = await topText(page);
+  it.each(closedCases)(
+    'leaves the page beneath $page as it was',
+    async ({ path, open, beneath }) => {
+      const { page, control } = phone;
+      const backTo = async () => {
+        await page.getByRole('button', { name: '返回' }).last().click();
+        await shown(page, beneath).first().waitFor();
+      };
+      // The page beneath as it stands once every answer is in.
+      await control.clear();
+      await freshStart(phone, storage);
+      await open(page);
+      await backTo();
+      await page.waitForTimeout(1500);
+      const reference = await topText(page);
 
-    await control.clear();
-    await freshStart(phone, storage);
-    const rule = await control.rule(path, { kind: 'delay', ms: heldMs });
-    await open(page);
-    const hits = await until(() => control.hits(rule), (n) => n > 0, 15_000, 'the page request');
-    await backTo();
-    await heldAnswersOut(rule, hits);
-    expect(await topText(page)).toBe(reference);
-    expect(phone.errors).toEqual([]);
-  }, 90_000);
+      await control.clear();
+      await freshStart(phone, storage);
+      const rule = await control.rule(path, { kind: 'delay', ms: heldMs });
+      await open(page);
+      const hits = await until(
+        () => control.hits(rule),
+        (n) => n > 0,
+        15_000,
+        'the page request',
+      );
+      await backTo();
+      await heldAnswersOut(rule, hits);
+      expect(await topText(page)).toBe(reference);
+      expect(phone.errors).toEqual([]);
+    },
+    90_000,
+  );
 });

@@ -51,7 +51,12 @@ function edit(root: JsonObject, path: (string | number)[], change: (v: Json) => 
 function keyPaths(answer: JsonObject, perLevel: number): (string | number)[][] {
   const paths: (string | number)[][] = [['code'], ['msg']];
   const data = answer.data;
-  const objectAt = (v: Json, base: (string | number)[]) => (isObject(v) ? Object.keys(v).slice(0, perLevel).map((k) => [...base, k]) : []);
+  const objectAt = (v: Json, base: (string | number)[]) =>
+    isObject(v)
+      ? Object.keys(v)
+          .slice(0, perLevel)
+          .map((k) => [...base, k])
+      : [];
   if (isObject(data)) {
     paths.push(...objectAt(data, ['data']));
     const list = Object.entries(data).find(([, v]) => Array.isArray(v) && isObject(v[0]));
@@ -94,7 +99,13 @@ export function malformedAnswers(answer: JsonObject, lenientLists = false, perLe
   ] as const) {
     // An empty object is a record with every member absent (its placeholders); text is well-formed where the answer is text.
     const shown = name === 'text' && typeof answer.data === 'string' ? true : name === '{}' ? 'either' : undefined;
-    cases.push({ name: `data ${name}`, fault: body({ ...answer, data: value }), shown, injected: shown === true ? String(value) : undefined, chartsMay: name === '{}' });
+    cases.push({
+      name: `data ${name}`,
+      fault: body({ ...answer, data: value }),
+      shown,
+      injected: shown === true ? String(value) : undefined,
+      chartsMay: name === '{}',
+    });
   }
   cases.push({ name: 'answer an array', fault: body([answer]) });
   cases.push({ name: 'answer a number', fault: body(-996) });
@@ -104,14 +115,26 @@ export function malformedAnswers(answer: JsonObject, lenientLists = false, perLe
   cases.push({ name: 'code 0', fault: body({ ...answer, code: 0 }) });
   // A message is text to show, never markup to run.
   cases.push({ name: 'msg markup', fault: body({ ...answer, code: 500, msg: '<img src=x onerror="document.title=1">失败' }) });
-  cases.push({ name: 'extra keys', fault: body({ ...answer, extra: { a: [1, 2] }, data: isObject(answer.data) ? { ...answer.data, unknownKey: 'x' } : answer.data }), shown: true });
+  cases.push({
+    name: 'extra keys',
+    fault: body({ ...answer, extra: { a: [1, 2] }, data: isObject(answer.data) ? { ...answer.data, unknownKey: 'x' } : answer.data }),
+    shown: true,
+  });
 
   const data = answer.data;
   const listKey = isObject(data) ? Object.keys(data).find((k) => Array.isArray(data[k])) : undefined;
-  const huge = (list: Json[]): Json[] => Array.from({ length: 20_000 }, (_, i) => (list.length > 0 ? structuredClone(list[i % list.length]) : i));
-  if (Array.isArray(data)) cases.push({ name: 'huge list', fault: body({ ...answer, data: huge(data) }), shown: 'either', longer: true, chartsMay: true });
+  const huge = (list: Json[]): Json[] =>
+    Array.from({ length: 20_000 }, (_, i) => (list.length > 0 ? structuredClone(list[i % list.length]) : i));
+  if (Array.isArray(data))
+    cases.push({ name: 'huge list', fault: body({ ...answer, data: huge(data) }), shown: 'either', longer: true, chartsMay: true });
   else if (isObject(data) && listKey) {
-    cases.push({ name: `huge ${listKey}`, fault: body(edit(answer, ['data', listKey], (v) => huge(v as Json[]))), shown: 'either', longer: true, chartsMay: true });
+    cases.push({
+      name: `huge ${listKey}`,
+      fault: body(edit(answer, ['data', listKey], (v) => huge(v as Json[]))),
+      shown: 'either',
+      longer: true,
+      chartsMay: true,
+    });
   }
   const firstKey = isObject(data) ? Object.keys(data)[0] : undefined;
   const target: (string | number)[] = firstKey ? ['data', firstKey] : ['data'];
@@ -120,7 +143,12 @@ export function malformedAnswers(answer: JsonObject, lenientLists = false, perLe
   cases.push({ name: `${target.join('.')} nested 10000 deep`, fault: { kind: 'raw', text: nested } });
   const textKey = isObject(data) ? Object.keys(data).find((k) => typeof data[k] === 'string') : undefined;
   const textPath: (string | number)[] = textKey ? ['data', textKey] : ['msg'];
-  cases.push({ name: `${textPath.join('.')} 1 MB text`, fault: body(edit(answer, textPath, () => '长'.repeat(350_000))), shown: true, injected: '长'.repeat(64) });
+  cases.push({
+    name: `${textPath.join('.')} 1 MB text`,
+    fault: body(edit(answer, textPath, () => '长'.repeat(350_000))),
+    shown: true,
+    injected: '长'.repeat(64),
+  });
   cases.push({ name: 'not JSON', fault: { kind: 'raw', text: '<html>网关错误</html>' } });
   return cases;
 }
@@ -171,12 +199,27 @@ export function oddValues(answer: JsonObject, perLevel = 12): FaultCase[] {
   const end = findKey(answer, 'end');
   if (end && typeof at(answer, end) === 'number') {
     const start = at(answer, [...end.slice(0, -1), 'start']) as number;
-    cases.push({ name: `${end.join('.')} no end (2^53-1)`, fault: body(edit(answer, end, () => Number.MAX_SAFE_INTEGER)), shown: true, chartsMay: true });
-    cases.push({ name: `${end.join('.')} before its start`, fault: body(edit(answer, end, () => start - 60_000)), shown: true, chartsMay: true });
+    cases.push({
+      name: `${end.join('.')} no end (2^53-1)`,
+      fault: body(edit(answer, end, () => Number.MAX_SAFE_INTEGER)),
+      shown: true,
+      chartsMay: true,
+    });
+    cases.push({
+      name: `${end.join('.')} before its start`,
+      fault: body(edit(answer, end, () => start - 60_000)),
+      shown: true,
+      chartsMay: true,
+    });
   }
   const x = findKey(answer, 'xvalue', 8);
   if (x && typeof at(answer, x) === 'number') {
-    cases.push({ name: `${x.join('.')} in nanoseconds`, fault: body(edit(answer, x, (v) => (v as number) * 1e6)), shown: true, chartsMay: true });
+    cases.push({
+      name: `${x.join('.')} in nanoseconds`,
+      fault: body(edit(answer, x, (v) => (v as number) * 1e6)),
+      shown: true,
+      chartsMay: true,
+    });
   }
   return cases;
 }

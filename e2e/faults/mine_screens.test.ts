@@ -6,7 +6,12 @@ const contact = (page: Page) => page.getByLabel('请填写您的联系方式');
 const description = (page: Page) => page.getByLabel('请简单描述你的问题...');
 
 faultTable('mine', [
-  { endpoint: 'POST /help/list (help centre)', path: '/help/list', open: (page) => openMineEntry(page, '帮助中心'), shows: firstAndLast('title') },
+  {
+    endpoint: 'POST /help/list (help centre)',
+    path: '/help/list',
+    open: (page) => openMineEntry(page, '帮助中心'),
+    shows: firstAndLast('title'),
+  },
   {
     endpoint: 'POST /help/detail/{id}/{userId} (help article)',
     path: '/help/detail/',

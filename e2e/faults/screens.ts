@@ -50,7 +50,9 @@ export const weightField = (page: Page) => page.getByLabel('体重(kg)', { exact
 
 export async function openWarnings(page: Page): Promise<void> {
   await openHome(page);
-  await shown(page, '[data-page=HomePage]').getByRole('button', { name: /预警信息/ }).click();
+  await shown(page, '[data-page=HomePage]')
+    .getByRole('button', { name: /预警信息/ })
+    .click();
   await shown(page, '[data-page=AlarmListPage]').waitFor();
 }
 

@@ -39,7 +39,12 @@ describe('the token', () => {
     token = await logIn('13912340001');
     // The shop asks for it; the me tab and home show the account.
     await tapTab(phone.page, '商城', shown(phone.page, '[data-page=H5PagePage]'));
-    await until(() => requests.filter((r) => r.url().includes('/shop')).length, (n) => n > 0, 15_000, 'the shop page');
+    await until(
+      () => requests.filter((r) => r.url().includes('/shop')).length,
+      (n) => n > 0,
+      15_000,
+      'the shop page',
+    );
   }, 60_000);
 
   it('is in no line the app logs', () => {
@@ -60,7 +65,9 @@ describe('the token', () => {
       if (seen.includes(token)) leaks.push(r.url());
     }
     expect(leaks).toEqual([]);
-    expect(requests.some((r) => !allowed.has(new URL(r.url()).origin) && !r.url().startsWith('data:') && !r.url().startsWith('blob:'))).toBe(false);
+    expect(
+      requests.some((r) => !allowed.has(new URL(r.url()).origin) && !r.url().startsWith('data:') && !r.url().startsWith('blob:')),
+    ).toBe(false);
   });
 });
 
@@ -86,7 +93,11 @@ describe("the app's page", () => {
   it('carries a Content-Security-Policy of its own origin, the services and the shop', async () => {
     const html = await (await fetch(inject('appUrl'))).text();
     const policy = /http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(html)?.[1] ?? '';
-    const directive = (name: string) => policy.split(';').map((d) => d.trim()).find((d) => d.startsWith(`${name} `));
+    const directive = (name: string) =>
+      policy
+        .split(';')
+        .map((d) => d.trim())
+        .find((d) => d.startsWith(`${name} `));
     const proxy = new URL(inject('proxyUrl')).origin;
     expect(directive('default-src')).toBe("default-src 'self'");
     expect(directive('script-src')).toBe("script-src 'self' 'wasm-unsafe-eval'");
@@ -98,7 +109,12 @@ describe("the app's page", () => {
   it('refuses a script from elsewhere, and the app still draws under it', async () => {
     await freshStart(phone, await loggedInStorage());
     await tapTab(phone.page, '首页', shown(phone.page, '[data-page=HomePage]'));
-    await until(() => shown(phone.page, '[data-page=HomePage] [data-chart] svg').count(), (n) => n > 0, 15_000, 'a chart');
+    await until(
+      () => shown(phone.page, '[data-page=HomePage] [data-chart] svg').count(),
+      (n) => n > 0,
+      15_000,
+      'a chart',
+    );
     expect(phone.errors).toEqual([]);
     const ran = await phone.page.evaluate(
       () =>
@@ -129,7 +145,8 @@ describe('the Android project', () => {
     const rules = read('android/app/src/main/res/xml/data_extraction_rules.xml');
     for (const section of ['cloud-backup', 'device-transfer']) {
       const body = new RegExp(`<${section}>([\\s\\S]*?)</${section}>`).exec(rules)?.[1] ?? '';
-      for (const domain of ['root', 'file', 'database', 'sharedpref', 'external']) expect(body, section).toContain(`<exclude domain="${domain}" />`);
+      for (const domain of ['root', 'file', 'database', 'sharedpref', 'external'])
+        expect(body, section).toContain(`<exclude domain="${domain}" />`);
     }
   });
 

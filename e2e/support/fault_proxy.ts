@@ -104,15 +104,12 @@ interface Upstream {
 function forward(target: URL, req: IncomingMessage, body: Buffer): Promise<Upstream> {
   return new Promise((resolve, reject) => {
     const headers = { ...req.headers, host: target.host };
-    const out = httpRequest(
-      { hostname: target.hostname, port: target.port, method: req.method, path: req.url, headers },
-      (res) => {
-        const parts: Buffer[] = [];
-        res.on('data', (part: Buffer) => parts.push(part));
-        res.on('end', () => resolve({ status: res.statusCode ?? 502, headers: res.headers, body: Buffer.concat(parts) }));
-        res.on('error', reject);
-      },
-    );
+    const out = httpRequest({ hostname: target.hostname, port: target.port, method: req.method, path: req.url, headers }, (res) => {
+      const parts: Buffer[] = [];
+      res.on('data', (part: Buffer) => parts.push(part));
+      res.on('end', () => resolve({ status: res.statusCode ?? 502, headers: res.headers, body: Buffer.concat(parts) }));
+      res.on('error', reject);
+    });
     out.on('error', reject);
     out.end(body);
   });
@@ -198,7 +195,10 @@ export async function startFaultProxy(upstreamUrl: string): Promise<FaultProxy> 
     if (fault?.kind === 'body') return send(res, made(200, 'application/json; charset=utf-8', JSON.stringify(fault.value)));
     if (fault?.kind === 'raw') return send(res, made(200, 'application/json; charset=utf-8', fault.text));
     if (fault?.kind === 'html500') {
-      return send(res, made(500, 'text/html; charset=utf-8', '<!DOCTYPE html><html><body><h1>500 Internal Server Error</h1><hr>nginx</body></html>'));
+      return send(
+        res,
+        made(500, 'text/html; charset=utf-8', '<!DOCTYPE html><html><body><h1>500 Internal Server Error</h1><hr>nginx</body></html>'),
+      );
     }
     let answer: Upstream;
     if (fault !== undefined && 'value' in fault && fault.value !== undefined) {
@@ -212,7 +212,8 @@ export async function startFaultProxy(upstreamUrl: string): Promise<FaultProxy> 
       }
     }
     if (fault?.kind === 'delay') await new Promise((resolve) => setTimeout(resolve, fault.ms));
-    if (fault?.kind === 'holdUntil' && rule?.hits === 1) await new Promise<void>((release) => held.push({ after: fault.after, client, release }));
+    if (fault?.kind === 'holdUntil' && rule?.hits === 1)
+      await new Promise<void>((release) => held.push({ after: fault.after, client, release }));
     if (fault?.kind === 'truncated') {
       answer = { ...answer, status: 200, body: answer.body.subarray(0, Math.max(1, Math.floor(answer.body.length / 2))) };
     }
@@ -273,7 +274,10 @@ export class FaultControl {
   }
 
   async rule(path: string, fault: Fault, bodyHas?: string): Promise<number> {
-    const answer = await fetch(`${this.proxyUrl}/__fault/rule`, { method: 'POST', body: JSON.stringify({ client: this.client, path, fault, bodyHas }) });
+    const answer = await fetch(`${this.proxyUrl}/__fault/rule`, {
+      method: 'POST',
+      body: JSON.stringify({ client: this.client, path, fault, bodyHas }),
+    });
     return ((await answer.json()) as { id: number }).id;
   }
 

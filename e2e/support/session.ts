@@ -6,7 +6,10 @@ export const demoPhone = '13800138000';
 
 /** A token answer of the demo service for `mobile`, as the account service gives it, without an SMS code. */
 async function tokenAnswer(mobile: string): Promise<unknown> {
-  const answer = (await (await fetch(`${inject('serviceUrl')}/dev/token/${mobile}`, { method: 'POST' })).json()) as { code: number; data: unknown };
+  const answer = (await (await fetch(`${inject('serviceUrl')}/dev/token/${mobile}`, { method: 'POST' })).json()) as {
+    code: number;
+    data: unknown;
+  };
   if (answer.code !== 200) throw new Error(`no token for ${mobile}`);
   return answer.data;
 }
@@ -15,7 +18,11 @@ async function tokenAnswer(mobile: string): Promise<unknown> {
 const tokens = new Map<string, Promise<unknown>>();
 
 /** A POST to the demo service past the app, as the app would send it for `mobile` (the demo account unless named). */
-export async function servicePost<T = unknown>(path: string, body: unknown = {}, mobile = demoPhone): Promise<{ code: number; msg: string; data: T }> {
+export async function servicePost<T = unknown>(
+  path: string,
+  body: unknown = {},
+  mobile = demoPhone,
+): Promise<{ code: number; msg: string; data: T }> {
   if (!tokens.has(mobile)) tokens.set(mobile, tokenAnswer(mobile));
   const { access_token } = (await tokens.get(mobile)) as { access_token: string };
   const headers = { 'Content-Type': 'application/json', Authorization: `Bearer ${access_token}` };

@@ -43,7 +43,11 @@ export async function serveAppAgainst(dir: string, serviceUrl: string): Promise<
       else process.env[k] = v;
     }
   }
-  const server: PreviewServer = await preview({ logLevel: 'warn', preview: { port: 0, host: '127.0.0.1', strictPort: false, proxy: shopProxy(serviceUrl) }, build: { outDir } });
+  const server: PreviewServer = await preview({
+    logLevel: 'warn',
+    preview: { port: 0, host: '127.0.0.1', strictPort: false, proxy: shopProxy(serviceUrl) },
+    build: { outDir },
+  });
   const address = server.httpServer.address();
   const port = typeof address === 'object' && address ? address.port : 0;
   return {
@@ -55,7 +59,12 @@ export async function serveAppAgainst(dir: string, serviceUrl: string): Promise<
 /** Starts the demo service on a fresh database and serves the app built against it. */
 export async function startStack(): Promise<Stack> {
   const dir = mkdtempSync(join(tmpdir(), 'mianban-e2e-'));
-  const service = await startDemoServer({ port: 0, dbPath: join(dir, 'demo.sqlite'), now: () => new Date(demoNow), limits: testStackLimits });
+  const service = await startDemoServer({
+    port: 0,
+    dbPath: join(dir, 'demo.sqlite'),
+    now: () => new Date(demoNow),
+    limits: testStackLimits,
+  });
   const app = await serveAppAgainst(dir, service.url);
   return {
     appUrl: app.appUrl,

@@ -87,12 +87,7 @@ const sheen =
 
 /** The icon launchers before Android 8 show: a rounded square on 48dp with a 2dp margin. */
 function legacySquare(): string {
-  return svgDoc(
-    48,
-    48,
-    `<rect x="2" y="2" width="44" height="44" rx="8" fill="url(#sheen)"/>` + motif(24, 24, 13),
-    sheen,
-  );
+  return svgDoc(48, 48, `<rect x="2" y="2" width="44" height="44" rx="8" fill="url(#sheen)"/>` + motif(24, 24, 13), sheen);
 }
 
 /** The round variant of the same. */
@@ -143,12 +138,7 @@ function splash(width: number, height: number, font: { family: string } | null):
       // the font has one weight; a thin outline of the same white gives the name a little more body
       `stroke="${c.white}" stroke-width="${f(textSize * 0.025)}">${appName}</text>`
     : '';
-  return svgDoc(
-    width,
-    height,
-    `<rect width="${width}" height="${height}" fill="url(#glow)"/>` + motif(width / 2, cy, r) + name,
-    glow,
-  );
+  return svgDoc(width, height, `<rect width="${width}" height="${height}" fill="url(#glow)"/>` + motif(width / 2, cy, r) + name, glow);
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -269,7 +259,10 @@ h2{font-size:13px;margin:14px 0 6px}
 <h2>splash images at a quarter of their pixel size</h2><div class="row">${splashCells}</div>`;
   const page = '/tmp/android_icons.html';
   writeFileSync(page, html);
-  const browser = await chromium.launch({ executablePath: existsSync('/usr/bin/chromium') ? '/usr/bin/chromium' : chromiumPath(), args: chromiumArgs(['--allow-file-access-from-files']) });
+  const browser = await chromium.launch({
+    executablePath: existsSync('/usr/bin/chromium') ? '/usr/bin/chromium' : chromiumPath(),
+    args: chromiumArgs(['--allow-file-access-from-files']),
+  });
   try {
     const tab = await browser.newPage({ viewport: { width: 1424, height: 800 } });
     await tab.goto(pathToFileURL(page).href);

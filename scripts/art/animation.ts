@@ -23,7 +23,13 @@ const bump = (x: number, at: number, width: number): number => Math.exp(-(((x - 
 
 /** One beat of a heart trace over 0..1, as a height in -1..1. */
 function ecg(x: number): number {
-  return 0.18 * bump(x, 0.16, 0.04) - 0.25 * bump(x, 0.31, 0.012) + 1 * bump(x, 0.35, 0.014) - 0.45 * bump(x, 0.39, 0.014) + 0.3 * bump(x, 0.62, 0.06);
+  return (
+    0.18 * bump(x, 0.16, 0.04) -
+    0.25 * bump(x, 0.31, 0.012) +
+    1 * bump(x, 0.35, 0.014) -
+    0.45 * bump(x, 0.39, 0.014) +
+    0.3 * bump(x, 0.62, 0.06)
+  );
 }
 
 function ecgPath(x0: number, width: number, y0: number, amp: number): string {
@@ -70,8 +76,7 @@ export function frameSvg(t: number): string {
   const trace = ecgPath(ex0, ew, ey, 16);
   const sweepHeadY = ey - ecg(beat) * 16;
 
-  const defs =
-    `<clipPath id="lit"><rect x="${f(sweep - 40)}" y="${ey - 24}" width="40" height="48"/></clipPath>`;
+  const defs = `<clipPath id="lit"><rect x="${f(sweep - 40)}" y="${ey - 24}" width="40" height="48"/></clipPath>`;
 
   return svgDoc(
     size,

@@ -47,6 +47,8 @@ for (const file of files) {
   before += old.length;
   after += now.length;
   const saved = (100 * (1 - now.length / old.length)).toFixed(1);
-  console.log(`${relative(dir, join(repo, file))}\t${a.size}\t${old.length} -> ${now.length} (-${saved}%)\tmax channel difference ${maxDifference(a.frames, b.frames)}`);
+  console.log(
+    `${relative(dir, join(repo, file))}\t${a.size}\t${old.length} -> ${now.length} (-${saved}%)\tmax channel difference ${maxDifference(a.frames, b.frames)}`,
+  );
 }
 console.log(`${files.length} files\t${before} -> ${after} (-${(100 * (1 - after / before)).toFixed(1)}%)`);

@@ -51,7 +51,15 @@ function noise(length: number, colours: number, seed: number): Uint8Array {
   return s;
 }
 
-const plan = (screens: Uint8Array[], over: Partial<GifScreens> = {}): GifScreens => ({ width: 40, height: 30, palette, transparentIndex: clear, delayMs: 100, screens, ...over });
+const plan = (screens: Uint8Array[], over: Partial<GifScreens> = {}): GifScreens => ({
+  width: 40,
+  height: 30,
+  palette,
+  transparentIndex: clear,
+  delayMs: 100,
+  screens,
+  ...over,
+});
 
 describe('encodeGif', () => {
   const sliding = slidingSquare(40, 30, [10, 12, 12, 15, 11, 10]);
@@ -63,7 +71,10 @@ describe('encodeGif', () => {
     // a repeated position is a frame that changes nothing, and still a frame of its own
     ['a square sliding over a disc, one position repeated', plan(sliding)],
     ['a drawn pixel turning transparent again', plan([sliding[0], wiped])],
-    ['noise that fills the string table many times over', plan([noise(160 * 120, 127, 1), noise(160 * 120, 127, 2)], { width: 160, height: 120, palette: big, transparentIndex: 127 })],
+    [
+      'noise that fills the string table many times over',
+      plan([noise(160 * 120, 127, 1), noise(160 * 120, 127, 2)], { width: 160, height: 120, palette: big, transparentIndex: 127 }),
+    ],
   ];
 
   it.each(cases)('%s: shows exactly the screens it was given, one per frame', async (_name, p) => {

@@ -19,9 +19,9 @@ declare module 'gifenc' {
   interface Gifenc {
     GIFEncoder(opts?: { initialCapacity?: number; auto?: boolean }): Encoder;
     quantize(
-    rgba: Uint8Array | Uint8ClampedArray,
-    maxColors: number,
-    opts?: { format?: Format; oneBitAlpha?: boolean | number; clearAlpha?: boolean },
+      rgba: Uint8Array | Uint8ClampedArray,
+      maxColors: number,
+      opts?: { format?: Format; oneBitAlpha?: boolean | number; clearAlpha?: boolean },
     ): Palette;
     applyPalette(rgba: Uint8Array | Uint8ClampedArray, palette: Palette, format?: Format): Uint8Array;
   }

@@ -8,7 +8,10 @@ const sparkle = (x: number, y: number, r: number, color: string, opacity = 1): s
 
 /** Empty list: a blank report sheet under a magnifier, on a soft disc. */
 export function noData(): string {
-  const defs = linear('sheet', [[0, c.white], [1, '#F4F7FE']]);
+  const defs = linear('sheet', [
+    [0, c.white],
+    [1, '#F4F7FE'],
+  ]);
   return svgDoc(
     178,
     178,
@@ -35,9 +38,23 @@ export function noData(): string {
 /** The bed-side monitor: a sensor mat under the mattress, cabled to its small control box. */
 export function device(): string {
   const defs =
-    linear('mat', [[0, '#F4F7FE'], [1, c.mist]]) +
-    linear('box', [[0, c.white], [1, '#E9EFFC']]) +
-    linear('strip', [[0, c.brandSoft], [1, c.sky]], [0, 0], [1, 0]);
+    linear('mat', [
+      [0, '#F4F7FE'],
+      [1, c.mist],
+    ]) +
+    linear('box', [
+      [0, c.white],
+      [1, '#E9EFFC'],
+    ]) +
+    linear(
+      'strip',
+      [
+        [0, c.brandSoft],
+        [1, c.sky],
+      ],
+      [0, 0],
+      [1, 0],
+    );
   const quilt = [0.25, 0.5, 0.75]
     .map((t) => {
       const xTop = 34 + t * 140;
@@ -72,7 +89,10 @@ export function device(): string {
 
 /** Bind success: monitor and phone linked, with a large tick between them. */
 export function bindSuccess(): string {
-  const defs = linear('tick', [[0, c.brandMid], [1, c.brand]]);
+  const defs = linear('tick', [
+    [0, c.brandMid],
+    [1, c.brand],
+  ]);
   return svgDoc(
     214,
     80,
@@ -103,7 +123,15 @@ export function bindSuccess(): string {
 
 /** Fill in the profile: a personal data card with a pencil. */
 export function inputInfo(): string {
-  const defs = linear('pencil', [[0, c.brandSoft], [1, c.brandMid]], [0, 0], [1, 0]);
+  const defs = linear(
+    'pencil',
+    [
+      [0, c.brandSoft],
+      [1, c.brandMid],
+    ],
+    [0, 0],
+    [1, 0],
+  );
   return svgDoc(
     122,
     78,
@@ -132,9 +160,7 @@ export function avatar(kind: 'boy' | 'girl'): string {
   const boy = kind === 'boy';
   const bg = boy ? '#D7E3FB' : '#FCE4EC';
   const shirt = boy ? c.brandSoft : '#F48FB1';
-  const hairBack = boy
-    ? ''
-    : `<path d="M13.5 25Q12 7.5 27 7.5Q42 7.5 40.5 25L41.5 38Q34 40 27 40Q20 40 12.5 38Z" fill="${c.hair}"/>`;
+  const hairBack = boy ? '' : `<path d="M13.5 25Q12 7.5 27 7.5Q42 7.5 40.5 25L41.5 38Q34 40 27 40Q20 40 12.5 38Z" fill="${c.hair}"/>`;
   const hairFront = boy
     ? `<path d="M15.6 22Q14.5 8.5 27 8.5Q39.5 8.5 38.4 21Q37.2 16.4 33.6 14.6Q30.5 18.2 22.5 18Q17.8 18.4 15.6 22Z" fill="${c.hair}"/>`
     : `<path d="M15.8 21.5Q16.5 10 27 10Q37.5 10 38.2 21.5Q33 15 25 16.5Q20 17.3 15.8 21.5Z" fill="${c.hair}"/>`;
@@ -162,7 +188,10 @@ export function avatar(kind: 'boy' | 'girl'): string {
 
 /** The frame an avatar sits in (46 x 46, inset 4.5) on report headers, with a pulse tag below. */
 export function portraitFrame(): string {
-  const defs = linear('frame', [[0, '#EEF3FE'], [1, '#C8D7F7']]);
+  const defs = linear('frame', [
+    [0, '#EEF3FE'],
+    [1, '#C8D7F7'],
+  ]);
   return svgDoc(
     55,
     68,
@@ -199,8 +228,20 @@ export function halfCircle(): string {
   const cx = 132.5;
   const cy = 120; // leaves room for the round caps at the foot
   const defs =
-    linear('dial', [[0, c.sky], [0.55, c.brandSoft], [1, c.green]], [0, 0], [1, 0]) +
-    linear('face', [[0, '#F3F7FE'], [1, c.white]]);
+    linear(
+      'dial',
+      [
+        [0, c.sky],
+        [0.55, c.brandSoft],
+        [1, c.green],
+      ],
+      [0, 0],
+      [1, 0],
+    ) +
+    linear('face', [
+      [0, '#F3F7FE'],
+      [1, c.white],
+    ]);
   const ticks = Array.from({ length: 19 }, (_, i) => {
     const [x, y] = polar(cx, cy, 90, 180 + i * 10);
     return `<circle cx="${f(x)}" cy="${f(y)}" r="${i % 3 === 0 ? 1.8 : 1.1}" fill="${c.sky}"/>`;
@@ -220,8 +261,24 @@ export function halfCircle(): string {
 export function tile(kind: 'data' | 'warning'): string {
   const accent = kind === 'data' ? c.green : c.pink;
   const defs =
-    linear('tileBg', [[0, c.white], [1, '#E6EEFD']], [0, 0], [1, 1]) +
-    linear('fade', [[0, accent, 0.05], [1, accent, 0.3]], [0, 0], [1, 0]);
+    linear(
+      'tileBg',
+      [
+        [0, c.white],
+        [1, '#E6EEFD'],
+      ],
+      [0, 0],
+      [1, 1],
+    ) +
+    linear(
+      'fade',
+      [
+        [0, accent, 0.05],
+        [1, accent, 0.3],
+      ],
+      [0, 0],
+      [1, 0],
+    );
   const motif =
     kind === 'data'
       ? `<path d="M92 76H112L119 58L130 92L139 66L144 76H175" fill="none" stroke="${accent}" stroke-opacity="0.55" stroke-width="3" stroke-linecap="round" stroke-linejoin="round"/>` +
@@ -258,7 +315,16 @@ const cloud = (x: number, y: number, w: number, opacity: number): string => {
 };
 
 const headerDefs = (id: string): string =>
-  linear(id, [[0, c.brand], [0.6, c.brandMid], [1, '#5B86E0']], [0, 0], [0.35, 1]) + glow(`${id}Glow`, 0.2);
+  linear(
+    id,
+    [
+      [0, c.brand],
+      [0.6, c.brandMid],
+      [1, '#5B86E0'],
+    ],
+    [0, 0],
+    [0.35, 1],
+  ) + glow(`${id}Glow`, 0.2);
 
 const headerWaves = (id: string): string =>
   `<circle cx="330" cy="10" r="150" fill="url(#${id}Glow)"/>` +
@@ -299,7 +365,12 @@ export function detailHeader(kind: 'sleep' | 'breath' | 'heart'): string {
 /** Top of the "me" tab: brand gradient fading into the page background at its foot. */
 export function mineHeader(): string {
   const defs =
-    linear('mine', [[0, c.brand], [0.45, c.brandMid], [0.8, '#7FA2EA'], [1, c.snow]]) + glow('mineGlow', 0.2);
+    linear('mine', [
+      [0, c.brand],
+      [0.45, c.brandMid],
+      [0.8, '#7FA2EA'],
+      [1, c.snow],
+    ]) + glow('mineGlow', 0.2);
   return svgDoc(
     390,
     210,

@@ -16,11 +16,25 @@ function header(png: Buffer): { bitDepth: number; colourType: number; chunks: st
   return { bitDepth: png[24], colourType: png[25], chunks };
 }
 
-
 // Odd widths leave part of the last byte of each packed row unused.
 const cases: Array<[string, Raster, number, number]> = [
   ['two colours', raster(13, 5, (x, y) => ((x + y) % 2 ? [255, 255, 255, 255] : [23, 49, 159, 255])), 3, 1],
-  ['four colours with clear ones', raster(7, 6, (x, y) => [[0, 0, 0, 0], [9, 9, 9, 255], [200, 10, 10, 128], [1, 2, 3, 255]][(x * y) % 4]), 3, 2],
+  [
+    'four colours with clear ones',
+    raster(
+      7,
+      6,
+      (x, y) =>
+        [
+          [0, 0, 0, 0],
+          [9, 9, 9, 255],
+          [200, 10, 10, 128],
+          [1, 2, 3, 255],
+        ][(x * y) % 4],
+    ),
+    3,
+    2,
+  ],
   ['sixteen colours', raster(9, 9, (x, y) => ((i) => [i * 16, 0, 255 - i * 16, i % 5 ? 255 : 100])((x + 2 * y) % 16)), 3, 4],
   ['256 colours, translucent and opaque', raster(32, 8, (x, y) => [x * 8, y * 32, 7, x % 2 ? 255 : 40 + y]), 3, 8],
   ['a gradient past 256 colours, opaque', raster(61, 40, (x, y) => [x * 4, y * 6, (x * y) % 256, 255]), 2, 8],
@@ -43,7 +57,12 @@ describe('encodePng', () => {
 
   // Noise over ramps: each predictor gives different bytes, so a wrong one shows in the pixels. In blue the
   // Paeth estimate lies as near to up as to up-left, where its tie rule decides.
-  const noisy = raster(50, 30, (x, y) => [(x * 5 + ((x * 7919 + y * 104729) % 23)) % 256, (y * 8 + x) % 256, (1000 + 10 * y - 20 * x) % 256, 255 - ((x + y) % 60)]);
+  const noisy = raster(50, 30, (x, y) => [
+    (x * 5 + ((x * 7919 + y * 104729) % 23)) % 256,
+    (y * 8 + x) % 256,
+    (1000 + 10 * y - 20 * x) % 256,
+    255 - ((x + y) % 60),
+  ]);
   it.each([0, 1, 2, 3, 4, 5])('filter %i alone still gives back the same pixels', async (filter) => {
     expect(await readPng(encodePng(noisy, { filters: [filter] }))).toEqual(noisy);
   });

@@ -165,6 +165,7 @@ export function encodePng(r: Raster, { filters }: EncodeOptions = {}): Buffer {
 /** The pixels a PNG shows, as straight 8-bit RGBA whatever the layout it stores them in. */
 export async function readPng(bytes: Uint8Array): Promise<Raster> {
   const { data, info } = await sharp(bytes).toColourspace('srgb').ensureAlpha().raw().toBuffer({ resolveWithObject: true });
-  if (info.channels !== 4 || data.length !== info.width * info.height * 4) throw new Error(`not read as 8-bit RGBA: ${info.channels} channels, ${data.length} bytes`);
+  if (info.channels !== 4 || data.length !== info.width * info.height * 4)
+    throw new Error(`not read as 8-bit RGBA: ${info.channels} channels, ${data.length} bytes`);
   return { width: info.width, height: info.height, rgba: new Uint8Array(data) };
 }

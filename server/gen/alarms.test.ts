@@ -77,7 +77,10 @@ describe('nightAlarms', () => {
     expect(alarmed.length).toBeGreaterThan(0);
     expect(alarmed.length).toBeLessThan(20);
     for (const n of nights.filter((x) => x.trouble === 'none')) {
-      expect(nightAlarms(n.report).filter((a) => a.title !== '呼吸暂停次数偏多'), n.report.date).toEqual([]);
+      expect(
+        nightAlarms(n.report).filter((a) => a.title !== '呼吸暂停次数偏多'),
+        n.report.date,
+      ).toEqual([]);
     }
   });
 });

@@ -84,7 +84,13 @@ function spellsOfBlock(deviceNum: string, block: number): Spell[] {
     out.push({ start: first + r.int(0, BLOCK_DAYS - 1), nights });
   }
   if (r.chance(0.6)) {
-    out.push({ start: first + r.int(0, BLOCK_DAYS - 1), nights: [{ kind: 'late', severity: r.uniform(0.4, 1) }, { kind: 'recovery', severity: 0.3 }] });
+    out.push({
+      start: first + r.int(0, BLOCK_DAYS - 1),
+      nights: [
+        { kind: 'late', severity: r.uniform(0.4, 1) },
+        { kind: 'recovery', severity: 0.3 },
+      ],
+    });
   }
   if (r.chance(0.35)) out.push({ start: first + r.int(0, BLOCK_DAYS - 1), nights: [{ kind: 'early', severity: r.uniform(0.4, 1) }] });
   for (let i = r.int(1, 3); i > 0; i--) out.push({ start: first + r.int(0, BLOCK_DAYS - 1), nights: [{ kind: 'good', severity: 0.5 }] });

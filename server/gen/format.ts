@@ -36,9 +36,7 @@ export function sharesOfHundred(parts: readonly number[]): number[] {
   const exact = parts.map((p) => (p / total) * 1000);
   const floors = exact.map(Math.floor);
   let left = 1000 - floors.reduce((a, b) => a + b, 0);
-  const order = exact
-    .map((e, i) => ({ i, r: e - Math.floor(e) }))
-    .sort((a, b) => b.r - a.r || a.i - b.i);
+  const order = exact.map((e, i) => ({ i, r: e - Math.floor(e) })).sort((a, b) => b.r - a.r || a.i - b.i);
   for (const { i } of order) {
     if (left <= 0) break;
     floors[i] += 1;

@@ -10,7 +10,13 @@ describe('dayListEntry', () => {
   it('lists a night with its device, day and times, in the types the list decodes', () => {
     for (let i = 0; i < 20; i++) {
       const date = addDays('2025-01-05', -i);
-      const n = generateNight({ seed: `MB7${date}`, deviceNum: 'MB7', date, person: { age: 40, sex: '1', name: '张伟' }, utcOffsetMinutes: 480 });
+      const n = generateNight({
+        seed: `MB7${date}`,
+        deviceNum: 'MB7',
+        date,
+        person: { age: 40, sex: '1', name: '张伟' },
+        utcOffsetMinutes: 480,
+      });
       const e = dayListEntry(n, 'MB7');
       const ranges = n.picturesData.sleepRanges;
       expect(e).toEqual({

@@ -42,32 +42,57 @@ describe('generateNight', () => {
     const shape: Record<string, Record<string, string> | string> = {
       userInfo: { name: text, phone: text, sex: int, age: int, weight: int, picture: text },
       monitorInfo: {
-        monitorDate: text, goBedTime: text, offBedTime: text, totalSleepTime: text, inBedTime: text,
-        totalRecordTime: text, wakingTime: text, sleepHideTime: text, wakingCount: int, offBedCount: int,
-        sleepEfficiency: text, slpQua: int, rhideTime: text,
+        monitorDate: text,
+        goBedTime: text,
+        offBedTime: text,
+        totalSleepTime: text,
+        inBedTime: text,
+        totalRecordTime: text,
+        wakingTime: text,
+        sleepHideTime: text,
+        wakingCount: int,
+        offBedCount: int,
+        sleepEfficiency: text,
+        slpQua: int,
+        rhideTime: text,
       },
       sleepStagesInfo: {
-        wakeupTime: text, lowSleepTime: text, deepSleepTime: text, lowSleepPercent: text,
-        deepSleepPercent: text, rtime: text, rpercent: text,
+        wakeupTime: text,
+        lowSleepTime: text,
+        deepSleepTime: text,
+        lowSleepPercent: text,
+        deepSleepPercent: text,
+        rtime: text,
+        rpercent: text,
       },
       breathEvent: { totalCount: text, totalAHI: text },
       breathInfo: { avgBreathCount: text, minBreathCount: text, maxBreathCount: text, breathIndex: real, pictureDataList: list },
       heartInfo: {
-        avgHeartCount: text, minHeartCount: text, maxHeartCount: text, heartIndex: real,
-        morningPulse: int, pictureDataList: list,
+        avgHeartCount: text,
+        minHeartCount: text,
+        maxHeartCount: text,
+        heartIndex: real,
+        morningPulse: int,
+        pictureDataList: list,
       },
       heartHealthIndex: { index: real },
       date: text,
       picturesData: {
-        bodyMotionPictureDataList: list, snorePictureDataList: list, sleepRanges: list,
-        tempPictureDataList: list, humidityPictureDataList: list,
+        bodyMotionPictureDataList: list,
+        snorePictureDataList: list,
+        sleepRanges: list,
+        tempPictureDataList: list,
+        humidityPictureDataList: list,
       },
-      heartScore: int, sleepScore: int, breathScore: int,
-      heartScorePercent: real, sleepScorePercent: real, breathScorePercent: real,
+      heartScore: int,
+      sleepScore: int,
+      breathScore: int,
+      heartScorePercent: real,
+      sleepScorePercent: real,
+      breathScorePercent: real,
       list: list,
     };
-    const kind = (v: unknown) =>
-      Array.isArray(v) ? list : Number.isInteger(v) ? int : typeof v === 'number' ? real : typeof v;
+    const kind = (v: unknown) => (Array.isArray(v) ? list : Number.isInteger(v) ? int : typeof v === 'number' ? real : typeof v);
     // Whole reals are fine on the wire; an integer where a text belongs is not.
     const fits = (v: unknown, want: string) => kind(v) === want || (want === real && kind(v) === int);
 
@@ -90,17 +115,38 @@ describe('generateNight', () => {
   it('writes the rates the app reads as integers as integer numerals, and times and shares in the shown forms', () => {
     for (const { report: r } of NIGHTS) {
       for (const t of [
-        r.breathEvent.totalAHI, r.breathEvent.totalCount, r.breathInfo.avgBreathCount, r.breathInfo.minBreathCount,
-        r.breathInfo.maxBreathCount, r.heartInfo.avgHeartCount, r.heartInfo.minHeartCount, r.heartInfo.maxHeartCount,
+        r.breathEvent.totalAHI,
+        r.breathEvent.totalCount,
+        r.breathInfo.avgBreathCount,
+        r.breathInfo.minBreathCount,
+        r.breathInfo.maxBreathCount,
+        r.heartInfo.avgHeartCount,
+        r.heartInfo.minHeartCount,
+        r.heartInfo.maxHeartCount,
       ]) {
         expect(t).toMatch(/^\d+$/);
       }
       expect(r.monitorInfo.goBedTime).toMatch(/^\d\d-\d\d \d\d:\d\d$/);
       expect(r.monitorInfo.offBedTime).toMatch(/^\d\d-\d\d \d\d:\d\d$/);
-      for (const p of [r.monitorInfo.sleepEfficiency, r.sleepStagesInfo.deepSleepPercent, r.sleepStagesInfo.lowSleepPercent, r.sleepStagesInfo.rpercent]) {
+      for (const p of [
+        r.monitorInfo.sleepEfficiency,
+        r.sleepStagesInfo.deepSleepPercent,
+        r.sleepStagesInfo.lowSleepPercent,
+        r.sleepStagesInfo.rpercent,
+      ]) {
         expect(p).toMatch(/^\d{1,3}\.\d%$/);
       }
-      for (const d of [r.monitorInfo.totalSleepTime, r.monitorInfo.inBedTime, r.monitorInfo.totalRecordTime, r.monitorInfo.wakingTime, r.monitorInfo.sleepHideTime, r.monitorInfo.rhideTime, r.sleepStagesInfo.deepSleepTime, r.sleepStagesInfo.lowSleepTime, r.sleepStagesInfo.rtime]) {
+      for (const d of [
+        r.monitorInfo.totalSleepTime,
+        r.monitorInfo.inBedTime,
+        r.monitorInfo.totalRecordTime,
+        r.monitorInfo.wakingTime,
+        r.monitorInfo.sleepHideTime,
+        r.monitorInfo.rhideTime,
+        r.sleepStagesInfo.deepSleepTime,
+        r.sleepStagesInfo.lowSleepTime,
+        r.sleepStagesInfo.rtime,
+      ]) {
         expect(parseDuration(d)).not.toBeNull();
       }
     }
@@ -160,7 +206,12 @@ describe('generateNight', () => {
       const after = ranges.slice(firstSleep);
       const spells = after.filter((g, i) => g.sleepStatus === STAGE.awake && (i === 0 || after[i - 1].sleepStatus !== STAGE.awake));
       const bareTrips = after.filter(
-        (g, i) => g.sleepStatus === STAGE.offBed && i > 0 && isSleep(after[i - 1].sleepStatus) && i + 1 < after.length && isSleep(after[i + 1].sleepStatus),
+        (g, i) =>
+          g.sleepStatus === STAGE.offBed &&
+          i > 0 &&
+          isSleep(after[i - 1].sleepStatus) &&
+          i + 1 < after.length &&
+          isSleep(after[i + 1].sleepStatus),
       );
       expect(m.wakingCount).toBe(spells.length + bareTrips.length);
       expect(parsePercent(m.sleepEfficiency)).toBeCloseTo((100 * minutes(m.totalSleepTime)) / minutes(m.inBedTime), 1);
@@ -223,14 +274,12 @@ describe('generateNight', () => {
         [[r.breathInfo.minBreathCount, r.breathInfo.maxBreathCount, r.breathInfo.avgBreathCount], r.breathInfo.pictureDataList],
       ] as const) {
         const ys = points([...curve]).map((p) => p.yvalue);
-        expect(info.map(Number)).toEqual([
-          Math.min(...ys),
-          Math.max(...ys),
-          Math.round(ys.reduce((a, b) => a + b, 0) / ys.length),
-        ]);
+        expect(info.map(Number)).toEqual([Math.min(...ys), Math.max(...ys), Math.round(ys.reduce((a, b) => a + b, 0) / ys.length)]);
       }
       // The morning pulse is taken while waking up, at the end of the record.
-      const last = points(r.heartInfo.pictureDataList).slice(-10).map((p) => p.yvalue);
+      const last = points(r.heartInfo.pictureDataList)
+        .slice(-10)
+        .map((p) => p.yvalue);
       expect(r.heartInfo.morningPulse).toBe(Math.round(last.reduce((a, b) => a + b, 0) / last.length));
     }
   });
@@ -333,8 +382,12 @@ describe('generateNight', () => {
     expect(avgOf(ill.map(([, t]) => t.heartScore))).toBeLessThan(avgOf(ill.map(([n]) => n.heartScore)) - 15);
     expect(avgOf(ill.map(([, t]) => t.sleepScore))).toBeLessThan(avgOf(ill.map(([n]) => n.sleepScore)) - 5);
     const apnoea = withTrouble('none').map(([n]) => n);
-    const pinned = apnoea.map((_, i) =>
-      simulateNight({ ...input('MB20A0017', addDays('2024-05-10', -i), 62, '1'), episode: { kind: 'none', severity: 0, pins: { ahi: 35 } } }).report,
+    const pinned = apnoea.map(
+      (_, i) =>
+        simulateNight({
+          ...input('MB20A0017', addDays('2024-05-10', -i), 62, '1'),
+          episode: { kind: 'none', severity: 0, pins: { ahi: 35 } },
+        }).report,
     );
     expect(avgOf(pinned.map((r) => r.breathScore))).toBeLessThan(avgOf(apnoea.map((r) => r.breathScore)) - 20);
     expect(avgOf(pinned.map((r) => r.sleepScore))).toBeLessThan(avgOf(apnoea.map((r) => r.sleepScore)) - 8);

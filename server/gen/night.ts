@@ -249,7 +249,8 @@ export function simulateNight(input: NightInput): SimulatedNight {
 
   // Obstruction is worse in REM, so a REM-rich night has the higher index.
   const remShare = fig.sleepMinutes > 0 ? fig.remMinutes / fig.sleepMinutes : 0;
-  const remFactor = pins.ahi === undefined ? (1 + (traits.remEventWeight - 1) * remShare) / (1 + (traits.remEventWeight - 1) * traits.remShare) : 1;
+  const remFactor =
+    pins.ahi === undefined ? (1 + (traits.remEventWeight - 1) * remShare) / (1 + (traits.remEventWeight - 1) * traits.remShare) : 1;
   const signals = simulateSignals(r, spans, {
     bedMs,
     heartBase: traits.heartBase + plan.heartShift + r.normal(0, 1.2),

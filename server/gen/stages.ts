@@ -58,7 +58,7 @@ function cycles(rng: Random, plan: StagePlan): Piece[] {
     // A third cycle only sometimes dips into deep sleep again.
     const deepShare = i < 2 || (i === 2 && rng.chance(0.35)) ? DEEP_BY_CYCLE[i] : 0;
     let deep = Math.max(0, plan.deepMinutes * deepShare * rng.uniform(0.8, 1.2));
-    let rem = Math.max(3, (remTotal * remWeights[i]) / remSum * rng.uniform(0.85, 1.15));
+    let rem = Math.max(3, ((remTotal * remWeights[i]) / remSum) * rng.uniform(0.85, 1.15));
     if (i === n - 1 && n > 2) rem *= rng.uniform(0.5, 1.1);
     let before = 0;
     if (i === 0 && plan.remLatency !== undefined) {
@@ -78,7 +78,11 @@ function cycles(rng: Random, plan: StagePlan): Piece[] {
     if (deep >= 14 && rng.chance(0.5)) {
       // Deep sleep often comes in two bouts with a little light sleep between.
       const a = deep * rng.uniform(0.5, 0.7);
-      pieces.push({ stage: STAGE.deep, minutes: a }, { stage: STAGE.light, minutes: rng.uniform(2, 5) }, { stage: STAGE.deep, minutes: deep - a });
+      pieces.push(
+        { stage: STAGE.deep, minutes: a },
+        { stage: STAGE.light, minutes: rng.uniform(2, 5) },
+        { stage: STAGE.deep, minutes: deep - a },
+      );
     } else if (deep >= 1) {
       pieces.push({ stage: STAGE.deep, minutes: deep });
     }

@@ -8,7 +8,12 @@ const MINUTE = 60_000;
 // A night with a trip out of bed, so all three states can be visited.
 function nightWithTrip(): DayReport {
   for (let i = 0; ; i++) {
-    const n = generateNight({ seed: `trip${i}`, deviceNum: 'MB9', date: '2024-05-10', person: { age: 70, sex: '1', name: '赵强', weight: 72 } });
+    const n = generateNight({
+      seed: `trip${i}`,
+      deviceNum: 'MB9',
+      date: '2024-05-10',
+      person: { age: 70, sex: '1', name: '赵强', weight: 72 },
+    });
     if (n.monitorInfo.offBedCount > 0) return n;
   }
 }

@@ -250,7 +250,9 @@ describe('send caps per device and per client address', () => {
   afterAll(() => capped.close());
 
   const send = async (mobile: string, deviceId: string, remoteAddress: string) =>
-    (await capped.server.app.inject({ method: 'GET', url: sms + mobile, headers: { 'Device-Id': deviceId }, remoteAddress })).json<Envelope>();
+    (
+      await capped.server.app.inject({ method: 'GET', url: sms + mobile, headers: { 'Device-Id': deviceId }, remoteAddress })
+    ).json<Envelope>();
   const codesOf = (mobile: string) => {
     const db = new Database(capped.dbPath, { readonly: true });
     try {

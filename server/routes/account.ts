@@ -38,14 +38,15 @@ interface SentCode {
 /** The code sent to a number for one device: another device's send neither replaces nor voids it. */
 function sentCode(db: Db, mobile: string, deviceId: string): SentCode | undefined {
   return prepared(db, 'SELECT code, sent_at, wrong_tries FROM sms_codes WHERE mobile = ? AND device_id = ?').get(mobile, deviceId) as
-    | SentCode
-    | undefined;
+    SentCode | undefined;
 }
 
 /** The newest code a number can still log in with, or null when it has none or wrong tries voided it. */
 export function pendingSmsCode(db: Db, mobile: string): string | null {
-  const sent = prepared(db, 'SELECT code FROM sms_codes WHERE mobile = ? AND wrong_tries < ? ORDER BY sent_at DESC LIMIT 1')
-    .get(mobile, smsWrongTriesAllowed) as { code: string } | undefined;
+  const sent = prepared(db, 'SELECT code FROM sms_codes WHERE mobile = ? AND wrong_tries < ? ORDER BY sent_at DESC LIMIT 1').get(
+    mobile,
+    smsWrongTriesAllowed,
+  ) as { code: string } | undefined;
   return sent?.code ?? null;
 }
 
@@ -62,8 +63,10 @@ interface Sender {
  */
 function checkSendAllowed(db: Db, limits: RequestLimits, sender: Sender, nowMs: number): void {
   const since = nowMs - hourMs;
-  const recent = prepared(db, 'SELECT COUNT(*) AS n, MAX(sent_at) AS last FROM sms_sends WHERE mobile = ? AND sent_at > ?')
-    .get(sender.mobile, since) as { n: number; last: number | null };
+  const recent = prepared(db, 'SELECT COUNT(*) AS n, MAX(sent_at) AS last FROM sms_sends WHERE mobile = ? AND sent_at > ?').get(
+    sender.mobile,
+    since,
+  ) as { n: number; last: number | null };
   // The cap first: its wait is the longer one, and the user should hear about it.
   if (recent.n >= smsSendsPerHour) throw badInput('发送次数过多，请一小时后再试');
   if (recent.last !== null && nowMs - recent.last < smsResendGapMs) throw badInput('发送过于频繁，请稍后再试');
@@ -111,13 +114,17 @@ export function accountRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     ctx.db.transaction(() => {
       checkSendAllowed(ctx.db, ctx.limits, { mobile, deviceId, address: request.ip }, nowMs);
       prepared(ctx.db, 'DELETE FROM sms_sends WHERE sent_at <= ?').run(nowMs - hourMs);
-      prepared(ctx.db, 'INSERT INTO sms_sends (mobile, sent_at, device_id, address) VALUES (?, ?, ?, ?)')
-        .run(mobile, nowMs, deviceId, request.ip);
-      prepared(ctx.db, 
-          `INSERT INTO sms_codes (mobile, device_id, code, sent_at, wrong_tries) VALUES (?, ?, ?, ?, 0)
+      prepared(ctx.db, 'INSERT INTO sms_sends (mobile, sent_at, device_id, address) VALUES (?, ?, ?, ?)').run(
+        mobile,
+        nowMs,
+        deviceId,
+        request.ip,
+      );
+      prepared(
+        ctx.db,
+        `INSERT INTO sms_codes (mobile, device_id, code, sent_at, wrong_tries) VALUES (?, ?, ?, ?, 0)
            ON CONFLICT(mobile, device_id) DO UPDATE SET code = excluded.code, sent_at = excluded.sent_at, wrong_tries = 0`,
-        )
-        .run(mobile, deviceId, code, nowMs);
+      ).run(mobile, deviceId, code, nowMs);
     })();
     if (ctx.logSms) console.log(`[sms] ${mobile} 验证码 ${code}`);
     return accountOk(null, '发送成功');

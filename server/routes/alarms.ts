@@ -32,8 +32,10 @@ export function alarmRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     // Asking for the list is what brings in the warnings of nights not generated yet.
     ctx.nights.finishedDays(binding.device_num, binding.first_night, sleeperOf(binding));
     const until = visibleUntil();
-    const rows = prepared(db, 'SELECT * FROM alarms WHERE device_num = ? AND time <= ? ORDER BY time DESC, id DESC')
-      .all(binding.device_num, until) as AlarmRow[];
+    const rows = prepared(db, 'SELECT * FROM alarms WHERE device_num = ? AND time <= ? ORDER BY time DESC, id DESC').all(
+      binding.device_num,
+      until,
+    ) as AlarmRow[];
     const alarms = rows.map((r) => ({
       deviceNum: r.device_num,
       id: r.id,
@@ -67,8 +69,10 @@ export function alarmRoutes(app: FastifyInstance, ctx: ServiceContext): void {
 
   app.post<{ Params: { deviceNum: string } }>('/alarm/setAllRead/:deviceNum', async (request) => {
     const binding = requireOwnBinding(db, request.params.deviceNum, ownerOf(request).userId);
-    const changed = prepared(db, 'UPDATE alarms SET read_flg = 1 WHERE device_num = ? AND time <= ? AND read_flg = 0')
-      .run(binding.device_num, visibleUntil()).changes;
+    const changed = prepared(db, 'UPDATE alarms SET read_flg = 1 WHERE device_num = ? AND time <= ? AND read_flg = 0').run(
+      binding.device_num,
+      visibleUntil(),
+    ).changes;
     return mainOk(changed);
   });
 }

@@ -47,7 +47,7 @@ describe('account cancellation', () => {
     ['a JSON body (Android)', viaBody],
     ['query parameters (browser)', viaQuery],
     ['a POST, which some HTTP stacks make of a GET with a body', viaPost],
-  ])('by %s with the user\'s own token removes the user, their monitors and their sessions', async (_case, cancel) => {
+  ])("by %s with the user's own token removes the user, their monitors and their sessions", async (_case, cancel) => {
     const { userId, token } = await login(service, '13800138000');
     expect(userId).toBe(10001);
     expect((await service.postRaw('/shop/api/session', JSON.stringify({ data: token }))).body.code).toBe(200);
@@ -64,12 +64,17 @@ describe('account cancellation', () => {
     // Signing up again with the same number is a new account.
     const again = await service.post('/getUserIdByPhone/13800138000');
     expect(again.data).not.toBe(userId);
-    expect((await service.post(`/person/device/list/${again.data}`, {}, await service.tokenFor('13800138000'))).data).toEqual({ devices: [] });
+    expect((await service.post(`/person/device/list/${again.data}`, {}, await service.tokenFor('13800138000'))).data).toEqual({
+      devices: [],
+    });
   });
 
   it.each([
     ['no Authorization header', async () => ({})],
-    ['a header that is not a bearer token', async (token: Record<string, unknown>) => ({ Authorization: `Token ${String(token.access_token)}` })],
+    [
+      'a header that is not a bearer token',
+      async (token: Record<string, unknown>) => ({ Authorization: `Token ${String(token.access_token)}` }),
+    ],
     ['an empty bearer token', async () => ({ Authorization: 'Bearer ' })],
   ])('refuses %s as not signed in and removes nothing', async (_case, headersFor) => {
     const { token } = await login(service, '13800138000');
@@ -91,7 +96,7 @@ describe('account cancellation', () => {
       401,
       '登录已失效，请重新登录后再注销',
     ],
-    ['another user\'s token', async () => bearer((await login(service, '13900000020')).token), 403, '无权注销其他用户的账号'],
+    ["another user's token", async () => bearer((await login(service, '13900000020')).token), 403, '无权注销其他用户的账号'],
   ])('refuses %s and removes nothing', async (_case, headersFor, code, msg) => {
     const { token } = await login(service, '13800138000');
     const answer = await viaBody(10001, await headersFor(token));
@@ -102,12 +107,32 @@ describe('account cancellation', () => {
   it.each([
     ['an unknown user', (auth: Record<string, string>) => viaBody(999999, auth), 403, '无权注销其他用户的账号'],
     ['no user at all', (auth: Record<string, string>) => getWithBody(service.url + path, '{}', auth), 400, '缺少参数：用户编号'],
-    ['ids that disagree', (auth: Record<string, string>) => getWithBody(service.url + path, '{"userId":10001,"id":10002}', auth), 400, '用户编号不一致'],
-    ['a user id as text', (auth: Record<string, string>) => getWithBody(service.url + path, '{"userId":"10001"}', auth), 400, '用户编号应为整数'],
-    ['a body that is not JSON', (auth: Record<string, string>) => getWithBody(service.url + path, 'userId=10001', auth), 400, '请求数据不是有效的JSON'],
-    ['an oversized body', (auth: Record<string, string>) => getWithBody(service.url + path, JSON.stringify({ userId: 10001, pad: 'x'.repeat(70_000) }), auth), 413, '请求数据过大'],
+    [
+      'ids that disagree',
+      (auth: Record<string, string>) => getWithBody(service.url + path, '{"userId":10001,"id":10002}', auth),
+      400,
+      '用户编号不一致',
+    ],
+    [
+      'a user id as text',
+      (auth: Record<string, string>) => getWithBody(service.url + path, '{"userId":"10001"}', auth),
+      400,
+      '用户编号应为整数',
+    ],
+    [
+      'a body that is not JSON',
+      (auth: Record<string, string>) => getWithBody(service.url + path, 'userId=10001', auth),
+      400,
+      '请求数据不是有效的JSON',
+    ],
+    [
+      'an oversized body',
+      (auth: Record<string, string>) => getWithBody(service.url + path, JSON.stringify({ userId: 10001, pad: 'x'.repeat(70_000) }), auth),
+      413,
+      '请求数据过大',
+    ],
     ['a query id that is not a number', (auth: Record<string, string>) => viaQueryText('userId=abc', auth), 400, '用户编号应为整数'],
-  ])('with the demo user\'s token refuses %s and removes nothing', async (_case, cancel, code, msg) => {
+  ])("with the demo user's token refuses %s and removes nothing", async (_case, cancel, code, msg) => {
     const { token } = await login(service, '13800138000');
     const answer = await cancel(bearer(token));
     expect(answer.status).toBe(200);

@@ -92,7 +92,5 @@ export function cancellationRoutes(app: FastifyInstance, ctx: ServiceContext, bo
     cancel(parseBody(await readGetBody(request.raw, bodyLimit)), request.query, request.headers),
   );
   // Some HTTP stacks turn a GET with a body into a POST; the answer is the same.
-  app.post<{ Querystring: Query }>(path, async (request) =>
-    cancel(bodyObject(request.body), request.query, request.headers),
-  );
+  app.post<{ Querystring: Query }>(path, async (request) => cancel(bodyObject(request.body), request.query, request.headers));
 }

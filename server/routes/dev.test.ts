@@ -13,7 +13,8 @@ beforeAll(async () => {
 afterAll(() => service.close());
 
 type Report = Record<string, unknown> & { date: string };
-const detail = async (date = '2024-03-10') => (await service.post('/slp/report/detail', { mtrlId: dad, date, userId: user })).data as Report;
+const detail = async (date = '2024-03-10') =>
+  (await service.post('/slp/report/detail', { mtrlId: dad, date, userId: user })).data as Report;
 
 /** Every curve of a report by its key, as the app's records read them. */
 function curves(report: Report): Record<string, CurveSegment[]> {
@@ -45,7 +46,9 @@ describe('the high-resolution night', () => {
     }
     const rest = (r: Report) => ({ ...r, heartInfo: undefined, breathInfo: undefined, picturesData: undefined });
     expect(rest(after)).toEqual(rest(before));
-    expect((after.picturesData as { sleepRanges: unknown }).sleepRanges).toEqual((before.picturesData as { sleepRanges: unknown }).sleepRanges);
+    expect((after.picturesData as { sleepRanges: unknown }).sleepRanges).toEqual(
+      (before.picturesData as { sleepRanges: unknown }).sleepRanges,
+    );
   });
 
   it.each([
@@ -59,7 +62,9 @@ describe('the high-resolution night', () => {
 });
 
 describe('resampleCurve', () => {
-  const segment = (...points: [number, number][]): CurveSegment => ({ coordinateList: points.map(([xvalue, yvalue]) => ({ xvalue, yvalue })) });
+  const segment = (...points: [number, number][]): CurveSegment => ({
+    coordinateList: points.map(([xvalue, yvalue]) => ({ xvalue, yvalue })),
+  });
 
   it('reads points off the line between the given ones, whole values kept whole, and shares them out by time', () => {
     const [long, short] = resampleCurve([segment([0, 60], [60_000, 70], [120_000, 50]), segment([200_000, 1.5], [260_000, 2.5])], 9);

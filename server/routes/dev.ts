@@ -35,7 +35,8 @@ const escapeHtml = (text: string): string =>
 function devicesPage(items: { deviceNum: string; qr: string }[]): string {
   const cards = items
     .map(
-      (d) => `<figure><img src="${d.qr}" alt="${escapeHtml(d.deviceNum)}" width="240" height="240"><figcaption>${escapeHtml(d.deviceNum)}</figcaption></figure>`,
+      (d) =>
+        `<figure><img src="${d.qr}" alt="${escapeHtml(d.deviceNum)}" width="240" height="240"><figcaption>${escapeHtml(d.deviceNum)}</figcaption></figure>`,
     )
     .join('\n');
   return `<!doctype html>
@@ -117,11 +118,11 @@ export function devRoutes(app: FastifyInstance, ctx: ServiceContext): void {
 
   app.get<{ Querystring: { format?: string } }>('/dev/devices', async (request, reply) => {
     if (refuseRemote(request, reply)) return reply;
-    const free = prepared(ctx.db, 
-        `SELECT d.device_num FROM devices d LEFT JOIN bindings b ON b.device_num = d.device_num
+    const free = prepared(
+      ctx.db,
+      `SELECT d.device_num FROM devices d LEFT JOIN bindings b ON b.device_num = d.device_num
          WHERE b.id IS NULL ORDER BY d.device_num`,
-      )
-      .all() as { device_num: string }[];
+    ).all() as { device_num: string }[];
     // The QR text is the bare device number: the app sends what it scans unchanged.
     const items = await Promise.all(
       free.map(async ({ device_num }) => ({
@@ -140,7 +141,12 @@ export function devRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   app.post<{ Body: { points?: number | null; deviceNum?: string | null } }>('/dev/high_res_night', highResChecks, async (request) => {
     const points = request.body.points ?? 3600;
     const only = request.body.deviceNum;
-    const devices = typeof only === 'string' ? [only] : (prepared(ctx.db, 'SELECT DISTINCT device_num FROM nights ORDER BY device_num').all() as { device_num: string }[]).map((d) => d.device_num);
+    const devices =
+      typeof only === 'string'
+        ? [only]
+        : (prepared(ctx.db, 'SELECT DISTINCT device_num FROM nights ORDER BY device_num').all() as { device_num: string }[]).map(
+            (d) => d.device_num,
+          );
     const newest = prepared(ctx.db, 'SELECT day, report FROM nights WHERE device_num = ? AND rise_at <= ? ORDER BY day DESC LIMIT 1');
     const nights = devices.flatMap((deviceNum) => {
       const row = newest.get(deviceNum, ctx.now().getTime()) as { day: string; report: string } | undefined;

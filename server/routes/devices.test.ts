@@ -103,25 +103,69 @@ describe('binding', () => {
     expect(fresh.data).toMatchObject({ id: recordId, name: null, sex: 0, age: null, smoke: false });
 
     // First entry after binding sends no habits; a later edit sends them all.
-    const first = await service.post('/slp/device/setDeviceInfo', {
-      name: '小王', phone: '13700000001', height: 180, sex: 1, weight: 80, age: 35, id: recordId,
-    }, other);
+    const first = await service.post(
+      '/slp/device/setDeviceInfo',
+      {
+        name: '小王',
+        phone: '13700000001',
+        height: 180,
+        sex: 1,
+        weight: 80,
+        age: 35,
+        id: recordId,
+      },
+      other,
+    );
     expect(first.code).toBe(-996);
-    const edit = await service.post('/slp/device/setDeviceInfo', {
-      name: '王先生', phone: '13700000001', sex: 1, height: 181, weight: 79, age: 36, id: recordId,
-      smoke: true, drink: false, diabetes: false, hypertension: true,
-    }, other);
+    const edit = await service.post(
+      '/slp/device/setDeviceInfo',
+      {
+        name: '王先生',
+        phone: '13700000001',
+        sex: 1,
+        height: 181,
+        weight: 79,
+        age: 36,
+        id: recordId,
+        smoke: true,
+        drink: false,
+        diabetes: false,
+        hypertension: true,
+      },
+      other,
+    );
     expect(edit.code).toBe(-996);
     const edited = await service.post(`/slp/device/detailByDeviceNum/${free}`, {}, other);
     expect(edited.data).toMatchObject({
-      name: '王先生', phone: '13700000001', sex: 1, height: 181, weight: 79, age: 36,
-      smoke: true, drink: false, diabetes: false, hypertension: true,
+      name: '王先生',
+      phone: '13700000001',
+      sex: 1,
+      height: 181,
+      weight: 79,
+      age: 36,
+      smoke: true,
+      drink: false,
+      diabetes: false,
+      hypertension: true,
     });
     // A later first-entry form leaves the habits as they were.
-    await service.post('/slp/device/setDeviceInfo', {
-      name: '王先生', phone: '13700000001', height: 181, sex: 1, weight: 79, age: 36, id: recordId,
-    }, other);
-    expect((await service.post(`/slp/device/detailByDeviceNum/${free}`, {}, other)).data).toMatchObject({ smoke: true, hypertension: true });
+    await service.post(
+      '/slp/device/setDeviceInfo',
+      {
+        name: '王先生',
+        phone: '13700000001',
+        height: 181,
+        sex: 1,
+        weight: 79,
+        age: 36,
+        id: recordId,
+      },
+      other,
+    );
+    expect((await service.post(`/slp/device/detailByDeviceNum/${free}`, {}, other)).data).toMatchObject({
+      smoke: true,
+      hypertension: true,
+    });
 
     const unbound = await bind(free, otherUser, 0);
     expect(unbound.code).toBe(-996);
@@ -140,7 +184,11 @@ describe('binding', () => {
     ['a bind flag as text', () => bind('MB2406B20E68', otherUser, '1'), '绑定标志应为整数'],
     ['a user id as text', () => bind('MB2406B20E68', String(otherUser)), '用户编号应为整数'],
     ['a device number as a number', () => bind(12345, otherUser), '设备号应为文本'],
-    ['a missing user id', () => service.post('/person/device/bind', { bindFlg: 1, deviceNum: 'MB2406B20E68' }, other), '缺少参数：用户编号'],
+    [
+      'a missing user id',
+      () => service.post('/person/device/bind', { bindFlg: 1, deviceNum: 'MB2406B20E68' }, other),
+      '缺少参数：用户编号',
+    ],
   ])('refuses %s and changes nothing', async (_case, send, msg) => {
     const before = await freeDevices();
     const answer = await send();

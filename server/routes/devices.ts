@@ -108,8 +108,11 @@ export function deviceRoutes(app: FastifyInstance, ctx: ServiceContext): void {
         if (current !== null && current.user_id !== userId) throw conflict('该设备已被其他账号绑定');
         // Binding the same monitor again answers with the record it already has.
         if (current !== null) return mainOk(current.id);
-        const id = prepared(db, 'INSERT INTO bindings (device_num, user_id, bound_at) VALUES (?, ?, ?)')
-          .run(deviceNum, userId, ctx.now().toISOString()).lastInsertRowid;
+        const id = prepared(db, 'INSERT INTO bindings (device_num, user_id, bound_at) VALUES (?, ?, ?)').run(
+          deviceNum,
+          userId,
+          ctx.now().toISOString(),
+        ).lastInsertRowid;
         return mainOk(Number(id));
       }
       if (current === null || current.user_id !== userId) throw notFound('您未绑定该设备');
@@ -124,14 +127,24 @@ export function deviceRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     db.transaction(() => {
       const found = prepared(db, 'SELECT id FROM bindings WHERE id = ? AND user_id = ?').get(id, userId);
       if (found === undefined) throw notFound('设备不存在或已解绑');
-      prepared(db, 
+      prepared(
+        db,
         `UPDATE bindings SET name = ?, sex = ?, age = ?, height = ?, weight = ?, phone = COALESCE(?, phone),
            smoke = COALESCE(?, smoke), drink = COALESCE(?, drink),
            hypertension = COALESCE(?, hypertension), diabetes = COALESCE(?, diabetes)
          WHERE id = ?`,
       ).run(
-        name, sex, age, height, weight, phone ?? null,
-        bit(flags.smoke), bit(flags.drink), bit(flags.hypertension), bit(flags.diabetes), id,
+        name,
+        sex,
+        age,
+        height,
+        weight,
+        phone ?? null,
+        bit(flags.smoke),
+        bit(flags.drink),
+        bit(flags.hypertension),
+        bit(flags.diabetes),
+        id,
       );
     })();
     return mainOk(null);

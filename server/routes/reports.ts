@@ -78,7 +78,10 @@ export function reportRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     const { size, start } = body;
     const binding = reportBinding(ctx, ownerOf(request), body, 'deviceNum');
     const finished = ctx.nights.finishedDays(binding.device_num, binding.first_night, sleeperOf(binding));
-    const newestFirst = finished.slice().reverse().slice(start, start + size);
+    const newestFirst = finished
+      .slice()
+      .reverse()
+      .slice(start, start + size);
     const entries = newestFirst.flatMap((day) => {
       const night = ctx.nights.get(binding.device_num, day);
       return night === null ? [] : [{ ...dayListEntry(night, binding.device_num), day, name: binding.name ?? '' }];
@@ -92,9 +95,7 @@ export function reportRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     const binding = reportBinding(ctx, ownerOf(request), body, 'mtrlId');
     const day = requireDay(body);
     const finished = new Set(ctx.nights.finishedDays(binding.device_num, binding.first_night, sleeperOf(binding)));
-    const nights = ctx.nights
-      .range(binding.device_num, shiftDay(day, -days), shiftDay(day, -1))
-      .filter((n) => finished.has(n.date));
+    const nights = ctx.nights.range(binding.device_num, shiftDay(day, -days), shiftDay(day, -1)).filter((n) => finished.has(n.date));
     if (nights.length === 0) throw notFound('该时间段暂无睡眠数据');
     const report = summarizeNights(nights, days, day);
     const person = reportPerson(binding);

@@ -22,8 +22,9 @@ async function statusAt(at: number) {
 
 describe('live status', () => {
   it('is in bed during the night’s deep sleep, with plausible rates, and off bed at midday', async () => {
-    const night = (await service.post('/slp/report/detail', { mtrlId: dad, date: '2024-03-10', userId: 10001 }))
-      .data as { picturesData: { sleepRanges: { start: number; end: number; sleepStatus: number }[] } };
+    const night = (await service.post('/slp/report/detail', { mtrlId: dad, date: '2024-03-10', userId: 10001 })).data as {
+      picturesData: { sleepRanges: { start: number; end: number; sleepStatus: number }[] };
+    };
     const deep = night.picturesData.sleepRanges.find((r) => r.sleepStatus === 1);
     expect(deep).toBeDefined();
 

@@ -18,7 +18,17 @@ export interface PaymentNotice {
   sign: string;
 }
 
-const noticeKeys = ['appid', 'mch_id', 'out_trade_no', 'transaction_id', 'total_fee', 'result_code', 'time_end', 'nonce_str', 'sign'] as const;
+const noticeKeys = [
+  'appid',
+  'mch_id',
+  'out_trade_no',
+  'transaction_id',
+  'total_fee',
+  'result_code',
+  'time_end',
+  'nonce_str',
+  'sign',
+] as const;
 
 /** The notice in a body, when it has every field as text and the merchant's signature. */
 export function verifiedNotice(body: unknown, merchant: MerchantAccount): PaymentNotice | undefined {

@@ -57,7 +57,13 @@ export class OrderBook {
   constructor(private readonly db: Db) {}
 
   /** A new unpaid order, with the prepay order `prepay` makes for its number and total. */
-  create(mobile: string, product: Product, quantity: number, now: Date, prepay: (id: string, total: number) => PayRequest): { order: Order; pay: PayRequest } {
+  create(
+    mobile: string,
+    product: Product,
+    quantity: number,
+    now: Date,
+    prepay: (id: string, total: number) => PayRequest,
+  ): { order: Order; pay: PayRequest } {
     return this.db.transaction(() => {
       const { next } = this.db.prepare('SELECT COALESCE(MAX(serial), 0) + 1 AS next FROM shop_orders').get() as { next: number };
       const id = `MB${now.toISOString().slice(0, 10).replace(/-/g, '')}${String(next).padStart(5, '0')}`;
@@ -67,7 +73,19 @@ export class OrderBook {
           `INSERT INTO shop_orders (serial, id, mobile, product_id, product_name, art, unit_price, quantity, total, status, created_at, paid_at, prepay_id)
            VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, 'unpaid', ?, NULL, ?)`,
         )
-        .run(next, id, mobile, product.id, product.name, product.art, product.price, quantity, product.price * quantity, now.toISOString(), pay.prepayid);
+        .run(
+          next,
+          id,
+          mobile,
+          product.id,
+          product.name,
+          product.art,
+          product.price,
+          quantity,
+          product.price * quantity,
+          now.toISOString(),
+          pay.prepayid,
+        );
       return { order: this.find(mobile, id)!, pay };
     })();
   }

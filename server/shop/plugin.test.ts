@@ -55,7 +55,11 @@ interface Answer {
   body: { code: number; msg: string; data?: any };
 }
 
-async function call(method: string, path: string, opts: { body?: unknown; sid?: string; raw?: string; type?: string } = {}): Promise<Answer> {
+async function call(
+  method: string,
+  path: string,
+  opts: { body?: unknown; sid?: string; raw?: string; type?: string } = {},
+): Promise<Answer> {
   const headers: Record<string, string> = {};
   if (opts.sid) headers.authorization = `Bearer ${opts.sid}`;
   let body: string | undefined;
@@ -238,7 +242,8 @@ describe('orders in the database', () => {
   it('outlast a restart of the service, and their numbers go on', async () => {
     const file = join(dir, 'demo.sqlite');
     await start(undefined, file);
-    const first = (await call('POST', '/shop/api/orders', { sid: await login(), body: { productId: 'pillow', quantity: 2 } })).body.data.order;
+    const first = (await call('POST', '/shop/api/orders', { sid: await login(), body: { productId: 'pillow', quantity: 2 } })).body.data
+      .order;
     await app.close();
     db.close();
 
@@ -314,7 +319,11 @@ describe('orders and payment data', () => {
     expect(retry.body.data.pay.prepayid).not.toBe(pay.prepayid);
 
     const paidAt = clock;
-    expect((await call('POST', '/shop/wxpay/confirm', { body: { prepayid: retry.body.data.pay.prepayid } })).body).toEqual({ code: 200, msg: '成功', data: { paid: true } });
+    expect((await call('POST', '/shop/wxpay/confirm', { body: { prepayid: retry.body.data.pay.prepayid } })).body).toEqual({
+      code: 200,
+      msg: '成功',
+      data: { paid: true },
+    });
     const read = await call('POST', `/shop/api/orders/${order.id}/result`, { sid, body: { errCode: 'true' } });
     expect(read.body.data).toMatchObject({ status: 'paid', paidAt: paidAt.toISOString() });
 
@@ -342,7 +351,10 @@ describe('orders and payment data', () => {
 
   describe("WeChat's payment notice", () => {
     type Fields = Record<string, unknown>;
-    const signed = (fields: Fields, key = merchant.apiKey): Fields => ({ ...fields, sign: signPayFields(fields as Record<string, string>, key) });
+    const signed = (fields: Fields, key = merchant.apiKey): Fields => ({
+      ...fields,
+      sign: signPayFields(fields as Record<string, string>, key),
+    });
 
     async function orderAndNotice() {
       const sid = await login();
@@ -372,7 +384,14 @@ describe('orders and payment data', () => {
       ['no signature', (n) => n, '签名错误'],
       ['a signature of another key', (n) => signed(n, 'not-the-key'), '签名错误'],
       ['a field changed after signing', (n) => ({ ...signed(n), total_fee: '1' }), '签名错误'],
-      ['a field missing', (n) => { const { nonce_str: _gone, ...rest } = n; return signed(rest); }, '签名错误'],
+      [
+        'a field missing',
+        (n) => {
+          const { nonce_str: _gone, ...rest } = n;
+          return signed(rest);
+        },
+        '签名错误',
+      ],
       ['a number where text belongs', (n) => signed({ ...n, total_fee: Number(n.total_fee) }), '签名错误'],
       ['another merchant', (n) => signed({ ...n, mch_id: '1999999999' }), '签名错误'],
       ['another app', (n) => signed({ ...n, appid: 'wx9999999999999999' }), '签名错误'],
@@ -431,7 +450,11 @@ describe('payment signature', () => {
       { timestamp: '1', prepayid: 'p', appid: 'wx1', package: 'Sign=WXPay', partnerid: '1', noncestr: 'abc' },
       '42EE2E303CE0DFEF826CFA0B786146A3',
     ],
-    ['empty fields and any old sign left out', { appid: 'wx1', noncestr: '', package: 'Sign=WXPay', sign: 'OLD' }, '23B8E85DDF2FD6C56126B49F80CD083A'],
+    [
+      'empty fields and any old sign left out',
+      { appid: 'wx1', noncestr: '', package: 'Sign=WXPay', sign: 'OLD' },
+      '23B8E85DDF2FD6C56126B49F80CD083A',
+    ],
   ])('follows WeChat MD5 signing: %s', (_name, fields, expected) => {
     expect(signPayFields(fields, 'k')).toBe(expected);
   });

@@ -28,9 +28,29 @@ const require = createRequire(import.meta.url);
 // Icons the pages draw, from the MIT-licensed Tabler set; a fixed list keeps the
 // route from becoming a window onto node_modules.
 const iconNames = new Set([
-  'chevron-left', 'chevron-right', 'scan', 'user', 'receipt', 'affiliate', 'moon-stars',
-  'truck', 'shield-check', 'circle-check', 'circle-x', 'copy', 'users', 'coin-yuan',
-  'gift', 'headset', 'package', 'wallet', 'qrcode', 'minus', 'plus', 'x', 'clock',
+  'chevron-left',
+  'chevron-right',
+  'scan',
+  'user',
+  'receipt',
+  'affiliate',
+  'moon-stars',
+  'truck',
+  'shield-check',
+  'circle-check',
+  'circle-x',
+  'copy',
+  'users',
+  'coin-yuan',
+  'gift',
+  'headset',
+  'package',
+  'wallet',
+  'qrcode',
+  'minus',
+  'plus',
+  'x',
+  'clock',
 ]);
 
 const maxQuantity = 99;
@@ -98,10 +118,13 @@ export async function shopPlugin(app: FastifyInstance, opts: ShopOptions): Promi
       if (error instanceof ShopError) return reply.code(error.status).send({ code: error.status, msg: error.message });
       const status = error.statusCode ?? 500;
       const msg =
-        status === 413 ? '请求内容过大'
-        : status === 415 ? '请以 JSON 格式提交'
-        : status < 500 ? '请求格式有误'
-        : '服务暂时不可用，请稍后再试';
+        status === 413
+          ? '请求内容过大'
+          : status === 415
+            ? '请以 JSON 格式提交'
+            : status < 500
+              ? '请求格式有误'
+              : '服务暂时不可用，请稍后再试';
       if (status >= 500) scope.log.error(error);
       return reply.code(status).send({ code: status, msg });
     });

@@ -97,21 +97,25 @@ async function waitForCommand(match: string | RegExp, count = 1): Promise<string
   const handle = await page.waitForFunction(
     ([source, flags, exact, n]) => {
       const found = (window as unknown as { commands?: string[] }).commands?.filter((c) =>
-        exact === null ? new RegExp(source, flags).test(c) : c === exact);
+        exact === null ? new RegExp(source, flags).test(c) : c === exact,
+      );
       return found && found.length >= n ? found[n - 1] : null;
     },
-    typeof match === 'string' ? ['', '', match, count] as const : [match.source, match.flags, null, count] as const,
+    typeof match === 'string' ? (['', '', match, count] as const) : ([match.source, match.flags, null, count] as const),
   );
   return (await handle.jsonValue()) as string;
 }
 
 /** Calls one of the page's global functions, the way the app's script does. */
 function callPage(frame: Frame, fn: string, arg?: unknown): Promise<void> {
-  return frame.evaluate(([name, value, hasArg]) => {
-    const f = (window as unknown as Record<string, (v?: unknown) => void>)[name as string];
-    if (hasArg) f(value);
-    else f();
-  }, [fn, arg, arg !== undefined] as const);
+  return frame.evaluate(
+    ([name, value, hasArg]) => {
+      const f = (window as unknown as Record<string, (v?: unknown) => void>)[name as string];
+      if (hasArg) f(value);
+      else f();
+    },
+    [fn, arg, arg !== undefined] as const,
+  );
 }
 
 /** login(arg), or login() when arg is undefined. */
@@ -234,7 +238,11 @@ describe('buying', testTimeout, () => {
 
   /** The user confirms on the demo payment sheet: the demo payment service tells the shop. */
   async function confirmOnSheet(pay: { prepayid: string }) {
-    const answer = await fetch(`${base}/shop/wxpay/confirm`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ prepayid: pay.prepayid }) });
+    const answer = await fetch(`${base}/shop/wxpay/confirm`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ prepayid: pay.prepayid }),
+    });
     expect(answer.status).toBe(200);
   }
 

@@ -11,8 +11,18 @@ const model = new DayDetailDataModel();
 
 // Each small control, and the size it is drawn at (which the larger target must not change).
 const controls: [string, () => React.ReactNode, string, { height: number; width?: number }][] = [
-  ['the pictured header back arrow', () => <DetailHeader picture="bg_image_sleep" title="睡眠" date="2026-12-19" />, '.detail-header-back', { width: 37, height: 37 }],
-  ['the health-index arrow', () => <HealthIndexView health={new HeartHealthIndexModel({ index: 1 })} />, '.health-index-more', { width: 24, height: 24 }],
+  [
+    'the pictured header back arrow',
+    () => <DetailHeader picture="bg_image_sleep" title="睡眠" date="2026-12-19" />,
+    '.detail-header-back',
+    { width: 37, height: 37 },
+  ],
+  [
+    'the health-index arrow',
+    () => <HealthIndexView health={new HeartHealthIndexModel({ index: 1 })} />,
+    '.health-index-more',
+    { width: 24, height: 24 },
+  ],
   ['the sleep card header row', () => <SleepView model={model} onOpen={noop} />, 'button.home-card-header', { height: 25 }],
   ['the breathing card header row', () => <BreathView model={model} onOpen={noop} />, 'button.home-card-header', { height: 25 }],
   ['the heart card header row', () => <CardiovascularView model={model} onOpen={noop} />, 'button.home-card-header', { height: 25 }],

@@ -38,7 +38,8 @@ afterEach(async () => {
 /** Requests to `path` the browser has sent since the timings were last cleared. */
 const sent = (path: string) => performance.getEntriesByType('resource').filter((e) => e.name.includes(path)).length;
 
-const button = (host: HTMLElement, text: string) => [...host.querySelectorAll<HTMLButtonElement>('button')].filter((b) => b.textContent === text).at(-1)!;
+const button = (host: HTMLElement, text: string) =>
+  [...host.querySelectorAll<HTMLButtonElement>('button')].filter((b) => b.textContent === text).at(-1)!;
 
 async function logIn(mobile: string): Promise<void> {
   const logic = new LoginLogic();
@@ -134,7 +135,10 @@ describe('one tap, one action', () => {
   it('a picker row tapped twice quickly opens one picker', async () => {
     const monitor = await boundMonitor(url, '13700000793', person);
     const host = await renderPage(<p>below</p>);
-    await act(async () => void nav.push(<EditInfoPage model={new DeviceDetailModel({ ...person, id: monitor.id, deviceNum: monitor.deviceNum })} />));
+    await act(
+      async () =>
+        void nav.push(<EditInfoPage model={new DeviceDetailModel({ ...person, id: monitor.id, deviceNum: monitor.deviceNum })} />),
+    );
     const row = [...host.querySelectorAll<HTMLElement>('.edit-info-item-label')].find((l) => l.textContent === '饮酒习惯')!;
     await userEvent.dblClick(row.closest<HTMLElement>('[role=button]') ?? row);
     await expect.poll(() => document.querySelector('ion-modal.show-modal ion-picker-column')).not.toBeNull();

@@ -16,12 +16,8 @@ const ScanQrCodePage = lazyPage(() => import('./device/scan_qr_code_page').then(
 const DeviceListPage = lazyPage(() => import('./device/device_list_page').then((m) => m.DeviceListPage));
 const DeviceDetailPage = lazyPage(() => import('./device/device_detail_page').then((m) => m.DeviceDetailPage));
 const H5PagePage = lazyPage(() => import('./shopping/h5_page/h5_page_page').then((m) => m.H5PagePage));
-const DayReportDetailPage = lazyPage(() =>
-  import('./report/day_report/day_report_detail_page').then((m) => m.DayReportDetailPage),
-);
-const AlarmWeekDetailPage = lazyPage(() =>
-  import('./report/week_report/alarm_week_detail_page').then((m) => m.AlarmWeekDetailPage),
-);
+const DayReportDetailPage = lazyPage(() => import('./report/day_report/day_report_detail_page').then((m) => m.DayReportDetailPage));
+const AlarmWeekDetailPage = lazyPage(() => import('./report/week_report/alarm_week_detail_page').then((m) => m.AlarmWeekDetailPage));
 
 registerRoutes({
   tabBar: (initialIndex) => <TabBarController initialIndex={initialIndex} />,

@@ -36,7 +36,9 @@ const logIn = () => demoLogin(url, '13800138000');
 
 /** The pages alive in the shell; a tab page may hold named parts of its own. */
 const tabPages = (host: HTMLElement) =>
-  [...host.querySelectorAll('[data-page]')].filter((el) => !el.parentElement?.closest('[data-page]')).map((el) => el.getAttribute('data-page'));
+  [...host.querySelectorAll('[data-page]')]
+    .filter((el) => !el.parentElement?.closest('[data-page]'))
+    .map((el) => el.getAttribute('data-page'));
 
 // A read held back by one test must not wrap the next one's.
 afterEach(() => {

@@ -46,7 +46,10 @@ function svgOf(container: HTMLElement): SVGSVGElement | null {
 function paints(container: HTMLElement): string[] {
   const svg = svgOf(container);
   if (!svg) return [];
-  return [...svg.querySelectorAll('path, rect')].flatMap((el) => [el.getAttribute('stroke'), el.getAttribute('fill')]).filter((c): c is string => !!c).map((c) => c.toUpperCase());
+  return [...svg.querySelectorAll('path, rect')]
+    .flatMap((el) => [el.getAttribute('stroke'), el.getAttribute('fill')])
+    .filter((c): c is string => !!c)
+    .map((c) => c.toUpperCase());
 }
 
 function renderChart(option: string, width = 300) {

@@ -1,14 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { androidHttpRequest } from './http_android';
-import {
-  decodeBody,
-  hasHeader,
-  HttpError,
-  isSuccess,
-  type HttpErrorKind,
-  type HttpRequest,
-  type HttpResponse,
-} from './http_types';
+import { decodeBody, hasHeader, HttpError, isSuccess, type HttpErrorKind, type HttpRequest, type HttpResponse } from './http_types';
 
 export { HttpError, type HttpErrorKind, type HttpRequest, type HttpResponse } from './http_types';
 

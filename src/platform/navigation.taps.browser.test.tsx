@@ -92,7 +92,10 @@ describe('dialogs and sheets', () => {
   it('keeps a modal dialog against the back action and taps outside, and closes it with its result', async () => {
     let answer: Promise<boolean | undefined> | undefined;
     await act(async () => {
-      answer = nav.showDialog<boolean>((close) => <button onClick={() => close(true)}>同意</button>, { barrierDismissible: false, refuseBack: true });
+      answer = nav.showDialog<boolean>((close) => <button onClick={() => close(true)}>同意</button>, {
+        barrierDismissible: false,
+        refuseBack: true,
+      });
     });
     expect(nav.back()).toBe(true);
     const barrier = host.querySelector<HTMLElement>('.nav-dialog')!;

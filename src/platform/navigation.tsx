@@ -1,6 +1,18 @@
 import { Capacitor } from '@capacitor/core';
 import type { BackButtonEvent } from '@ionic/core/components';
-import { Fragment, createContext, isValidElement, useCallback, useContext, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  Fragment,
+  createContext,
+  isValidElement,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import './navigation.css';
 
 // The app's page stack. Pages, dialogs and bottom sheets are all routes, so a
@@ -307,7 +319,19 @@ function pageName(element: ReactNode): string {
   return type?.displayName ?? type?.name ?? 'page';
 }
 
-function Layer({ route, visible, inert, wrap, root }: { route: Route; visible: boolean; inert: boolean; wrap?: PageWrapper; root: boolean }) {
+function Layer({
+  route,
+  visible,
+  inert,
+  wrap,
+  root,
+}: {
+  route: Route;
+  visible: boolean;
+  inert: boolean;
+  wrap?: PageWrapper;
+  root: boolean;
+}) {
   const body =
     route.kind === 'page' ? (
       <div className="nav-page">{wrap ? wrap(route.element, { name: pageName(route.element), root }) : route.element}</div>
@@ -354,7 +378,14 @@ export function NavigatorHost({ wrapPage }: { wrapPage?: PageWrapper } = {}) {
   return (
     <div className="nav-host">
       {routes.map((route, i) => (
-        <Layer key={route.id} route={route} visible={i >= lastPage} inert={i < routes.length - 1 || drawn.length > 0} wrap={wrapPage} root={i === 0} />
+        <Layer
+          key={route.id}
+          route={route}
+          visible={i >= lastPage}
+          inert={i < routes.length - 1 || drawn.length > 0}
+          wrap={wrapPage}
+          root={i === 0}
+        />
       ))}
       {drawing ? drawn.map((d) => <Fragment key={d.id}>{d.view}</Fragment>) : null}
     </div>

@@ -20,7 +20,8 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const listens = (target: EventTarget, type: string) => listening.mock.calls.some(([t], i) => t === type && listening.mock.contexts[i] === target);
+const listens = (target: EventTarget, type: string) =>
+  listening.mock.calls.some(([t], i) => t === type && listening.mock.contexts[i] === target);
 
 const frame = () => new Promise((r) => requestAnimationFrame(() => r(undefined)));
 const frames = async (n: number) => {

@@ -75,7 +75,9 @@ async function touch(points: readonly (readonly [number, number])[], end: 'point
   const target = document.elementFromPoint(x0, y0)!;
   const send = (type: string, dx: number, dy: number) =>
     act(async () => {
-      target.dispatchEvent(new PointerEvent(type, { pointerId: 3, pointerType: 'touch', isPrimary: true, clientX: x0 + dx, clientY: y0 + dy, bubbles: true }));
+      target.dispatchEvent(
+        new PointerEvent(type, { pointerId: 3, pointerType: 'touch', isPrimary: true, clientX: x0 + dx, clientY: y0 + dy, bubbles: true }),
+      );
       // The click a lifted finger makes where it lands.
       if (type === 'pointerup') target.dispatchEvent(new MouseEvent('click', { bubbles: true, clientX: x0 + dx, clientY: y0 + dy }));
     });
@@ -88,7 +90,8 @@ async function touch(points: readonly (readonly [number, number])[], end: 'point
   await send(end, dx, dy);
 }
 
-const steps = (dx: number, dy = 0, n = 8): [number, number][] => Array.from({ length: n }, (_, i) => [(dx * (i + 1)) / n, (dy * (i + 1)) / n]);
+const steps = (dx: number, dy = 0, n = 8): [number, number][] =>
+  Array.from({ length: n }, (_, i) => [(dx * (i + 1)) / n, (dy * (i + 1)) / n]);
 
 describe('SwipePager', () => {
   it('moves one pane per swipe, either way, and starts the pane it comes back to afresh', async () => {
@@ -109,7 +112,16 @@ describe('SwipePager', () => {
     const target = document.elementFromPoint(box.left + 200, box.top + 150)!;
     const send = (type: string, x: number) =>
       act(async () => {
-        target.dispatchEvent(new PointerEvent(type, { pointerId: 5, pointerType: 'touch', isPrimary: true, clientX: box.left + x, clientY: box.top + 150, bubbles: true }));
+        target.dispatchEvent(
+          new PointerEvent(type, {
+            pointerId: 5,
+            pointerType: 'touch',
+            isPrimary: true,
+            clientX: box.left + x,
+            clientY: box.top + 150,
+            bubbles: true,
+          }),
+        );
       });
     await send('pointerdown', 200);
     await send('pointermove', 180);

@@ -62,7 +62,14 @@ export function SwipePager({ index, count, onIndexChange, renderPane, classPrefi
   function onPointerDown(e: ReactPointerEvent<HTMLDivElement>): void {
     if (drag.current !== null || (e.pointerType === 'mouse' && e.button !== 0)) return;
     swallowClick.current = false;
-    drag.current = { pointerId: e.pointerId, x0: e.clientX, y0: e.clientY, t0: e.timeStamp, width: e.currentTarget.clientWidth, sideways: false };
+    drag.current = {
+      pointerId: e.pointerId,
+      x0: e.clientX,
+      y0: e.clientY,
+      t0: e.timeStamp,
+      width: e.currentTarget.clientWidth,
+      sideways: false,
+    };
   }
 
   function onPointerMove(e: ReactPointerEvent<HTMLDivElement>): void {

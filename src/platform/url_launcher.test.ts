@@ -21,8 +21,16 @@ it('asks the phone whether a browser takes the address, and opens it there', asy
 });
 
 it.each([
-  ['no app takes it', () => launcher.canOpenUrl.mockResolvedValue({ value: false }), () => launcher.openUrl.mockResolvedValue({ completed: false })],
-  ['the plugin fails', () => launcher.canOpenUrl.mockRejectedValue(new Error('x')), () => launcher.openUrl.mockRejectedValue(new Error('x'))],
+  [
+    'no app takes it',
+    () => launcher.canOpenUrl.mockResolvedValue({ value: false }),
+    () => launcher.openUrl.mockResolvedValue({ completed: false }),
+  ],
+  [
+    'the plugin fails',
+    () => launcher.canOpenUrl.mockRejectedValue(new Error('x')),
+    () => launcher.openUrl.mockRejectedValue(new Error('x')),
+  ],
 ])('answers false when %s', async (_name, can, open) => {
   can();
   open();

@@ -14,7 +14,14 @@ function mount(url = FIRST) {
   const intercept = vi.fn<(url: string) => void>();
   const progress = vi.fn<(percent: number) => void>();
   const { container } = render(
-    <WebView ref={ref} url={url} interceptPrefix="qjx://webview" onIntercept={intercept} onProgress={progress} style={{ width: 300, height: 300 }} />,
+    <WebView
+      ref={ref}
+      url={url}
+      interceptPrefix="qjx://webview"
+      onIntercept={intercept}
+      onProgress={progress}
+      style={{ width: 300, height: 300 }}
+    />,
   );
   return { ref, intercept, progress, container };
 }

@@ -36,17 +36,26 @@ async function show(stand: ReturnType<typeof standIn>, clearCacheOnClose?: boole
   const intercept = vi.fn();
   const progress = vi.fn();
   const view = render(
-    <View ref={ref} url="https://shop.example.com/#/" interceptPrefix="qjx://webview" onIntercept={intercept} onProgress={progress} clearCacheOnClose={clearCacheOnClose} />,
+    <View
+      ref={ref}
+      url="https://shop.example.com/#/"
+      interceptPrefix="qjx://webview"
+      onIntercept={intercept}
+      onProgress={progress}
+      clearCacheOnClose={clearCacheOnClose}
+    />,
   );
   await act(async () => undefined);
   return { ref, intercept, progress, view };
 }
 
 describe('the native web view adapter', () => {
-  it('opens the address with the prefix to refuse, and passes on only its own view\'s events', async () => {
+  it("opens the address with the prefix to refuse, and passes on only its own view's events", async () => {
     const stand = standIn();
     const { intercept, progress } = await show(stand);
-    expect(stand.plugin.open).toHaveBeenCalledWith(expect.objectContaining({ url: 'https://shop.example.com/#/', interceptPrefix: 'qjx://webview' }));
+    expect(stand.plugin.open).toHaveBeenCalledWith(
+      expect.objectContaining({ url: 'https://shop.example.com/#/', interceptPrefix: 'qjx://webview' }),
+    );
     await act(async () => {
       stand.emit('intercept', { id: 'v1', url: 'qjx://webview?getLoginToken' });
       stand.emit('intercept', { id: 'v2', url: 'qjx://webview?backAction' });

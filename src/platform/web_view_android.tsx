@@ -110,26 +110,22 @@ export function createNativeWebView(plugin: ShopWebViewPlugin) {
       // The view is opened once; a new address is a new view.
     }, [url, interceptPrefix]);
 
-    useImperativeHandle(
-      ref,
-      () => {
-        const withId = async <T,>(run: (id: string) => Promise<T>, none: T): Promise<T> => {
-          const id = await opened.current;
-          return id === null || closed.current ? none : run(id);
-        };
-        return {
-          runScript: (script) => withId((id) => plugin.evaluate({ id, script }), undefined),
-          clearCache: () => withId((id) => plugin.clearCache({ id }), undefined),
-          currentUrl: () =>
-            withId(async (id) => {
-              const answer = await plugin.getUrl({ id });
-              const value = answer?.url;
-              return typeof value === 'string' && value !== '' && value !== 'about:blank' ? value : null;
-            }, null).catch(() => null),
-        };
-      },
-      [],
-    );
+    useImperativeHandle(ref, () => {
+      const withId = async <T,>(run: (id: string) => Promise<T>, none: T): Promise<T> => {
+        const id = await opened.current;
+        return id === null || closed.current ? none : run(id);
+      };
+      return {
+        runScript: (script) => withId((id) => plugin.evaluate({ id, script }), undefined),
+        clearCache: () => withId((id) => plugin.clearCache({ id }), undefined),
+        currentUrl: () =>
+          withId(async (id) => {
+            const answer = await plugin.getUrl({ id });
+            const value = answer?.url;
+            return typeof value === 'string' && value !== '' && value !== 'about:blank' ? value : null;
+          }, null).catch(() => null),
+      };
+    }, []);
 
     return <div ref={box} className={className} style={{ background: 'transparent', ...style }} />;
   });

@@ -35,23 +35,26 @@ it.each([
   ['确认支付', 'beside the demo shop', -1, payService],
   ['确认支付', 'not registered', -1, () => undefined],
   ['确认支付', 'unreachable', -1, () => 'http://127.0.0.1:9/shop/wxpay'],
-])('answers %s, the payment service %s, with errCode %i to every subscriber, once, and closes the sheet', async (label, _where, errCode, service) => {
-  const demo = createDemoWeChat();
-  await demo.register('wx0000', 'https://example.com/app/', service());
-  const first = vi.fn();
-  const second = vi.fn();
-  demo.onResponse(first);
-  demo.onResponse(second);
+])(
+  'answers %s, the payment service %s, with errCode %i to every subscriber, once, and closes the sheet',
+  async (label, _where, errCode, service) => {
+    const demo = createDemoWeChat();
+    await demo.register('wx0000', 'https://example.com/app/', service());
+    const first = vi.fn();
+    const second = vi.fn();
+    demo.onResponse(first);
+    demo.onResponse(second);
 
-  expect(await demo.pay(order)).toBe(true);
-  const sheet = page.getByRole('dialog');
-  await expect.element(sheet).toHaveTextContent(order.partnerId);
-  await sheet.getByRole('button', { name: label }).click();
+    expect(await demo.pay(order)).toBe(true);
+    const sheet = page.getByRole('dialog');
+    await expect.element(sheet).toHaveTextContent(order.partnerId);
+    await sheet.getByRole('button', { name: label }).click();
 
-  await expect.element(sheet).not.toBeInTheDocument();
-  expect(first).toHaveBeenCalledExactlyOnceWith({ type: 'pay', errCode });
-  expect(second).toHaveBeenCalledExactlyOnceWith({ type: 'pay', errCode });
-});
+    await expect.element(sheet).not.toBeInTheDocument();
+    expect(first).toHaveBeenCalledExactlyOnceWith({ type: 'pay', errCode });
+    expect(second).toHaveBeenCalledExactlyOnceWith({ type: 'pay', errCode });
+  },
+);
 
 it('stops delivering to a subscriber that unsubscribed, and only to it', async () => {
   const demo = createDemoWeChat();
@@ -99,7 +102,9 @@ it('swallows back while the payment service is asked, and answers what it said',
   const cb = vi.fn();
   demo.onResponse(cb);
   await demo.pay(order);
-  const confirm = await vi.waitFor(() => document.querySelector<HTMLButtonElement>('.wechat-demo-confirm') ?? Promise.reject(new Error('no sheet yet')));
+  const confirm = await vi.waitFor(
+    () => document.querySelector<HTMLButtonElement>('.wechat-demo-confirm') ?? Promise.reject(new Error('no sheet yet')),
+  );
   // Clicked in this task, so the service cannot have answered before back.
   act(() => confirm.click());
   expect(nav.back()).toBe(true);

@@ -130,4 +130,6 @@ export function loadedOnUse(load: () => Promise<WeChat>): WeChat {
   };
 }
 
-export const wechat: WeChat = Capacitor.isNativePlatform() ? loadedOnUse(() => import('./wechat_android').then((m) => m.androidWeChat())) : createDemoWeChat();
+export const wechat: WeChat = Capacitor.isNativePlatform()
+  ? loadedOnUse(() => import('./wechat_android').then((m) => m.androidWeChat()))
+  : createDemoWeChat();

@@ -18,9 +18,18 @@ function standIn(answers: { registered?: unknown; sent?: unknown } = {}) {
 
 describe('the WeChat plugin adapter', () => {
   it.each([
-    [{ type: 'pay', errCode: 0 }, { type: 'pay', errCode: 0 }],
-    [{ type: 'pay', errCode: -2 }, { type: 'pay', errCode: -2 }],
-    [{ type: 'auth', errCode: 0 }, { type: 'other', errCode: 0 }],
+    [
+      { type: 'pay', errCode: 0 },
+      { type: 'pay', errCode: 0 },
+    ],
+    [
+      { type: 'pay', errCode: -2 },
+      { type: 'pay', errCode: -2 },
+    ],
+    [
+      { type: 'auth', errCode: 0 },
+      { type: 'other', errCode: 0 },
+    ],
   ])('passes the response %j on as %j to every subscriber, on one native listener', (event, response) => {
     const { plugin, emit } = standIn();
     const sdk = createAndroidWeChat(plugin);
@@ -56,7 +65,16 @@ describe('the WeChat plugin adapter', () => {
     const { plugin } = standIn({ registered: value, sent: value });
     const sdk = createAndroidWeChat(plugin);
     expect(await sdk.register('wx1', 'https://example.com/app/')).toBe(expected);
-    const req = { appId: 'wx1', partnerId: 'p', prepayId: 'x', packageValue: 'Sign=WXPay', nonceStr: 'n', timeStamp: 1, sign: 's', signType: 'MD5' };
+    const req = {
+      appId: 'wx1',
+      partnerId: 'p',
+      prepayId: 'x',
+      packageValue: 'Sign=WXPay',
+      nonceStr: 'n',
+      timeStamp: 1,
+      sign: 's',
+      signType: 'MD5',
+    };
     expect(await sdk.pay(req)).toBe(expected);
     expect(plugin.register).toHaveBeenCalledWith({ appId: 'wx1', universalLink: 'https://example.com/app/' });
     expect(plugin.pay).toHaveBeenCalledOnce();
@@ -70,7 +88,16 @@ describe('the WeChat plugin adapter', () => {
     ['no sign type', 0, undefined, '0', 'MD5'],
   ])('sends every payment field to the plugin as text: %s', async (_what, timeStamp, signType, sentStamp, sentType) => {
     const { plugin } = standIn({ sent: true });
-    const req = { appId: 'wx5d3e0c2a9b1f4e67', partnerId: '1900000109', prepayId: 'wx2026', packageValue: 'Sign=WXPay', nonceStr: '5K82', timeStamp, sign: 'C380', signType };
+    const req = {
+      appId: 'wx5d3e0c2a9b1f4e67',
+      partnerId: '1900000109',
+      prepayId: 'wx2026',
+      packageValue: 'Sign=WXPay',
+      nonceStr: '5K82',
+      timeStamp,
+      sign: 'C380',
+      signType,
+    };
     expect(await createAndroidWeChat(plugin).pay(req)).toBe(true);
     expect(plugin.pay).toHaveBeenCalledExactlyOnceWith({
       appId: 'wx5d3e0c2a9b1f4e67',
@@ -94,7 +121,9 @@ describe('the Android adapter loaded on first use', () => {
     const heard = vi.fn();
     sdk.onResponse(heard);
     await expect(sdk.register('wx1', 'https://u')).resolves.toBe(true);
-    await expect(sdk.pay({ appId: 'wx1', partnerId: 'p', prepayId: 'x', packageValue: 'v', nonceStr: 'n', timeStamp: 1, sign: 's' })).resolves.toBe(true);
+    await expect(
+      sdk.pay({ appId: 'wx1', partnerId: 'p', prepayId: 'x', packageValue: 'v', nonceStr: 'n', timeStamp: 1, sign: 's' }),
+    ).resolves.toBe(true);
     await vi.waitFor(() => expect(plugin.addListener).toHaveBeenCalled());
     emit({ type: 'pay', errCode: 0 });
     expect(heard).toHaveBeenCalledWith({ type: 'pay', errCode: 0 });

@@ -115,7 +115,7 @@ describe('numbers', () => {
     expect(shareText(value)).toBe(share);
   });
 
-  it('uses the page\'s own placeholder', () => {
+  it("uses the page's own placeholder", () => {
     expect(countText(-3, '0')).toBe('0');
     expect(shareText(-3, '0')).toBe('0');
   });
@@ -133,4 +133,3 @@ describe('numbers', () => {
     expect(chartFigure(value)).toBe(figure);
   });
 });
-

@@ -11,7 +11,16 @@ describe('readers', () => {
     ['readReal of a whole number', () => readReal(json, 'w'), 85],
     ['readBool', () => readBool(json, 'b'), true],
     ['readObject', () => readObject(json, 'o', (o) => o.a), 1],
-    ['readList', () => readList(json, 'l', asObject((o) => o.a)), [1, 2]],
+    [
+      'readList',
+      () =>
+        readList(
+          json,
+          'l',
+          asObject((o) => o.a),
+        ),
+      [1, 2],
+    ],
   ])('%s reads its type', (_name, read, expected) => {
     expect(read()).toEqual(expected);
   });
@@ -29,9 +38,16 @@ describe('readers', () => {
     ['bool from a number', () => readBool({ v: 1 }, 'v')],
     ['object from a list', () => readObject(json, 'l', (o) => o)],
     ['list from an object', () => readList(json, 'o', (x) => x)],
-    ['list item that is not an object', () => readList({ v: [1] }, 'v', asObject((o) => o))],
+    [
+      'list item that is not an object',
+      () =>
+        readList(
+          { v: [1] },
+          'v',
+          asObject((o) => o),
+        ),
+    ],
   ])('a %s throws', (_name, read) => {
     expect(read).toThrow(/should be/);
   });
 });
-

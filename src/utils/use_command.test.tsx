@@ -36,7 +36,9 @@ describe('useCommand', () => {
 
   it('runs within the tap, with its arguments and the latest function given', async () => {
     const calls: string[] = [];
-    const { result, rerender } = renderHook(({ tag }) => useCommand((n: number) => void calls.push(`${tag}${n}`)), { initialProps: { tag: 'a' } });
+    const { result, rerender } = renderHook(({ tag }) => useCommand((n: number) => void calls.push(`${tag}${n}`)), {
+      initialProps: { tag: 'a' },
+    });
     result.current(1);
     expect(calls).toEqual(['a1']);
     rerender({ tag: 'b' });

@@ -130,7 +130,10 @@ function DrawnChart<T>({ build, input, style }: OptionChartProps<T>) {
  */
 export function OptionChart<T>({ build, input, style }: OptionChartProps<T>) {
   return (
-    <ErrorBoundary name={`chart ${build.name || 'option'}`} fallback={() => <div className="chart-trouble" data-testid="chart-trouble" style={style} />}>
+    <ErrorBoundary
+      name={`chart ${build.name || 'option'}`}
+      fallback={() => <div className="chart-trouble" data-testid="chart-trouble" style={style} />}
+    >
       <DrawnChart build={build} input={input} style={style} />
     </ErrorBoundary>
   );

@@ -8,5 +8,11 @@ export interface MyTextProps {
 }
 
 export function MyText({ text, fontSize, color, fontWeight }: MyTextProps) {
-  return <span style={{ fontSize, color, fontWeight, textAlign: 'left', textDecoration: 'none', whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>{text}</span>;
+  return (
+    <span
+      style={{ fontSize, color, fontWeight, textAlign: 'left', textDecoration: 'none', whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}
+    >
+      {text}
+    </span>
+  );
 }

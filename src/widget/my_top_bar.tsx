@@ -44,7 +44,16 @@ export function isDarkColor(color: string): boolean {
   return 0.299 * over(r) + 0.587 * over(g) + 0.114 * over(b) < 150;
 }
 
-export function MyTopBar({ title, backIcon = 'btn_arrow_back', backgroundColor = '#FFFFFF', titleColor = '#181818', behindColor, onBack, onRight, right }: MyTopBarProps) {
+export function MyTopBar({
+  title,
+  backIcon = 'btn_arrow_back',
+  backgroundColor = '#FFFFFF',
+  titleColor = '#181818',
+  behindColor,
+  onBack,
+  onRight,
+  right,
+}: MyTopBarProps) {
   const statusColor = behindColor ?? backgroundColor;
   const dark = isDarkColor(statusColor);
   const header = useRef<HTMLElement>(null);

@@ -70,7 +70,9 @@ describe('MyTopBar', () => {
   it('takes the status style of a see-through bar from what lies beneath it', async () => {
     await act(async () => root.render(<NavigatorHost />));
     await act(async () =>
-      nav.setRoot(<MyTopBar title="实时数据" backgroundColor="rgba(0, 0, 0, 0)" behindColor="#17319F" titleColor="#FFFFFF" onBack={() => {}} />),
+      nav.setRoot(
+        <MyTopBar title="实时数据" backgroundColor="rgba(0, 0, 0, 0)" behindColor="#17319F" titleColor="#FFFFFF" onBack={() => {}} />,
+      ),
     );
     await vi.waitFor(() => expect(themeColor()).toBe('#17319F'));
     expect(host.querySelector('header')?.getAttribute('data-status-icons')).toBe('light');

@@ -62,7 +62,16 @@ describe('MyButton', () => {
 
 function Field(props: { maxLength: number; hint?: string; onChanged?: (t: string) => void }) {
   const [value, setValue] = useState('');
-  return <TextFieldItem value={value} onValueChange={setValue} title="昵称" hint={props.hint ?? '请输入昵称'} maxLength={props.maxLength} onChanged={props.onChanged} />;
+  return (
+    <TextFieldItem
+      value={value}
+      onValueChange={setValue}
+      title="昵称"
+      hint={props.hint ?? '请输入昵称'}
+      maxLength={props.maxLength}
+      onChanged={props.onChanged}
+    />
+  );
 }
 
 describe('TextFieldItem', () => {

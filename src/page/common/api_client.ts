@@ -117,11 +117,7 @@ export async function accountServiceRequest(
  * parameters too. `accessToken`, when given, goes as a bearer token: the
  * host deletes an account only for that account's own login.
  */
-export async function cancelServiceRequest(
-  path: string,
-  body: Record<string, string | number>,
-  accessToken = '',
-): Promise<HttpResponse> {
+export async function cancelServiceRequest(path: string, body: Record<string, string | number>, accessToken = ''): Promise<HttpResponse> {
   const query = Object.fromEntries(Object.entries(body).map(([k, v]) => [k, String(v)]));
   const headers: Record<string, string> = accessToken === '' ? {} : { Authorization: `Bearer ${accessToken}` };
   const response = await httpRequest({ method: 'GET', url: config.cancelServiceUrl + path, headers, body, query, ...accountTimeouts });

@@ -64,7 +64,12 @@ export async function demoLogin(url: string, mobile: string): Promise<number> {
 const tokens: Record<string, Promise<string>> = {};
 
 /** A POST to the demo service past the app, as the holder of `mobile`'s login. */
-export async function demoPost(url: string, mobile: string, path: string, body: unknown = {}): Promise<{ code: number; msg?: string; data: unknown }> {
+export async function demoPost(
+  url: string,
+  mobile: string,
+  path: string,
+  body: unknown = {},
+): Promise<{ code: number; msg?: string; data: unknown }> {
   const token = accessTokenOf(await (tokens[`${url} ${mobile}`] ??= demoToken(url, mobile)));
   const response = await fetch(url + path, {
     method: 'POST',

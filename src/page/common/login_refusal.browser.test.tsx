@@ -72,7 +72,9 @@ describe('a login the main service refuses', () => {
     const saved = config.mainServiceUrl;
     Object.assign(config, { mainServiceUrl: peer });
     try {
-      await ApiClient['_internal']().post(path).catch(() => undefined);
+      await ApiClient['_internal']()
+        .post(path)
+        .catch(() => undefined);
     } finally {
       Object.assign(config, { mainServiceUrl: saved });
     }

@@ -61,7 +61,18 @@ describe('answers', () => {
     const shown: number[] = [];
     const first = held<number>();
     const second = held<number>();
-    const loads = [probe.data.load(slot, () => first.promise, (n) => shown.push(n)), probe.data.load(slot, () => second.promise, (n) => shown.push(n))];
+    const loads = [
+      probe.data.load(
+        slot,
+        () => first.promise,
+        (n) => shown.push(n),
+      ),
+      probe.data.load(
+        slot,
+        () => second.promise,
+        (n) => shown.push(n),
+      ),
+    ];
     await act(async () => second.resolve(2));
     await act(async () => first.resolve(1));
     await Promise.all(loads);
@@ -74,7 +85,12 @@ describe('answers', () => {
   ] as const)('after another monitor is chosen, an answer about %s is %s', async (_case, scope, applied) => {
     const shown: number[] = [];
     const answer = held<number>();
-    const load = probe.data.load('detail', () => answer.promise, (n) => shown.push(n), scope);
+    const load = probe.data.load(
+      'detail',
+      () => answer.promise,
+      (n) => shown.push(n),
+      scope,
+    );
     await CacheManager.saveDeviceNum('B2');
     await act(async () => answer.resolve(1));
     await load;
@@ -84,9 +100,17 @@ describe('answers', () => {
   it('drops an answer that comes once the page is gone, and one that never came', async () => {
     const shown: (number | undefined)[] = [];
     const late = held<number>();
-    const none = probe.data.load('a', () => Promise.resolve(undefined), (n) => shown.push(n));
+    const none = probe.data.load(
+      'a',
+      () => Promise.resolve(undefined),
+      (n) => shown.push(n),
+    );
     expect(await none).toBe(false);
-    const load = probe.data.load('b', () => late.promise, (n) => shown.push(n));
+    const load = probe.data.load(
+      'b',
+      () => late.promise,
+      (n) => shown.push(n),
+    );
     await pageGoes();
     late.resolve(1);
     expect(await load).toBe(false);

@@ -157,7 +157,11 @@ export interface PagedList<T> {
  * the entries of the list replaced). A failed or refused load-more keeps the
  * list, so the next pull tries again: only a page the service gave can end it.
  */
-export function usePagedList<T>(data: PageData, request: (start: number) => Promise<ListPage<T> | undefined>, pageSize: number): PagedList<T> {
+export function usePagedList<T>(
+  data: PageData,
+  request: (start: number) => Promise<ListPage<T> | undefined>,
+  pageSize: number,
+): PagedList<T> {
   const [items, setItems] = useState<T[]>([]);
   const [settled, setSettled] = useState(false);
   const [noMore, setNoMore] = useState(false);

@@ -25,13 +25,7 @@ export function InputInfoPopView({ deviceId, close }: BindDeviceSuccessProps & {
         可以更加准确的检测
       </p>
       <div className="bind-button">
-        <MyButton
-          text="立即填写"
-          fontSize={18}
-          minHeight={48}
-          radius={12}
-          onTap={fill}
-        />
+        <MyButton text="立即填写" fontSize={18} minHeight={48} radius={12} onTap={fill} />
       </div>
     </div>
   );
@@ -46,13 +40,7 @@ export function BindDeviceSuccessPage({ deviceId }: BindDeviceSuccessProps) {
       <p className="bind-success-line">恭喜您</p>
       <p className="bind-success-line bind-success-strong">设备绑定成功</p>
       <div className="bind-button">
-        <MyButton
-          text="开始使用"
-          fontSize={18}
-          minHeight={48}
-          radius={12}
-          onTap={start}
-        />
+        <MyButton text="开始使用" fontSize={18} minHeight={48} radius={12} onTap={start} />
       </div>
     </div>
   );

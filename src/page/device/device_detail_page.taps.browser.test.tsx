@@ -27,10 +27,14 @@ beforeEach(async () => {
 
 /** Label → value of every row of the page, in order. */
 function rows(host: HTMLElement): [string, string][] {
-  return [...host.querySelectorAll('.info-item')].map((row) => [row.querySelector('.info-item-label')!.textContent!, row.querySelector('.info-item-value')!.textContent!]);
+  return [...host.querySelectorAll('.info-item')].map((row) => [
+    row.querySelector('.info-item-label')!.textContent!,
+    row.querySelector('.info-item-value')!.textContent!,
+  ]);
 }
 
-const button = (host: HTMLElement, text: string) => [...host.querySelectorAll<HTMLButtonElement>('button')].find((b) => b.textContent === text);
+const button = (host: HTMLElement, text: string) =>
+  [...host.querySelectorAll<HTMLButtonElement>('button')].find((b) => b.textContent === text);
 
 async function openDetail(deviceNum: string): Promise<HTMLElement> {
   const host = await renderPage(<p>我的</p>);
@@ -71,7 +75,19 @@ describe('DeviceDetailPage', () => {
     ]);
     // Only the version row has no line under it.
     expect([...host.querySelectorAll<HTMLElement>('.info-item')].map((r) => r.style.borderBottomStyle === 'solid')).toEqual([
-      true, true, false, true, true, true, true, true, true, true, true, true, true,
+      true,
+      true,
+      false,
+      true,
+      true,
+      true,
+      true,
+      true,
+      true,
+      true,
+      true,
+      true,
+      true,
     ]);
   });
 
@@ -101,7 +117,17 @@ describe('DeviceDetailPage', () => {
   });
 
   it('edits the sleeper through the form and shows the saved data once the form closes', async () => {
-    const monitor = await boundMonitor(url, '13700000601', { name: '张伯', sex: 1, age: 66, height: 168, weight: 62, smoke: true, drink: false, hypertension: false, diabetes: false });
+    const monitor = await boundMonitor(url, '13700000601', {
+      name: '张伯',
+      sex: 1,
+      age: 66,
+      height: 168,
+      weight: 62,
+      smoke: true,
+      drink: false,
+      hypertension: false,
+      diabetes: false,
+    });
     const host = await openDetail(monitor.deviceNum);
     await vi.waitFor(() => expect(rows(host)[3]).toEqual(['昵称', '张伯']));
     await tapEdit(host, '修改被测人信息');
@@ -115,7 +141,12 @@ describe('DeviceDetailPage', () => {
     await vi.waitFor(() => expect(rows(host)[3]).toEqual(['昵称', '张大伯']));
     expect(rows(host)[8]).toEqual(['体重', '64kg']);
     expect(host.querySelector('.device-top-person')?.textContent).toBe('被测人: 张大伯');
-    expect(await personAtService(url, monitor.deviceNum, monitor.mobile)).toMatchObject({ name: '张大伯', weight: 64, age: 66, smoke: true });
+    expect(await personAtService(url, monitor.deviceNum, monitor.mobile)).toMatchObject({
+      name: '张大伯',
+      weight: 64,
+      age: 66,
+      smoke: true,
+    });
   });
 
   it('unbinds the monitor on "确认": the toast, the page closes, the monitor is gone and no longer chosen', async () => {

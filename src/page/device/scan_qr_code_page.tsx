@@ -73,7 +73,14 @@ export function ScanQrCodePage({ isBind }: ScanQrCodePageProps) {
           </div>
         )}
         <div className="scan-top">
-          <MyTopBar title="扫码绑定" backIcon="white_arrow_back" backgroundColor="rgba(0, 0, 0, 0)" behindColor="#000000" titleColor="#FFFFFF" onBack={() => nav.pop()} />
+          <MyTopBar
+            title="扫码绑定"
+            backIcon="white_arrow_back"
+            backgroundColor="rgba(0, 0, 0, 0)"
+            behindColor="#000000"
+            titleColor="#FFFFFF"
+            onBack={() => nav.pop()}
+          />
         </div>
       </div>
       <div className="scan-flash">

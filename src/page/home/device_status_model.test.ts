@@ -1,10 +1,31 @@
 import { describe, expect, it } from 'vitest';
 import { DeviceStatusModel, DeviceStatusRootModel } from './device_status_model';
 
-const full = { isInBed: 1, deviceNum: 'MB1', picture: 'p.png', name: '老爸', sex: 1, age: 70, weight: 68, phone: '138', heart: 62, breath: 15 };
+const full = {
+  isInBed: 1,
+  deviceNum: 'MB1',
+  picture: 'p.png',
+  name: '老爸',
+  sex: 1,
+  age: 70,
+  weight: 68,
+  phone: '138',
+  heart: 62,
+  breath: 15,
+};
 
-const wrong: Record<string, unknown> = { isInBed: true, deviceNum: 1, picture: 1, name: 1, sex: '1', age: 70.5, weight: '68',
-  phone: 138, heart: 62.4, breath: '15' };
+const wrong: Record<string, unknown> = {
+  isInBed: true,
+  deviceNum: 1,
+  picture: 1,
+  name: 1,
+  sex: '1',
+  age: 70.5,
+  weight: '68',
+  phone: 138,
+  heart: 62.4,
+  breath: '15',
+};
 
 describe('DeviceStatusModel', () => {
   it('reads every key', () => {

@@ -42,7 +42,17 @@ function CardHeader({ image, title, score }: CardHeaderProps) {
 }
 
 /** A rated card: header, body, and how the person ranks among those of the same age. */
-function AssessmentCard({ label, header, children, percent }: { label: string; header: ReactNode; children: ReactNode; percent: number | undefined }) {
+function AssessmentCard({
+  label,
+  header,
+  children,
+  percent,
+}: {
+  label: string;
+  header: ReactNode;
+  children: ReactNode;
+  percent: number | undefined;
+}) {
   return (
     <section className="home-card" aria-label={label}>
       {header}

@@ -71,7 +71,10 @@ const ourMobile = '13912347201';
 const servicePost = (path: string, body: unknown = {}, mobile = ourMobile) => demoPost(url, mobile, path, body);
 
 async function unreadAt(deviceNum: string): Promise<{ count: number; firstUnread: number | undefined }> {
-  const data = (await servicePost(`/alarm/list/${deviceNum}`, {}, deviceNum === ours ? ourMobile : '13800138000')).data as { alarms: { id: number; readFlg: number }[]; unReadAlarmCount: number };
+  const data = (await servicePost(`/alarm/list/${deviceNum}`, {}, deviceNum === ours ? ourMobile : '13800138000')).data as {
+    alarms: { id: number; readFlg: number }[];
+    unReadAlarmCount: number;
+  };
   return { count: data.unReadAlarmCount, firstUnread: data.alarms.find((a) => a.readFlg === 0)?.id };
 }
 
@@ -100,7 +103,11 @@ let ourUser = 0;
 
 beforeAll(async () => {
   setupIonicReact({ mode: 'md' });
-  registerRoutes({ tabBar: () => <p>shell</p>, bindDevice: () => <p data-page="BindDevicePage">请先绑定您的设备</p>, login: () => <p>login</p> });
+  registerRoutes({
+    tabBar: () => <p>shell</p>,
+    bindDevice: () => <p data-page="BindDevicePage">请先绑定您的设备</p>,
+    login: () => <p>login</p>,
+  });
   demoUser = await demoUserId(url, '13800138000');
   ourUser = await demoUserId(url, ourMobile);
   const free = (await (await fetch(`${url}/dev/devices?format=json`)).json()) as { deviceNum: string }[];
@@ -160,7 +167,12 @@ describe('HomePage', () => {
     // No answer is let through until all four are out, so none waits for another.
     await vi.waitFor(() => expect(paths().sort()).toEqual(fourFor(dad)));
     // They leave in this order: the day report first.
-    expect(paths()).toEqual(['/slp/report/detail', `/slp/device/detailByDeviceNum/${dad}`, `/status/detailByDeviceNum/${dad}`, `/alarm/list/${dad}`]);
+    expect(paths()).toEqual([
+      '/slp/report/detail',
+      `/slp/device/detailByDeviceNum/${dad}`,
+      `/status/detailByDeviceNum/${dad}`,
+      `/alarm/list/${dad}`,
+    ]);
     expect(reportBodies()).toEqual([{ mtrlId: dad, date: serviceToday, userId: demoUser }]);
     expect(text()).toContain('暂无新消息');
     releasePosts();
@@ -233,7 +245,8 @@ describe('HomePage', () => {
 
   it('chooses and stores the first device when none is chosen, then asks for its data', async () => {
     await logIn(demoUser, '');
-    const listed = ((await servicePost(`/person/device/list/${demoUser}`, {}, '13800138000')).data as { devices: { deviceNum: string }[] }).devices;
+    const listed = ((await servicePost(`/person/device/list/${demoUser}`, {}, '13800138000')).data as { devices: { deviceNum: string }[] })
+      .devices;
     expect(listed.length).toBe(2);
     watchPosts({ held: false });
     await openHome();
@@ -256,7 +269,13 @@ describe('HomePage', () => {
   });
 
   it('opens the bind page once when its start is run twice, as StrictMode does', async () => {
-    await act(async () => root.render(<StrictMode><NavigatorHost /></StrictMode>));
+    await act(async () =>
+      root.render(
+        <StrictMode>
+          <NavigatorHost />
+        </StrictMode>,
+      ),
+    );
     await logIn(await demoUserId(url, '13912347202'), '');
     watchPosts({ held: false });
     await openHome();

@@ -138,7 +138,10 @@ export function HomePage() {
           ) : (
             <>
               {reportState === 'none' && <NoReportLine />}
-              <CardiovascularView model={model} onOpen={() => void nav.push(<CardiovascularDetailPage date={model.date} model={model} />)} />
+              <CardiovascularView
+                model={model}
+                onOpen={() => void nav.push(<CardiovascularDetailPage date={model.date} model={model} />)}
+              />
               <SleepView model={model} onOpen={() => void nav.push(<SleepDetailPage model={model} />)} />
               <BreathView model={model} onOpen={() => void nav.push(<BreathDetailPage model={model} />)} />
               <EvaluateView model={model} />

@@ -30,7 +30,9 @@ function header(status: DeviceStatusModel) {
 beforeEach(() => {
   vi.useFakeTimers();
   pending = [];
-  request = vi.spyOn(DeviceStatusLogic, 'requestStatusDetail').mockImplementation(() => new Promise<Answer>((resolve) => pending.push(resolve)));
+  request = vi
+    .spyOn(DeviceStatusLogic, 'requestStatusDetail')
+    .mockImplementation(() => new Promise<Answer>((resolve) => pending.push(resolve)));
 });
 
 afterEach(() => {

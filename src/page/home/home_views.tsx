@@ -21,7 +21,15 @@ const realTimeTitle = '实时数据';
 const noPerson = new DeviceDetailModel();
 
 /** The person and device card: avatar, name, sex, age and weight, report date, bed state and device number. */
-export function InfoView({ detail: given, reportDate, status }: { detail: DeviceDetailModel | undefined; reportDate: string; status: DeviceStatusModel }) {
+export function InfoView({
+  detail: given,
+  reportDate,
+  status,
+}: {
+  detail: DeviceDetailModel | undefined;
+  reportDate: string;
+  status: DeviceStatusModel;
+}) {
   const detail = given ?? noPerson;
   return (
     <section className="home-info-view" aria-label="监护对象">
@@ -29,7 +37,13 @@ export function InfoView({ detail: given, reportDate, status }: { detail: Device
         // No portrait until the person is known: a guessed one would jump to the right one.
         <span className="home-info-avatar home-info-avatar-waiting" data-testid="home-avatar-waiting" />
       ) : (
-        <img className="home-info-avatar" src={assetUrl(ImageUtils.getReportImagePath(avatarName(detail.sex)))} width={54} height={54} alt="" />
+        <img
+          className="home-info-avatar"
+          src={assetUrl(ImageUtils.getReportImagePath(avatarName(detail.sex)))}
+          width={54}
+          height={54}
+          alt=""
+        />
       )}
       <div className="home-info-line home-info-first">
         <span className="home-info-name">{detail.name ?? '--'}</span>

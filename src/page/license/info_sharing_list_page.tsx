@@ -25,7 +25,13 @@ const intro =
 export function InfoSharingListPage() {
   return (
     <div className="license-page">
-      <MyTopBar title="第三方信息共享清单" backIcon="btn_arrow_back" backgroundColor="#FFFFFF" titleColor="#181818" onBack={() => nav.pop()} />
+      <MyTopBar
+        title="第三方信息共享清单"
+        backIcon="btn_arrow_back"
+        backgroundColor="#FFFFFF"
+        titleColor="#181818"
+        onBack={() => nav.pop()}
+      />
       <div className="license-page__body">
         <ContentText text={intro} />
         {sharingListSdks.map((sdk) => (

@@ -47,7 +47,13 @@ const usageSections: readonly UsageSection[] = [
 export function InfoUsageListPage() {
   return (
     <div className="license-page">
-      <MyTopBar title="个人信息收集与使用清单" backIcon="btn_arrow_back" backgroundColor="#FFFFFF" titleColor="#181818" onBack={() => nav.pop()} />
+      <MyTopBar
+        title="个人信息收集与使用清单"
+        backIcon="btn_arrow_back"
+        backgroundColor="#FFFFFF"
+        titleColor="#181818"
+        onBack={() => nav.pop()}
+      />
       <div className="license-page__body">
         {usageSections.map((section) => (
           <section key={section.title} className="license-usage-section" aria-label={section.title}>

@@ -27,9 +27,11 @@ describe('legal pages', () => {
     let decided = false;
     act(() => {
       nav.setRoot(<p>根页面</p>);
-      void nav.showDialog<boolean>(() => <p>隐私政策提示</p>, { barrierDismissible: false }).then(() => {
-        decided = true;
-      });
+      void nav
+        .showDialog<boolean>(() => <p>隐私政策提示</p>, { barrierDismissible: false })
+        .then(() => {
+          decided = true;
+        });
       void nav.push(page);
     });
 

@@ -23,7 +23,12 @@ export function SdkInfoRows({ sdk }: { sdk: ThirdPartySdk }) {
       <InfoRow
         label="第三方隐私政策"
         value={
-          <button type="button" className="license-link" style={{ color: AppTheme.primaryColor }} onClick={() => void openPolicyUrl(sdk.policyUrl)}>
+          <button
+            type="button"
+            className="license-link"
+            style={{ color: AppTheme.primaryColor }}
+            onClick={() => void openPolicyUrl(sdk.policyUrl)}
+          >
             「链接」
           </button>
         }

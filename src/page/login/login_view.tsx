@@ -243,7 +243,12 @@ export function LoginPage() {
         </div>
         <div className="login-agreement">
           <button type="button" className="login-check" onClick={toggleChecked} role="checkbox" aria-checked={checked}>
-            <img src={assetUrl(ImageUtils.getMineImagePath(checked ? 'icon_agreement_true' : 'icon_agreement_empty'))} width={16} height={16} alt="" />
+            <img
+              src={assetUrl(ImageUtils.getMineImagePath(checked ? 'icon_agreement_true' : 'icon_agreement_empty'))}
+              width={16}
+              height={16}
+              alt=""
+            />
             <span>您已阅读并同意</span>
           </button>
           <GetServiceAgreement />

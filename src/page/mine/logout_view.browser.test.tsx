@@ -31,7 +31,8 @@ async function loggedInWithPageOnTop(): Promise<HTMLElement> {
   return host;
 }
 
-const button = (host: HTMLElement, text: string) => [...host.querySelectorAll<HTMLButtonElement>('.logout-view button')].find((b) => b.textContent === text)!;
+const button = (host: HTMLElement, text: string) =>
+  [...host.querySelectorAll<HTMLButtonElement>('.logout-view button')].find((b) => b.textContent === text)!;
 const stored = async (key: string) => (await Preferences.get({ key })).value;
 
 describe('LogoutView', () => {

@@ -60,7 +60,14 @@ describe('MinePage', () => {
     expect(text(host, '.mine-person-line')).toBe(`${dadPerson.sex === 1 ? '男' : '女'} ${dadPerson.age}岁 ${dadPerson.weight}kg`);
     expect(text(host, '.mine-device-num')).toBe(`设备 ${dad}`);
     expect(text(host, '.mine-device-title')).toBe('设备管理');
-    expect([...host.querySelectorAll('.long-view-title')].map((t) => t.textContent)).toEqual(['我的订单', '个人中心', '分销中心', '意见反馈', '帮助中心', '新手指引']);
+    expect([...host.querySelectorAll('.long-view-title')].map((t) => t.textContent)).toEqual([
+      '我的订单',
+      '个人中心',
+      '分销中心',
+      '意见反馈',
+      '帮助中心',
+      '新手指引',
+    ]);
   });
 
   it('shows an empty sleeper and a bare device bar while no monitor is chosen', async () => {

@@ -98,7 +98,14 @@ function OtherContentView() {
   return (
     <section className="mine-card mine-other">
       {entries.map((entry) => (
-        <LongView key={entry.title} title={entry.title} onTap={entry.open} leftImagePath={entry.icon} leftImageWidth={entry.size} leftImageHeight={entry.size} />
+        <LongView
+          key={entry.title}
+          title={entry.title}
+          onTap={entry.open}
+          leftImagePath={entry.icon}
+          leftImageWidth={entry.size}
+          leftImageHeight={entry.size}
+        />
       ))}
     </section>
   );

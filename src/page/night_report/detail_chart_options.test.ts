@@ -4,10 +4,14 @@ import { breathChartOption } from './breath/breath_chart_option';
 import { heartChartOption } from './heart/heart_chart_option';
 
 const at = (h: number, m: number) => new Date(2026, 11, 18, h, m).getTime();
-const segment = (...points: [number, number][]) => new CurveSegmentModel({ coordinateList: points.map(([xvalue, yvalue]) => new CurvePointModel({ xvalue, yvalue })) });
+const segment = (...points: [number, number][]) =>
+  new CurveSegmentModel({ coordinateList: points.map(([xvalue, yvalue]) => new CurvePointModel({ xvalue, yvalue })) });
 
 // Two segments of 3 and 4 points, across midnight.
-const curve = [segment([at(23, 58), 15], [at(23, 59), 14], [at(0, 0) + 86_400_000, 16]), segment([at(1, 5) + 86_400_000, 13], [at(1, 6) + 86_400_000, 12], [at(1, 7) + 86_400_000, 0], [at(9, 30) + 86_400_000, 18])];
+const curve = [
+  segment([at(23, 58), 15], [at(23, 59), 14], [at(0, 0) + 86_400_000, 16]),
+  segment([at(1, 5) + 86_400_000, 13], [at(1, 6) + 86_400_000, 12], [at(1, 7) + 86_400_000, 0], [at(9, 30) + 86_400_000, 18]),
+];
 
 describe.each([
   ['breathing', breathChartOption, { left: '25', right: '15', top: '30', bottom: '40' }],
@@ -15,7 +19,11 @@ describe.each([
 ])('the %s chart', (_name, build, grid) => {
   it('draws every segment as one line of local "HH:mm" times', () => {
     const option = build(curve);
-    expect(option.xAxis).toEqual({ type: 'category', boundaryGap: false, data: ['23:58', '23:59', '00:00', '01:05', '01:06', '01:07', '09:30'] });
+    expect(option.xAxis).toEqual({
+      type: 'category',
+      boundaryGap: false,
+      data: ['23:58', '23:59', '00:00', '01:05', '01:06', '01:07', '09:30'],
+    });
     expect(option.series).toHaveLength(1);
     expect(option.series[0].data).toEqual([15, 14, 16, 13, 12, 0, 18]);
   });

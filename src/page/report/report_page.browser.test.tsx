@@ -45,7 +45,8 @@ const selected = () => host.querySelector('[role=tab][aria-selected=true]')?.tex
 const view = () => host.querySelector<HTMLElement>('.report-tab-view')!;
 const track = () => host.querySelector<HTMLElement>('.report-tab-track')!;
 const entries = () => host.querySelectorAll('[data-page=DayReportPage] .report-item').length;
-const living = () => [...host.querySelectorAll('[data-page=DayReportPage], [data-page=WeekReportDetailPage]')].map((p) => p.getAttribute('data-page'));
+const living = () =>
+  [...host.querySelectorAll('[data-page=DayReportPage], [data-page=WeekReportDetailPage]')].map((p) => p.getAttribute('data-page'));
 
 /** Waits until the pages have come to rest on the one shown. */
 async function settled(): Promise<void> {
@@ -60,7 +61,9 @@ async function swipe(dx: number, dy = 0, steps = 8): Promise<void> {
   const target = document.elementFromPoint(x0, y0) ?? view();
   const at = (type: string, x: number, y: number) =>
     act(async () => {
-      target.dispatchEvent(new PointerEvent(type, { pointerId: 7, pointerType: 'touch', isPrimary: true, clientX: x, clientY: y, bubbles: true }));
+      target.dispatchEvent(
+        new PointerEvent(type, { pointerId: 7, pointerType: 'touch', isPrimary: true, clientX: x, clientY: y, bubbles: true }),
+      );
     });
   await at('pointerdown', x0, y0);
   for (let i = 1; i <= steps; i++) {
@@ -123,7 +126,9 @@ describe('ReportPage', () => {
     const target = document.elementFromPoint(box.left + 200, box.top + 200)!;
     const at = (type: string, x: number, y: number) =>
       act(async () => {
-        target.dispatchEvent(new PointerEvent(type, { pointerId: 11, pointerType: 'touch', isPrimary: true, clientX: x, clientY: y, bubbles: true }));
+        target.dispatchEvent(
+          new PointerEvent(type, { pointerId: 11, pointerType: 'touch', isPrimary: true, clientX: x, clientY: y, bubbles: true }),
+        );
       });
     await at('pointerdown', box.left + 200, box.top + 200);
     await at('pointermove', box.left + 180, box.top + 200);
@@ -145,7 +150,16 @@ describe('ReportPage', () => {
     const target = document.elementFromPoint(box.left + 200, box.top + 200)!;
     const at = (type: string, x: number) =>
       act(async () => {
-        target.dispatchEvent(new PointerEvent(type, { pointerId: 9, pointerType: 'touch', isPrimary: true, clientX: x, clientY: box.top + 200, bubbles: true }));
+        target.dispatchEvent(
+          new PointerEvent(type, {
+            pointerId: 9,
+            pointerType: 'touch',
+            isPrimary: true,
+            clientX: x,
+            clientY: box.top + 200,
+            bubbles: true,
+          }),
+        );
       });
     await at('pointerdown', box.left + 200);
     await at('pointermove', box.left + 180);

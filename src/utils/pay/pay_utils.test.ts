@@ -26,12 +26,16 @@ describe('EntityWXPayInfo', () => {
     expect(info.toJson()).toEqual({ ...Object.fromEntries(Object.keys(data).map((k) => [k, null])), package: 'Sign=WXPay' });
   });
 
-  it.each(Object.keys(data).flatMap((key) => [[key, 1700000000], [key, true], [key, {}], [key, ['x']]]))(
-    'fails whole when %s is %j',
-    (key, value) => {
-      expect(() => EntityWXPayInfo.fromJson({ ...data, [key]: value })).toThrow(key);
-    },
-  );
+  it.each(
+    Object.keys(data).flatMap((key) => [
+      [key, 1700000000],
+      [key, true],
+      [key, {}],
+      [key, ['x']],
+    ]),
+  )('fails whole when %s is %j', (key, value) => {
+    expect(() => EntityWXPayInfo.fromJson({ ...data, [key]: value })).toThrow(key);
+  });
 });
 
 describe('wxPayRequestOf', () => {
@@ -50,7 +54,14 @@ describe('wxPayRequestOf', () => {
 
   it('counts an absent text as empty', () => {
     expect(wxPayRequestOf(new EntityWXPayInfo({ timestamp: '0' }))).toEqual({
-      appId: '', partnerId: '', prepayId: '', packageValue: '', nonceStr: '', timeStamp: 0, sign: '', signType: 'MD5',
+      appId: '',
+      partnerId: '',
+      prepayId: '',
+      packageValue: '',
+      nonceStr: '',
+      timeStamp: 0,
+      sign: '',
+      signType: 'MD5',
     });
   });
 

@@ -44,5 +44,7 @@ export function DeleteDeviceView({ deviceNum, logic, close, onUnbound }: DeleteD
 }
 
 export function showDeleteDeviceView(deviceNum: string, logic: BindDeviceLogic, onUnbound: () => void): Promise<void> {
-  return nav.showDialog<void>((close) => <DeleteDeviceView deviceNum={deviceNum} logic={logic} close={close} onUnbound={onUnbound} />).then(() => undefined);
+  return nav
+    .showDialog<void>((close) => <DeleteDeviceView deviceNum={deviceNum} logic={logic} close={close} onUnbound={onUnbound} />)
+    .then(() => undefined);
 }

@@ -68,11 +68,34 @@ describe('EditInfoLogic.requestEditDeviceInfo', () => {
     const monitor = await boundMonitor(url, '13700000401', { name: '老王', sex: 1, age: 60, height: 170, weight: 65, hypertension: false });
     const post = vi.spyOn(ApiClient, 'post');
     const toast = vi.spyOn(overlay, 'showToast');
-    const logic = filled({ name: '王阿姨', sex: 2, age: 58, height: 160, weight: 55, id: monitor.id, hypertension: true, diabetes: false, smoke: false, drink: true });
+    const logic = filled({
+      name: '王阿姨',
+      sex: 2,
+      age: 58,
+      height: 160,
+      weight: 55,
+      id: monitor.id,
+      hypertension: true,
+      diabetes: false,
+      smoke: false,
+      drink: true,
+    });
     expect(await heardEdits(async () => expect(await logic.requestEditDeviceInfo()).toBe(true))).toBe(1);
     const [path, body] = post.mock.calls[0];
     expect(path).toBe('/slp/device/setDeviceInfo');
-    expect(Object.keys(body as object)).toEqual(['name', 'phone', 'sex', 'height', 'weight', 'age', 'id', 'smoke', 'drink', 'diabetes', 'hypertension']);
+    expect(Object.keys(body as object)).toEqual([
+      'name',
+      'phone',
+      'sex',
+      'height',
+      'weight',
+      'age',
+      'id',
+      'smoke',
+      'drink',
+      'diabetes',
+      'hypertension',
+    ]);
     expect(toast.mock.calls).toEqual([['提交成功']]);
     expect(await personAtService(url, monitor.deviceNum, monitor.mobile)).toMatchObject({
       name: '王阿姨',

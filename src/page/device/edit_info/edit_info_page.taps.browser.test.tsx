@@ -30,7 +30,8 @@ afterEach(async () => {
 });
 
 const field = (host: HTMLElement, label: string) => host.querySelector<HTMLInputElement>(`input[aria-label="${label}"]`)!;
-const texts = (host: HTMLElement) => [...host.querySelectorAll<HTMLInputElement>('.edit-info-item-field')].map((i) => [i.getAttribute('aria-label'), i.value]);
+const texts = (host: HTMLElement) =>
+  [...host.querySelectorAll<HTMLInputElement>('.edit-info-item-field')].map((i) => [i.getAttribute('aria-label'), i.value]);
 
 async function openForm(model: DeviceDetailModel, phone = '13700000701'): Promise<HTMLElement> {
   await CacheManager.savePhone(phone);
@@ -50,7 +51,8 @@ async function openPicker(host: HTMLElement, row: string): Promise<HTMLIonModalE
   return document.querySelector<HTMLIonModalElement>('ion-modal')!;
 }
 
-const sheetButton = (modal: HTMLElement, text: '取消' | '确定') => [...modal.querySelectorAll('button')].find((b) => b.textContent === text)!;
+const sheetButton = (modal: HTMLElement, text: '取消' | '确定') =>
+  [...modal.querySelectorAll('button')].find((b) => b.textContent === text)!;
 
 async function choose(host: HTMLElement, row: string, option: string): Promise<void> {
   const modal = await openPicker(host, row);
@@ -61,11 +63,24 @@ async function choose(host: HTMLElement, row: string, option: string): Promise<v
   await expect.poll(() => document.querySelectorAll('ion-modal').length).toBe(0);
 }
 
-const sentBody = (post: { mock: { calls: unknown[][] } }) => post.mock.calls.find(([path]) => path === '/slp/device/setDeviceInfo')?.[1] as Record<string, unknown> | undefined;
+const sentBody = (post: { mock: { calls: unknown[][] } }) =>
+  post.mock.calls.find(([path]) => path === '/slp/device/setDeviceInfo')?.[1] as Record<string, unknown> | undefined;
 
 describe('EditInfoPage', () => {
   it('fills the rows from the record, the phone masked and an unset sex as "--"', async () => {
-    const host = await openForm(new DeviceDetailModel({ name: '老妈', sex: 0, age: 70, height: 158, weight: 52, smoke: false, drink: true, hypertension: true, diabetes: false }));
+    const host = await openForm(
+      new DeviceDetailModel({
+        name: '老妈',
+        sex: 0,
+        age: 70,
+        height: 158,
+        weight: 52,
+        smoke: false,
+        drink: true,
+        hypertension: true,
+        diabetes: false,
+      }),
+    );
     expect(host.querySelector('h1')?.textContent).toBe('修改信息');
     expect(texts(host)).toEqual([
       ['用户昵称', '老妈'],
@@ -84,7 +99,16 @@ describe('EditInfoPage', () => {
     expect(field(host, '手机号').readOnly).toBe(true);
     // Every row but the phone number ends in a chevron.
     expect([...host.querySelectorAll('.edit-info-item')].map((r) => r.querySelector('.edit-info-item-chevron') !== null)).toEqual([
-      true, false, true, true, true, true, true, true, true, true,
+      true,
+      false,
+      true,
+      true,
+      true,
+      true,
+      true,
+      true,
+      true,
+      true,
     ]);
   });
 
@@ -114,7 +138,17 @@ describe('EditInfoPage', () => {
   });
 
   it('sends the unmasked phone, the flags left untouched, an age of 30 cut to 3 and the picked answers, then closes', async () => {
-    const monitor = await boundMonitor(url, '13700000702', { name: '赵叔', sex: 1, age: 30, height: 172, weight: 70, smoke: false, drink: false, hypertension: true, diabetes: false });
+    const monitor = await boundMonitor(url, '13700000702', {
+      name: '赵叔',
+      sex: 1,
+      age: 30,
+      height: 172,
+      weight: 70,
+      smoke: false,
+      drink: false,
+      hypertension: true,
+      diabetes: false,
+    });
     const record = (await personAtService(url, monitor.deviceNum, monitor.mobile))!;
     const host = await openForm(DeviceDetailModel.fromJson(record as never), '13700000702');
     const post = vi.spyOn(ApiClient, 'post');
@@ -150,7 +184,10 @@ describe('EditInfoPage', () => {
 
   it("keeps the form and its values when the service refuses, showing the service's message", async () => {
     const monitor = await boundMonitor(url, '13700000703', { name: '钱姨', sex: 2, age: 50, height: 160, weight: 55 });
-    const host = await openForm(DeviceDetailModel.fromJson((await personAtService(url, monitor.deviceNum, monitor.mobile)) as never), '13700000703');
+    const host = await openForm(
+      DeviceDetailModel.fromJson((await personAtService(url, monitor.deviceNum, monitor.mobile)) as never),
+      '13700000703',
+    );
     const toast = vi.spyOn(overlay, 'showToast');
     await userEvent.fill(field(host, '身高(cm)'), '400');
     await act(async () => [...host.querySelectorAll('button')].find((b) => b.textContent === '立即修改')!.click());
@@ -165,7 +202,10 @@ describe('EditInfoPage', () => {
     ['an age of more than 9 digits is told apart and not sent', '1234567890', '年龄不能超过9位数字', 0],
   ])('%s', async (_case, typed, message, sent) => {
     const monitor = await boundMonitor(url, '13700000704', { name: '孙伯', sex: 1, age: 70, height: 170, weight: 60 });
-    const host = await openForm(DeviceDetailModel.fromJson((await personAtService(url, monitor.deviceNum, monitor.mobile)) as never), '13700000704');
+    const host = await openForm(
+      DeviceDetailModel.fromJson((await personAtService(url, monitor.deviceNum, monitor.mobile)) as never),
+      '13700000704',
+    );
     const toast = vi.spyOn(overlay, 'showToast');
     const post = vi.spyOn(ApiClient, 'post');
     await userEvent.fill(field(host, '年龄(岁)'), typed);

@@ -47,7 +47,15 @@ export function EditInfoItem({ label, enabled, value, textStyle, onChanged, onTa
         tabIndex={typed ? undefined : -1}
         onChange={(e) => onChanged?.(e.target.value)}
       />
-      {label !== phoneLabel && <img className="edit-info-item-chevron" src={assetUrl(ImageUtils.getMineImagePath('ic_black_right'))} width={14} height={14} alt="" />}
+      {label !== phoneLabel && (
+        <img
+          className="edit-info-item-chevron"
+          src={assetUrl(ImageUtils.getMineImagePath('ic_black_right'))}
+          width={14}
+          height={14}
+          alt=""
+        />
+      )}
     </>
   );
   const line = { borderBottomColor: AppTheme.lineColor };
@@ -182,7 +190,14 @@ export function EditInfoPage({ model }: EditInfoPageProps) {
           />
         ))}
         {habits.map((habit, row) => (
-          <EditInfoItem key={habit.key} label={habit.label} enabled={false} value={habitTexts[row]} textStyle={pickedStyle} onTap={() => pick(() => pickHabit(habit, row))} />
+          <EditInfoItem
+            key={habit.key}
+            label={habit.label}
+            enabled={false}
+            value={habitTexts[row]}
+            textStyle={pickedStyle}
+            onTap={() => pick(() => pickHabit(habit, row))}
+          />
         ))}
         <div className="edit-info-submit">
           <MyButton text="立即修改" fontSize={18} minHeight={48} radius={12} onTap={save} />

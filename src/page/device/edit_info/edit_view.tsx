@@ -44,5 +44,7 @@ export function EditView({ model, logic, close, onUnbound }: EditViewProps) {
 }
 
 export function showEditView(model: DeviceDetailModel, logic: BindDeviceLogic, onUnbound: () => void): Promise<void> {
-  return nav.showBottomSheet<void>((close) => <EditView model={model} logic={logic} close={close} onUnbound={onUnbound} />).then(() => undefined);
+  return nav
+    .showBottomSheet<void>((close) => <EditView model={model} logic={logic} close={close} onUnbound={onUnbound} />)
+    .then(() => undefined);
 }

@@ -32,4 +32,3 @@ export const sexOptions = ['男', '女'] as const;
 export function sexValue(option: string): number {
   return option === sexOptions[0] ? 1 : 2;
 }
-

@@ -50,7 +50,9 @@ export function personProblem(person: PersonValues, needsPhone: boolean): string
   if (needsPhone && person.phone === '') return '请填写手机号';
   if (person.sex === 0) return '请选择性别';
   return (
-    numberProblem(person.age, '请填写年龄', '年龄') ?? numberProblem(person.height, '请填写身高', '身高') ?? numberProblem(person.weight, '请填写体重', '体重')
+    numberProblem(person.age, '请填写年龄', '年龄') ??
+    numberProblem(person.height, '请填写身高', '身高') ??
+    numberProblem(person.weight, '请填写体重', '体重')
   );
 }
 

@@ -74,7 +74,14 @@ export function UserInfoPage({ deviceId }: UserInfoPageProps) {
     <div className="user-info-page">
       <MyTopBar title="填写信息" onBack={() => nav.pop()} />
       <div className="user-info-body">
-        <TextFieldItem title="用户昵称" hint="请填写昵称" maxLength={20} value={name} onValueChange={setName} onChanged={(t) => (logic.name = t)} />
+        <TextFieldItem
+          title="用户昵称"
+          hint="请填写昵称"
+          maxLength={20}
+          value={name}
+          onValueChange={setName}
+          onChanged={(t) => (logic.name = t)}
+        />
         <TextFieldItem title="手机号" hint="" keyboardType="tel" maxLength={11} enabled={false} value={phone} onValueChange={() => {}} />
         <TextFieldItem title="性别" hint="请选择性别" maxLength={12} value={sex} onValueChange={() => {}} onTap={pick} />
         <TextFieldItem

@@ -57,7 +57,9 @@ let spare = '';
 let ourUser = 0;
 
 const fitsOurs = (wire: WireAlarm[]) =>
-  unread(wire).length >= 1 && wire.some((a) => a.readFlg !== 0 && !kinds.includes(a.title)) && kinds.every((k) => wire.some((a) => a.title === k));
+  unread(wire).length >= 1 &&
+  wire.some((a) => a.readFlg !== 0 && !kinds.includes(a.title)) &&
+  kinds.every((k) => wire.some((a) => a.title === k));
 
 beforeAll(async () => {
   setupIonicReact();
@@ -68,7 +70,18 @@ beforeAll(async () => {
     if (ours !== '' && spare !== '') break;
     const bound = await servicePost('/person/device/bind', { bindFlg: 1, deviceNum, userId: ourUser });
     if (bound.code !== -996) continue;
-    const person = { id: bound.data, name: '张伯', sex: 1, age: 68, height: 170, weight: 88, smoke: true, drink: true, hypertension: true, diabetes: true };
+    const person = {
+      id: bound.data,
+      name: '张伯',
+      sex: 1,
+      age: 68,
+      height: 170,
+      weight: 88,
+      smoke: true,
+      drink: true,
+      hypertension: true,
+      diabetes: true,
+    };
     expect((await servicePost('/slp/device/setDeviceInfo', person)).code).toBe(-996);
     const wire = await wireAlarms(deviceNum);
     if (ours === '' && fitsOurs(wire)) ours = deviceNum;
@@ -167,7 +180,9 @@ describe('AlarmListPage', () => {
     await vi.waitFor(() => expect(badges(host)[wire.indexOf(first)]).toBe(''));
     expect(shownPages(host).slice(0, 2)).toEqual(['HomePage', 'AlarmListPage']);
     expect(shownPages(host)).toHaveLength(3);
-    const alarmPaths = posts().map(([path]) => path).filter((path) => path.startsWith('/alarm/'));
+    const alarmPaths = posts()
+      .map(([path]) => path)
+      .filter((path) => path.startsWith('/alarm/'));
     expect(alarmPaths.filter((path) => !path.startsWith('/alarm/detail/'))).toEqual([`/alarm/setRead/${first.id}`, `/alarm/list/${ours}`]);
     expect(heard()).toBe(1);
     expect((await wireAlarms()).find((a) => a.id === first.id)?.readFlg).toBe(1);
@@ -181,7 +196,9 @@ describe('AlarmListPage', () => {
     const heard = announcements();
     await userEvent.click(itemOf(host, read.id, wire));
     await vi.waitFor(() => expect(posts().filter(([path]) => path.startsWith('/alarm/list/'))).toHaveLength(1));
-    const alarmPaths = posts().map(([path]) => path).filter((path) => path.startsWith('/alarm/'));
+    const alarmPaths = posts()
+      .map(([path]) => path)
+      .filter((path) => path.startsWith('/alarm/'));
     const opened = read.title === '周报更新' || read.title === '月报更新' ? [] : [`/alarm/detail/${read.id}`];
     expect(alarmPaths.sort()).toEqual([...opened, `/alarm/list/${ours}`, `/alarm/setRead/${read.id}`]);
     expect(heard()).toBe(1);
@@ -293,8 +310,11 @@ describe('AlarmWeekDetailPage', () => {
   const chartTitles = ['心血管健康指数', 'AHI', '总睡眠时间', '深睡时间', '清醒次数', '睡眠潜伏时间', 'R期潜伏时间', '晨脉'];
   const text = (page: HTMLElement, testId: string) => page.querySelector(`[data-testid="${testId}"]`)?.textContent;
   const calendar = () => document.querySelector('ion-modal ion-datetime') as HTMLIonDatetimeElement | null;
-  const day = (d: number) => calendar()?.shadowRoot?.querySelector<HTMLButtonElement>(`button.calendar-day[data-year="2026"][data-month="12"][data-day="${d}"]`) ?? null;
-  const button = (label: string) => [...document.querySelectorAll<HTMLButtonElement>('ion-modal button')].find((b) => b.textContent === label)!;
+  const day = (d: number) =>
+    calendar()?.shadowRoot?.querySelector<HTMLButtonElement>(`button.calendar-day[data-year="2026"][data-month="12"][data-day="${d}"]`) ??
+    null;
+  const button = (label: string) =>
+    [...document.querySelectorAll<HTMLButtonElement>('ion-modal button')].find((b) => b.textContent === label)!;
 
   it('labels a month report for 2024-03-10 with 02月09日~03月09日 and asks for 30 days on that date', async () => {
     const posts = watchPosts();

@@ -10,9 +10,24 @@ export function BreathInfoView({ model }: { model: DayDetailDataModel }) {
   const index = breathInfo?.breathIndex;
   return (
     <div className="summary-panel" data-testid="breath-summary">
-      <CardiovascularItem value={shownCount(breathInfo?.avgBreathCount)} label="平均呼吸" status={breathSummary.rate(readCount(breathInfo?.avgBreathCount))} warn={summaryWarnColors.breath} />
-      <CardiovascularItem value={shownCount(breathEvent?.totalAHI)} label="AHI" status={breathSummary.ahi(readCount(breathEvent?.totalAHI))} warn={summaryWarnColors.breath} />
-      <CardiovascularItem value={index === undefined ? '--' : formatReal(index)} label="呼吸指数" status={breathSummary.index(index ?? 0)} warn={summaryWarnColors.breath} />
+      <CardiovascularItem
+        value={shownCount(breathInfo?.avgBreathCount)}
+        label="平均呼吸"
+        status={breathSummary.rate(readCount(breathInfo?.avgBreathCount))}
+        warn={summaryWarnColors.breath}
+      />
+      <CardiovascularItem
+        value={shownCount(breathEvent?.totalAHI)}
+        label="AHI"
+        status={breathSummary.ahi(readCount(breathEvent?.totalAHI))}
+        warn={summaryWarnColors.breath}
+      />
+      <CardiovascularItem
+        value={index === undefined ? '--' : formatReal(index)}
+        label="呼吸指数"
+        status={breathSummary.index(index ?? 0)}
+        warn={summaryWarnColors.breath}
+      />
     </div>
   );
 }

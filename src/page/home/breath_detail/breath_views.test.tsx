@@ -112,9 +112,19 @@ describe('BreathInfoView', () => {
     });
     render(<BreathInfoView model={model} />);
     const rate = entry('平均呼吸');
-    expect([rate.value.textContent, rate.chip?.textContent, rate.value.style.color, rate.chip?.style.backgroundColor]).toEqual(['12', '不良', rgb('#FBC453'), rgb('#F9F0DA')]);
+    expect([rate.value.textContent, rate.chip?.textContent, rate.value.style.color, rate.chip?.style.backgroundColor]).toEqual([
+      '12',
+      '不良',
+      rgb('#FBC453'),
+      rgb('#F9F0DA'),
+    ]);
     const ahi = entry('AHI');
-    expect([ahi.value.textContent, ahi.chip?.textContent, ahi.value.style.color, ahi.chip?.style.backgroundColor]).toEqual(['5', '正常', rgb('#5EC192'), 'rgba(94, 193, 146, 0.2)']);
+    expect([ahi.value.textContent, ahi.chip?.textContent, ahi.value.style.color, ahi.chip?.style.backgroundColor]).toEqual([
+      '5',
+      '正常',
+      rgb('#5EC192'),
+      'rgba(94, 193, 146, 0.2)',
+    ]);
     const index = entry('呼吸指数');
     expect([index.value.textContent, index.chip?.textContent]).toEqual(['6.0', '正常']);
   });

@@ -91,16 +91,40 @@ describe('HeartIndexView', () => {
     [1.2, 10, '90', ['1.2', '不良'], ['10.0', '风险'], ['90', '风险']],
     [0.79, 3, '89', ['0.79', '不良'], ['3.0', '正常'], ['89', '正常']],
   ])('index %s, variability %s, mean %s', (index, heartIndex, avgHeartCount, health, variability, mean) => {
-    render(<HeartIndexView model={new DayDetailDataModel({ heartHealthIndex: new HeartHealthIndexModel({ index }), heartInfo: new HeartInfoModel({ heartIndex, avgHeartCount }) })} />);
+    render(
+      <HeartIndexView
+        model={
+          new DayDetailDataModel({
+            heartHealthIndex: new HeartHealthIndexModel({ index }),
+            heartInfo: new HeartInfoModel({ heartIndex, avgHeartCount }),
+          })
+        }
+      />,
+    );
     expect([entry('心血管健康').value.textContent, entry('心血管健康').chip?.textContent]).toEqual(health);
     expect([entry('心率变异性').value.textContent, entry('心率变异性').chip?.textContent]).toEqual(variability);
     expect([entry('平均心率').value.textContent, entry('平均心率').chip?.textContent]).toEqual(mean);
   });
 
   it('shows "不良" and "风险" in the heart warning colours, "良好" in green', () => {
-    render(<HeartIndexView model={new DayDetailDataModel({ heartHealthIndex: new HeartHealthIndexModel({ index: 1 }), heartInfo: new HeartInfoModel({ heartIndex: 12 }) })} />);
-    expect([entry('心血管健康').value.style.color, entry('心血管健康').chip?.style.backgroundColor]).toEqual([rgb('#5EC192'), 'rgba(94, 193, 146, 0.2)']);
-    expect([entry('心率变异性').value.style.color, entry('心率变异性').chip?.style.backgroundColor]).toEqual([rgb('#EB923F'), rgb('#F9F0DA')]);
+    render(
+      <HeartIndexView
+        model={
+          new DayDetailDataModel({
+            heartHealthIndex: new HeartHealthIndexModel({ index: 1 }),
+            heartInfo: new HeartInfoModel({ heartIndex: 12 }),
+          })
+        }
+      />,
+    );
+    expect([entry('心血管健康').value.style.color, entry('心血管健康').chip?.style.backgroundColor]).toEqual([
+      rgb('#5EC192'),
+      'rgba(94, 193, 146, 0.2)',
+    ]);
+    expect([entry('心率变异性').value.style.color, entry('心率变异性').chip?.style.backgroundColor]).toEqual([
+      rgb('#EB923F'),
+      rgb('#F9F0DA'),
+    ]);
   });
 
   it('shows "--" without chips for an empty report', () => {

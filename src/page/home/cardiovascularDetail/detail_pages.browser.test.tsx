@@ -150,7 +150,13 @@ describe('CardiovascularDetailPage with the demo account report', () => {
     await act(async () => card('健康指数').querySelector<HTMLButtonElement>('.health-index-more')!.click());
     expect(top().dataset.page).toBe('InstructionsPage');
     expect(top().querySelector('h1')?.textContent).toBe('心血管健康指数说明书');
-    expect([...top().querySelectorAll('.describe-item-title')].map((t) => t.textContent)).toEqual(['状况不良', '身体良好', '不良倾向', '不良倾向', '高危风险']);
+    expect([...top().querySelectorAll('.describe-item-title')].map((t) => t.textContent)).toEqual([
+      '状况不良',
+      '身体良好',
+      '不良倾向',
+      '不良倾向',
+      '高危风险',
+    ]);
     await act(async () => top().querySelector<HTMLButtonElement>('.my-top-bar-back')!.click());
     expect(top().dataset.page).toBe('CardiovascularDetailPage');
   });
@@ -159,13 +165,23 @@ describe('CardiovascularDetailPage with the demo account report', () => {
 describe('both pages before any report', () => {
   it('show the placeholders of an empty record', async () => {
     await open(<BreathDetailPage model={new DayDetailDataModel()} />);
-    expect([shown('score'), shown('rank'), shown('ahi-result'), shown('apnoea-count')]).toEqual(['--', '您击败 0.0% 的同年龄段人', '--次  正常', '--次']);
+    expect([shown('score'), shown('rank'), shown('ahi-result'), shown('apnoea-count')]).toEqual([
+      '--',
+      '您击败 0.0% 的同年龄段人',
+      '--次  正常',
+      '--次',
+    ]);
     expect(top().querySelector('.detail-header-date')?.textContent).toBe('更新时间 --');
     expect(markedLabels(card('睡眠期呼吸事件'))).toEqual(['风险', '正常']);
     await act(async () => nav.pop());
     await open(<CardiovascularDetailPage date={null} model={new DayDetailDataModel()} />);
     expect([shown('score'), shown('health-index')]).toEqual(['--', '0.0']);
-    expect([...card('心率情况').querySelectorAll('.heart-item-value')].map((v) => v.textContent)).toEqual(['0.0', '0 bpm', '0 bpm', '0 bpm']);
+    expect([...card('心率情况').querySelectorAll('.heart-item-value')].map((v) => v.textContent)).toEqual([
+      '0.0',
+      '0 bpm',
+      '0 bpm',
+      '0 bpm',
+    ]);
     expect(markedLabels(card('心率情况'))).toEqual(['正常', '风险', '风险', '风险']);
     expect(markedLabels(card('健康指数'))).toEqual(['高危风险']);
   });

@@ -76,7 +76,12 @@ export const SuggestView = memo(function SuggestView() {
       <p className="evaluation-text" data-testid="advice">
         {pickAdvice()}
       </p>
-      <button type="button" className="suggest-button" style={{ borderColor: AppTheme.primaryColor, color: AppTheme.primaryColor }} onClick={showShop}>
+      <button
+        type="button"
+        className="suggest-button"
+        style={{ borderColor: AppTheme.primaryColor, color: AppTheme.primaryColor }}
+        onClick={showShop}
+      >
         {'查看相关商品推荐 '}
         <img src={assetUrl(ImageUtils.getMineImagePath('ic_black_right'))} width={12} height={12} alt="" />
       </button>

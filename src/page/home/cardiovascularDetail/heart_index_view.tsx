@@ -12,9 +12,24 @@ export function HeartIndexView({ model }: { model: DayDetailDataModel }) {
   const { heartIndex, avgHeartCount } = model.heartInfo ?? {};
   return (
     <div className="summary-panel" data-testid="heart-summary">
-      <CardiovascularItem value={real(index)} label="心血管健康" status={heartSummary.healthIndex(index ?? 0)} warn={summaryWarnColors.heart} />
-      <CardiovascularItem value={real(heartIndex)} label="心率变异性" status={heartSummary.heartIndex(heartIndex ?? 0)} warn={summaryWarnColors.heart} />
-      <CardiovascularItem value={shownCount(avgHeartCount)} label="平均心率" status={heartSummary.meanRate(readCount(avgHeartCount))} warn={summaryWarnColors.heart} />
+      <CardiovascularItem
+        value={real(index)}
+        label="心血管健康"
+        status={heartSummary.healthIndex(index ?? 0)}
+        warn={summaryWarnColors.heart}
+      />
+      <CardiovascularItem
+        value={real(heartIndex)}
+        label="心率变异性"
+        status={heartSummary.heartIndex(heartIndex ?? 0)}
+        warn={summaryWarnColors.heart}
+      />
+      <CardiovascularItem
+        value={shownCount(avgHeartCount)}
+        label="平均心率"
+        status={heartSummary.meanRate(readCount(avgHeartCount))}
+        warn={summaryWarnColors.heart}
+      />
     </div>
   );
 }

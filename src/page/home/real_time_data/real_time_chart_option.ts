@@ -8,7 +8,12 @@ const breathColor = '#348EFA';
  * The ECharts option of one live card: the heart values under the heart
  * title, the breath values under the breath title, on the shared time labels.
  */
-export function realTimeChartOption(title: string, heartValues: readonly number[], breathValues: readonly number[], timeLabels: readonly string[]) {
+export function realTimeChartOption(
+  title: string,
+  heartValues: readonly number[],
+  breathValues: readonly number[],
+  timeLabels: readonly string[],
+) {
   const isHeart = title === heartTitle;
   return {
     tooltip: { trigger: 'axis' },

@@ -19,7 +19,7 @@ export const noPoints: RealTimePoints = { heartValues: [], breathValues: [], tim
  */
 export function appendPoint(points: RealTimePoints, rates: { heart?: number; breath?: number } | undefined, time: string): RealTimePoints {
   const full = (list: readonly unknown[]) => list.length > windowSize - 1;
-  const keep = <T,>(list: readonly T[], drop: boolean) => (drop ? list.slice(1) : list);
+  const keep = <T>(list: readonly T[], drop: boolean) => (drop ? list.slice(1) : list);
   const dropHeart = full(points.heartValues);
   return {
     heartValues: [...keep(points.heartValues, dropHeart), chartFigure(rates?.heart) ?? 0],

@@ -17,7 +17,11 @@ export function parseClockDateTime(text: string): Date | undefined {
   const at = new Date(year, month - 1, day, hours, minutes, seconds, millis);
   // Date rolls 31 February over into March; such a text is no moment.
   const same =
-    at.getFullYear() === year && at.getMonth() === month - 1 && at.getDate() === day && at.getHours() === hours && at.getMinutes() === minutes;
+    at.getFullYear() === year &&
+    at.getMonth() === month - 1 &&
+    at.getDate() === day &&
+    at.getHours() === hours &&
+    at.getMinutes() === minutes;
   return same && at.getSeconds() === seconds ? at : undefined;
 }
 

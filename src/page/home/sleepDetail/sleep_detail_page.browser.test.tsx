@@ -74,7 +74,7 @@ async function shapesDrawn(box: HTMLElement, count: number, color?: string): Pro
   );
 }
 
-describe('SleepDetailPage with the demo account\'s report', () => {
+describe("SleepDetailPage with the demo account's report", () => {
   it('shows the date, the score and its rank as the report holds them', async () => {
     const page = await open(day);
     expect(page.querySelector('.detail-header-title')?.textContent).toBe('睡眠检测评估');
@@ -93,7 +93,14 @@ describe('SleepDetailPage with the demo account\'s report', () => {
     expect(texts(monitor, '.sleep-time-item-time')).toEqual([goBedAt, offBedAt]);
     expect(texts(monitor, '.sleep-time-item-date').map((d) => d?.trim())).toEqual([goBedDay, offBedDay]);
     expect(texts(monitor, '.sleep-num-item-value')).toEqual([String(info.wakingCount), String(info.offBedCount), info.sleepEfficiency]);
-    expect(texts(monitor, '.total-time-item-value')).toEqual([info.totalSleepTime, info.totalRecordTime, info.inBedTime, info.wakingTime, info.sleepHideTime, info.rhideTime]);
+    expect(texts(monitor, '.total-time-item-value')).toEqual([
+      info.totalSleepTime,
+      info.totalRecordTime,
+      info.inBedTime,
+      info.wakingTime,
+      info.sleepHideTime,
+      info.rhideTime,
+    ]);
   });
 
   it('draws each stage share as a bar of that share of the content width, with its duration in short units', async () => {

@@ -28,7 +28,8 @@ async function openOverAPage(): Promise<HTMLElement> {
 
 const contactField = (host: HTMLElement) => host.querySelector<HTMLInputElement>('.contact-info-input')!;
 const contentField = (host: HTMLElement) => host.querySelector<HTMLTextAreaElement>('.feedback-text-input')!;
-const submit = (host: HTMLElement) => [...host.querySelectorAll<HTMLButtonElement>('.feedback-submit button')].find((b) => b.textContent === '立即反馈')!;
+const submit = (host: HTMLElement) =>
+  [...host.querySelectorAll<HTMLButtonElement>('.feedback-submit button')].find((b) => b.textContent === '立即反馈')!;
 
 describe('FeedbackPage', () => {
   it('shows its fields with their hints and sends what was typed, then goes back', async () => {

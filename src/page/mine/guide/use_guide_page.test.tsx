@@ -21,7 +21,10 @@ describe('UseGuidePage', () => {
   it('shows its title and the three items as written, in order', () => {
     const { container } = render(<UseGuidePage />);
     expect(container.querySelector('h1')?.textContent).toBe('新手指引');
-    const shown = [...container.querySelectorAll('section')].map((s) => [s.querySelector('h2')?.textContent, s.querySelector('p')?.textContent]);
+    const shown = [...container.querySelectorAll('section')].map((s) => [
+      s.querySelector('h2')?.textContent,
+      s.querySelector('p')?.textContent,
+    ]);
     expect(shown).toEqual(expected);
   });
 });

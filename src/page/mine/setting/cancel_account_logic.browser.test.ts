@@ -126,7 +126,7 @@ describe('cancelAccountRequest', () => {
     // The peer reads the status from the path's end; the cancellation path follows in its query.
     ['an error status', `${peer}/status/500?to=`, '服务器错误'],
     ['an envelope that is no success', `${peer}/fail-envelope`, '服务繁忙'],
-  ])("shows the message of %s and stays logged in", async (_name, host, message) => {
+  ])('shows the message of %s and stays logged in', async (_name, host, message) => {
     await CacheManager.saveUserInfo(new UserModel({ id: 4321 }));
     await CacheManager.saveToken('{"data":{"access_token":"t"}}');
     Global.instance.isLoggedIn = true;

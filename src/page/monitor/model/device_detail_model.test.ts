@@ -20,8 +20,24 @@ const full = {
   model: 'MB-2404',
 };
 
-const wrong: Record<string, unknown> = { id: '5', deviceNum: 1, picture: 1, name: 1, sex: '2', age: 66.5, height: '158',
-  weight: true, phone: 13800138000, hver: '2', fver: 1.5, smoke: 0, drink: 'true', hypertension: 1, diabetes: 'no', model: 7 };
+const wrong: Record<string, unknown> = {
+  id: '5',
+  deviceNum: 1,
+  picture: 1,
+  name: 1,
+  sex: '2',
+  age: 66.5,
+  height: '158',
+  weight: true,
+  phone: 13800138000,
+  hver: '2',
+  fver: 1.5,
+  smoke: 0,
+  drink: 'true',
+  hypertension: 1,
+  diabetes: 'no',
+  model: 7,
+};
 
 describe('DeviceDetailModel', () => {
   it('reads every key', () => {

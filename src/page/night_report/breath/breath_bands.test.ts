@@ -1,5 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { ahiBand, ahiSegmentIndex, ahiSegments, breathIndexStatus, breathRateStatus, breathSegmentIndex, breathSegments, breathSummary } from './breath_bands';
+import {
+  ahiBand,
+  ahiSegmentIndex,
+  ahiSegments,
+  breathIndexStatus,
+  breathRateStatus,
+  breathSegmentIndex,
+  breathSegments,
+  breathSummary,
+} from './breath_bands';
 import { readCount, shownCount } from './rating_scale';
 
 describe('readCount', () => {

@@ -3,7 +3,17 @@ import { AppTheme } from '../../../utils/app_theme';
 import { formatReal } from '../../../utils/format';
 import type { BreathEventModel, BreathInfoModel } from '../model/breath_models';
 import type { DayDetailDataModel } from '../model/day_detail_data_model';
-import { ahiBand, ahiDescriptions, ahiSegmentIndex, ahiSegments, breathIndexStatus, breathRateStatus, breathSegmentIndex, breathSegments, type DescriptionEntry } from './breath_bands';
+import {
+  ahiBand,
+  ahiDescriptions,
+  ahiSegmentIndex,
+  ahiSegments,
+  breathIndexStatus,
+  breathRateStatus,
+  breathSegmentIndex,
+  breathSegments,
+  type DescriptionEntry,
+} from './breath_bands';
 import { breathChartOption } from './breath_chart_option';
 import { CardTitle, DetailCard, ScoreDial, chartBox } from '../../../widget/detail_card_views';
 import { readCount, shownCount } from './rating_scale';
@@ -51,7 +61,12 @@ export function DescriptionView({ color, title, description }: DescriptionEntry)
 export function AHIIndexView({ event }: { event: BreathEventModel }) {
   return (
     <div className="ahi-index" data-testid="ahi-scale">
-      <ResultStateRow segments={ahiSegments} marked={ahiSegmentIndex(readCount(event.totalAHI))} width="calc((100vw - 56px) / 4)" height={45} />
+      <ResultStateRow
+        segments={ahiSegments}
+        marked={ahiSegmentIndex(readCount(event.totalAHI))}
+        width="calc((100vw - 56px) / 4)"
+        height={45}
+      />
       {ahiDescriptions.map((row, at) => (
         <div key={at} className="breath-description-row">
           {row.map((entry) => (
@@ -118,7 +133,11 @@ export function AverageBreathItem({ value, label, status, kind, figure }: Averag
           </span>
         )}
       </div>
-      <ResultStateRow segments={breathSegments[kind]} marked={breathSegmentIndex(kind, figure)} width={kind === 1 ? 'calc((100vw - 54px) / 3)' : 'calc((100vw - 54px) / 2)'} />
+      <ResultStateRow
+        segments={breathSegments[kind]}
+        marked={breathSegmentIndex(kind, figure)}
+        width={kind === 1 ? 'calc((100vw - 54px) / 3)' : 'calc((100vw - 54px) / 2)'}
+      />
     </div>
   );
 }
@@ -134,7 +153,13 @@ export function BreathEventView({ info }: { info: BreathInfoModel }) {
         <BreathNumItem value={shownCount(info.minBreathCount)} label="最慢呼吸" />
         <BreathNumItem value={shownCount(info.maxBreathCount)} label="最快呼吸" />
       </div>
-      <AverageBreathItem value={Number.isNaN(rate) ? '--' : String(rate)} label="  平均呼吸(次/分)" status={breathRateStatus(rate)} kind={1} figure={rate} />
+      <AverageBreathItem
+        value={Number.isNaN(rate) ? '--' : String(rate)}
+        label="  平均呼吸(次/分)"
+        status={breathRateStatus(rate)}
+        kind={1}
+        figure={rate}
+      />
       <AverageBreathItem value={formatReal(index)} label="  呼吸变异指数" status={breathIndexStatus(index)} kind={2} figure={index} />
     </DetailCard>
   );

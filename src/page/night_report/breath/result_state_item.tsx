@@ -23,7 +23,13 @@ export function ResultStateItem({ segment, marked, width, height }: ResultStateI
       </div>
       <div
         className="result-state-box"
-        style={{ backgroundColor: lightColor, borderBottomColor: strongColor, color: strongColor, height, padding: height === undefined ? '6px 0' : undefined }}
+        style={{
+          backgroundColor: lightColor,
+          borderBottomColor: strongColor,
+          color: strongColor,
+          height,
+          padding: height === undefined ? '6px 0' : undefined,
+        }}
       >
         {label}
       </div>
@@ -35,7 +41,17 @@ export function ResultStateItem({ segment, marked, width, height }: ResultStateI
 }
 
 /** A row of segments, the one at `marked` carrying the marker (-1 marks none). */
-export function ResultStateRow({ segments, marked, width, height }: { segments: readonly (ScaleSegment | null)[]; marked: number; width: string; height?: number }) {
+export function ResultStateRow({
+  segments,
+  marked,
+  width,
+  height,
+}: {
+  segments: readonly (ScaleSegment | null)[];
+  marked: number;
+  width: string;
+  height?: number;
+}) {
   return (
     <div className="result-state-row">
       {segments.map((segment, at) => (

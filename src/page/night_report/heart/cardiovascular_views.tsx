@@ -8,7 +8,16 @@ import type { HeartHealthIndexModel, HeartInfoModel } from '../model/heart_model
 import { CardTitle, DetailCard, ScoreDial, chartBox } from '../../../widget/detail_card_views';
 import { readCount } from '../breath/rating_scale';
 import { ResultStateRow } from '../breath/result_state_item';
-import { healthIndexColor, healthIndexSegmentIndex, healthIndexSegments, heartItemStatus, heartItemTitles, heartSegmentIndex, heartSegments, type HeartKind } from './heart_bands';
+import {
+  healthIndexColor,
+  healthIndexSegmentIndex,
+  healthIndexSegments,
+  heartItemStatus,
+  heartItemTitles,
+  heartSegmentIndex,
+  heartSegments,
+  type HeartKind,
+} from './heart_bands';
 import { heartChartOption } from './heart_chart_option';
 import { InstructionsPage } from './instructions_page';
 import '../../../widget/widget.css';
@@ -30,7 +39,12 @@ export function ScoreView({ model }: { model: DayDetailDataModel }) {
 export function HealthIndexView({ health }: { health: HeartHealthIndexModel }) {
   const e = health.index ?? 0;
   const arrow = (
-    <button type="button" className="health-index-more hit-area" aria-label="心血管健康指数说明书" onClick={() => void nav.push(<InstructionsPage />)}>
+    <button
+      type="button"
+      className="health-index-more hit-area"
+      aria-label="心血管健康指数说明书"
+      onClick={() => void nav.push(<InstructionsPage />)}
+    >
       <img src={assetUrl(ImageUtils.getMineImagePath('ic_black_right'))} width={12} height={12} alt="" />
     </button>
   );
@@ -72,7 +86,11 @@ export function HeartItemView({ kind, value, status, figure }: HeartItemViewProp
           </span>
         )}
       </div>
-      <ResultStateRow segments={heartSegments[kind]} marked={heartSegmentIndex(kind, figure)} width={kind === 1 ? 'calc((100vw - 56px) / 2)' : 'calc((100vw - 56px) / 3)'} />
+      <ResultStateRow
+        segments={heartSegments[kind]}
+        marked={heartSegmentIndex(kind, figure)}
+        width={kind === 1 ? 'calc((100vw - 56px) / 2)' : 'calc((100vw - 56px) / 3)'}
+      />
     </div>
   );
 }

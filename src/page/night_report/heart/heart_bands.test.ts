@@ -1,5 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { healthIndexColor, healthIndexSegmentIndex, healthIndexSegments, heartItemStatus, heartSegmentIndex, heartSegments, heartSummary, type HeartKind } from './heart_bands';
+import {
+  healthIndexColor,
+  healthIndexSegmentIndex,
+  healthIndexSegments,
+  heartItemStatus,
+  heartSegmentIndex,
+  heartSegments,
+  heartSummary,
+  type HeartKind,
+} from './heart_bands';
 
 describe('health index card', () => {
   it.each([
@@ -78,7 +87,9 @@ describe('heart rate card', () => {
   ])('kind %s bounds its segments with %j', (kind, bounds) => {
     expect(heartSegments[kind].map((s) => s.boundText)).toEqual(bounds);
     for (const s of heartSegments[kind]) {
-      expect([s.lightColor, s.strongColor]).toEqual(s.label === '风险' ? ['rgba(253, 241, 240, 0.498)', '#EB3F68'] : ['rgba(97, 204, 189, 0.098)', '#61CCBD']);
+      expect([s.lightColor, s.strongColor]).toEqual(
+        s.label === '风险' ? ['rgba(253, 241, 240, 0.498)', '#EB3F68'] : ['rgba(97, 204, 189, 0.098)', '#61CCBD'],
+      );
     }
   });
 

@@ -18,7 +18,8 @@ export const healthIndexDescriptions: readonly DescribeEntry[] = [
     title: '状况不良',
     color: '#8B42C6',
     range: '血管内皮 Y > 1.1',
-    description: '心血管血行流速较快，出现紊乱倾向，心血管系统亢进倾向。身体过于疲劳，紧张。请注意休息，保证良好睡眠。加强锻炼，禁烟禁酒改善生活习惯',
+    description:
+      '心血管血行流速较快，出现紊乱倾向，心血管系统亢进倾向。身体过于疲劳，紧张。请注意休息，保证良好睡眠。加强锻炼，禁烟禁酒改善生活习惯',
   },
   {
     icon: 'icon_health_index',
@@ -32,7 +33,8 @@ export const healthIndexDescriptions: readonly DescribeEntry[] = [
     title: '不良倾向',
     color: '#EB923F',
     range: '内皮功能低下 0.7 <= Y <0.8',
-    description: '血管内皮功能低下。连续几天心血管健康指数低于0.8，容易诱发性功能低下 (ED) ，高血压，耳鸣等现象。请注意关注血压及心血管健康。',
+    description:
+      '血管内皮功能低下。连续几天心血管健康指数低于0.8，容易诱发性功能低下 (ED) ，高血压，耳鸣等现象。请注意关注血压及心血管健康。',
   },
   {
     icon: 'icon_health_index4',
@@ -73,7 +75,13 @@ export function DescribeItem({ icon, title, color, range, description }: Describ
 export function InstructionsPage() {
   return (
     <div className="instructions-page" data-page="InstructionsPage">
-      <MyTopBar title="心血管健康指数说明书" backIcon="btn_arrow_back" backgroundColor="#FFFFFF" titleColor="#181818" onBack={() => nav.pop()} />
+      <MyTopBar
+        title="心血管健康指数说明书"
+        backIcon="btn_arrow_back"
+        backgroundColor="#FFFFFF"
+        titleColor="#181818"
+        onBack={() => nav.pop()}
+      />
       <div className="instructions-body">
         {healthIndexDescriptions.map((entry) => (
           <DescribeItem key={entry.icon + entry.range} {...entry} />

@@ -1,13 +1,4 @@
-import {
-  asObject,
-  JsonTypeError,
-  readInt,
-  readList,
-  readObject,
-  readReal,
-  readText,
-  type JsonObject,
-} from '../../../utils/json_reader';
+import { asObject, JsonTypeError, readInt, readList, readObject, readReal, readText, type JsonObject } from '../../../utils/json_reader';
 import { BreathEventModel, BreathInfoModel } from './breath_models';
 import { HeartHealthIndexModel, HeartInfoModel } from './heart_models';
 import { MonitorInfoModel } from './monitor_info_model';

@@ -11,16 +11,7 @@ import { SleepStagesInfoModel } from './sleep_stages_info_model';
 import { UserInfoModel } from './user_info_model';
 
 const decode = DayReportDetailModel.fromJson;
-const parts = [
-  'userInfo',
-  'monitorInfo',
-  'sleepStagesInfo',
-  'breathEvent',
-  'breathInfo',
-  'heartInfo',
-  'heartHealthIndex',
-  'picturesData',
-];
+const parts = ['userInfo', 'monitorInfo', 'sleepStagesInfo', 'breathEvent', 'breathInfo', 'heartInfo', 'heartHealthIndex', 'picturesData'];
 const breathPoint = 'data.breathInfo.pictureDataList.0.coordinateList.0';
 const firstRange = 'data.picturesData.sleepRanges.0';
 
@@ -93,12 +84,14 @@ describe('the envelope', () => {
 });
 
 describe('every part of a report is required', () => {
-  it.each(parts.flatMap((part) => [
-    [part, 'absent', without(`data.${part}`)],
-    [part, 'null', withValue(`data.${part}`, null)],
-    [part, 'a text', withValue(`data.${part}`, '')],
-    [part, 'a list', withValue(`data.${part}`, [])],
-  ]))('%s %s fails the decode', (_part, _case, answer) => {
+  it.each(
+    parts.flatMap((part) => [
+      [part, 'absent', without(`data.${part}`)],
+      [part, 'null', withValue(`data.${part}`, null)],
+      [part, 'a text', withValue(`data.${part}`, '')],
+      [part, 'a list', withValue(`data.${part}`, [])],
+    ]),
+  )('%s %s fails the decode', (_part, _case, answer) => {
     expect(() => decode(answer)).toThrow();
   });
 });
@@ -183,61 +176,93 @@ describe('a value of another type fails the whole decode', () => {
 
 describe('an absent or null value', () => {
   const leftNone = [
-    'data.userInfo.name', 'data.userInfo.phone', 'data.userInfo.sex', 'data.userInfo.age',
-    'data.userInfo.weight', 'data.userInfo.picture',
-    'data.monitorInfo.monitorDate', 'data.monitorInfo.goBedTime', 'data.monitorInfo.offBedTime',
-    'data.monitorInfo.totalSleepTime', 'data.monitorInfo.inBedTime', 'data.monitorInfo.totalRecordTime',
-    'data.monitorInfo.wakingTime', 'data.monitorInfo.sleepHideTime', 'data.monitorInfo.offBedCount',
-    'data.monitorInfo.sleepEfficiency', 'data.monitorInfo.slpQua', 'data.monitorInfo.rhideTime',
-    'data.sleepStagesInfo.wakeupTime', 'data.sleepStagesInfo.lowSleepTime', 'data.sleepStagesInfo.deepSleepTime',
-    'data.sleepStagesInfo.lowSleepPercent', 'data.sleepStagesInfo.deepSleepPercent', 'data.sleepStagesInfo.rtime',
+    'data.userInfo.name',
+    'data.userInfo.phone',
+    'data.userInfo.sex',
+    'data.userInfo.age',
+    'data.userInfo.weight',
+    'data.userInfo.picture',
+    'data.monitorInfo.monitorDate',
+    'data.monitorInfo.goBedTime',
+    'data.monitorInfo.offBedTime',
+    'data.monitorInfo.totalSleepTime',
+    'data.monitorInfo.inBedTime',
+    'data.monitorInfo.totalRecordTime',
+    'data.monitorInfo.wakingTime',
+    'data.monitorInfo.sleepHideTime',
+    'data.monitorInfo.offBedCount',
+    'data.monitorInfo.sleepEfficiency',
+    'data.monitorInfo.slpQua',
+    'data.monitorInfo.rhideTime',
+    'data.sleepStagesInfo.wakeupTime',
+    'data.sleepStagesInfo.lowSleepTime',
+    'data.sleepStagesInfo.deepSleepTime',
+    'data.sleepStagesInfo.lowSleepPercent',
+    'data.sleepStagesInfo.deepSleepPercent',
+    'data.sleepStagesInfo.rtime',
     'data.sleepStagesInfo.rpercent',
-    'data.breathEvent.totalCount', 'data.breathEvent.totalAHI',
-    'data.breathInfo.avgBreathCount', 'data.breathInfo.minBreathCount', 'data.breathInfo.maxBreathCount',
-    'data.breathInfo.breathIndex', 'data.breathInfo.pictureDataList',
+    'data.breathEvent.totalCount',
+    'data.breathEvent.totalAHI',
+    'data.breathInfo.avgBreathCount',
+    'data.breathInfo.minBreathCount',
+    'data.breathInfo.maxBreathCount',
+    'data.breathInfo.breathIndex',
+    'data.breathInfo.pictureDataList',
     'data.breathInfo.pictureDataList.0.coordinateList',
-    'data.heartInfo.avgHeartCount', 'data.heartInfo.minHeartCount', 'data.heartInfo.maxHeartCount',
-    'data.heartInfo.heartIndex', 'data.heartInfo.pictureDataList',
+    'data.heartInfo.avgHeartCount',
+    'data.heartInfo.minHeartCount',
+    'data.heartInfo.maxHeartCount',
+    'data.heartInfo.heartIndex',
+    'data.heartInfo.pictureDataList',
     'data.heartHealthIndex.index',
     'data.date',
-    'data.picturesData.bodyMotionPictureDataList', 'data.picturesData.snorePictureDataList',
+    'data.picturesData.bodyMotionPictureDataList',
+    'data.picturesData.snorePictureDataList',
     'data.picturesData.sleepRanges',
-    'data.heartScore', 'data.sleepScore', 'data.breathScore',
-    'data.heartScorePercent', 'data.sleepScorePercent', 'data.breathScorePercent',
-    'data.list', 'data.list.0.conclusion',
+    'data.heartScore',
+    'data.sleepScore',
+    'data.breathScore',
+    'data.heartScorePercent',
+    'data.sleepScorePercent',
+    'data.breathScorePercent',
+    'data.list',
+    'data.list.0.conclusion',
   ];
 
-  it.each(leftNone.flatMap((path) => [
-    [path, 'absent', without(path)],
-    [path, 'null', withValue(path, null)],
-  ]))('%s %s reads as none', (path, _case, answer) => {
+  it.each(
+    leftNone.flatMap((path) => [
+      [path, 'absent', without(path)],
+      [path, 'null', withValue(path, null)],
+    ]),
+  )('%s %s reads as none', (path, _case, answer) => {
     const report = decode(answer);
     expect(valueAt(report, path.slice(0, path.lastIndexOf('.')))).toBeDefined();
     expect(valueAt(report, path)).toBeUndefined();
   });
 
-  it.each([
-    'data.monitorInfo.wakingCount',
-    `${breathPoint}.xvalue`,
-    `${breathPoint}.yvalue`,
-    'data.picturesData.snorePictureDataList.0.coordinateList.0.yvalue',
-    `${firstRange}.start`,
-    `${firstRange}.end`,
-    `${firstRange}.sleepStatus`,
-  ].flatMap((path) => [
-    [path, 'absent', without(path)],
-    [path, 'null', withValue(path, null)],
-  ]))('%s %s reads as 0', (path, _case, answer) => {
+  it.each(
+    [
+      'data.monitorInfo.wakingCount',
+      `${breathPoint}.xvalue`,
+      `${breathPoint}.yvalue`,
+      'data.picturesData.snorePictureDataList.0.coordinateList.0.yvalue',
+      `${firstRange}.start`,
+      `${firstRange}.end`,
+      `${firstRange}.sleepStatus`,
+    ].flatMap((path) => [
+      [path, 'absent', without(path)],
+      [path, 'null', withValue(path, null)],
+    ]),
+  )('%s %s reads as 0', (path, _case, answer) => {
     expect(valueAt(decode(answer), path)).toBe(0);
   });
 
-  it.each([
-    'data.heartInfo.morningPulse',
-    'data.picturesData.tempPictureDataList',
-    'data.picturesData.humidityPictureDataList',
-  ])('%s absent leaves the rest of the report as it was', (path) => {
-    expect(decode(without(path))).toEqual(decode(dayReportAnswer()));
-  });
+  it.each(['data.heartInfo.morningPulse', 'data.picturesData.tempPictureDataList', 'data.picturesData.humidityPictureDataList'])(
+    '%s absent leaves the rest of the report as it was',
+    (path) => {
+      expect(decode(without(path))).toEqual(decode(dayReportAnswer()));
+    },
+  );
 });
 
 describe('a real', () => {

@@ -41,7 +41,14 @@ describe('MonitorInfoView', () => {
     expect(texts('.sleep-time-item-date').map((d) => d?.trim())).toEqual(['12-18', '12-19']);
     expect(texts('.sleep-num-item-value')).toEqual(['9', '0', '86.2%']);
     expect(texts('.sleep-num-item-label')).toEqual(['清醒次数', '离床次数', '睡眠效率']);
-    expect(texts('.total-time-item-label')).toEqual(['总睡眠时间', '总记录时间', '卧床时间', '入睡后清醒时间', '睡眠潜伏时间', 'R期潜伏时间']);
+    expect(texts('.total-time-item-label')).toEqual([
+      '总睡眠时间',
+      '总记录时间',
+      '卧床时间',
+      '入睡后清醒时间',
+      '睡眠潜伏时间',
+      'R期潜伏时间',
+    ]);
     expect(texts('.total-time-item-value')).toEqual(['7小时6分钟', '8小时19分钟', '8小时14分钟', '51分钟', '17分钟', '1小时20分钟']);
   });
 

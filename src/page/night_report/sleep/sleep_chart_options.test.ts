@@ -32,7 +32,11 @@ describe('sleep states', () => {
 describe('sleepChartBarOption', () => {
   it('labels each range by its start and measures it in whole minutes, coloured by its state', () => {
     const pictures = new PicturesDataModel({
-      sleepRanges: [range(at(18, 23, 10), at(19, 0, 45, 30), 2), range(at(19, 0, 45, 30), at(19, 1, 0, 29), 7), range(at(19, 1, 0), at(19, 1, 30))],
+      sleepRanges: [
+        range(at(18, 23, 10), at(19, 0, 45, 30), 2),
+        range(at(19, 0, 45, 30), at(19, 1, 0, 29), 7),
+        range(at(19, 1, 0), at(19, 1, 30)),
+      ],
     });
     const option = sleepChartBarOption(pictures);
     expect(option.xAxis.data).toEqual(['23:10', '00:45', '01:00']);
@@ -55,7 +59,14 @@ describe('sleepChartBarOption', () => {
       dataZoom: [],
     });
     expect(option.series).toEqual([
-      { type: 'bar', smooth: true, barWidth: '15%', symbol: 'none', sampling: 'average', data: [{ value: 20, itemStyle: { color: '#17319F' } }] },
+      {
+        type: 'bar',
+        smooth: true,
+        barWidth: '15%',
+        symbol: 'none',
+        sampling: 'average',
+        data: [{ value: 20, itemStyle: { color: '#17319F' } }],
+      },
     ]);
   });
 
@@ -80,7 +91,10 @@ describe('sleepChartBarOption', () => {
 describe('snoreChartOption', () => {
   it('joins the points of every segment in order into one line', () => {
     const pictures = new PicturesDataModel({
-      snorePictureDataList: [segment([at(19, 1, 0), 3], [at(19, 1, 1), 0], [at(19, 1, 2), 5]), segment([at(19, 4, 30), 2], [at(19, 4, 31), 7])],
+      snorePictureDataList: [
+        segment([at(19, 1, 0), 3], [at(19, 1, 1), 0], [at(19, 1, 2), 5]),
+        segment([at(19, 4, 30), 2], [at(19, 4, 31), 7]),
+      ],
     });
     const option = snoreChartOption(pictures);
     expect(option.xAxis.data).toEqual(['01:00', '01:01', '01:02', '04:30', '04:31']);

@@ -5,7 +5,15 @@ import { SleepCard } from './sleep_card';
 import './sleep_detail.css';
 
 // This legend names deep sleep by its first character alone.
-const legend = ([[1, '深'], [2, '浅睡'], [3, '清醒'], [4, 'REM'], [0, '离床']] as const).map(([code, label]) => ({ label, color: sleepState(code).color }));
+const legend = (
+  [
+    [1, '深'],
+    [2, '浅睡'],
+    [3, '清醒'],
+    [4, 'REM'],
+    [0, '离床'],
+  ] as const
+).map(([code, label]) => ({ label, color: sleepState(code).color }));
 
 /** The night's stages over time, with their legend. */
 export function SleepStageView({ pictures }: { pictures: PicturesDataModel | undefined }) {

@@ -8,7 +8,9 @@ import './sleep_detail.css';
 export function ResultStateItem({ color, share }: { color: string; share: string }) {
   // Clamped so a share the service got wrong cannot push the row off the card.
   const fraction = Math.min(1, Math.max(0, ResultStateItem.percentToDouble(share)));
-  return <span className="share-bar" style={{ backgroundColor: color, width: `calc((100vw - 50px) * ${fraction})` }} data-fraction={fraction} />;
+  return (
+    <span className="share-bar" style={{ backgroundColor: color, width: `calc((100vw - 50px) * ${fraction})` }} data-fraction={fraction} />
+  );
 }
 ResultStateItem.percentToDouble = (share: string) => (share === '--' ? 0 : percentToDouble(share));
 
@@ -39,9 +41,27 @@ interface StageRate {
 /** Deep, light and REM sleep, in the card's order; the REM bar and dot are two different yellows. */
 export function stageRates(stages: SleepStagesInfoModel): StageRate[] {
   return [
-    { label: '深睡', barColor: AppTheme.primaryColor, dotColor: argb(0xff17319f), share: shownText(stages.deepSleepPercent), duration: stageDurationText(stages.deepSleepTime) },
-    { label: '浅睡', barColor: argb(0xff6c98e5), dotColor: argb(0xff6c98e5), share: shownText(stages.lowSleepPercent), duration: stageDurationText(stages.lowSleepTime) },
-    { label: 'REM', barColor: argb(0xfffbc453), dotColor: argb(0xfff0c15f), share: shownText(stages.rpercent), duration: stageDurationText(stages.rtime) },
+    {
+      label: '深睡',
+      barColor: AppTheme.primaryColor,
+      dotColor: argb(0xff17319f),
+      share: shownText(stages.deepSleepPercent),
+      duration: stageDurationText(stages.deepSleepTime),
+    },
+    {
+      label: '浅睡',
+      barColor: argb(0xff6c98e5),
+      dotColor: argb(0xff6c98e5),
+      share: shownText(stages.lowSleepPercent),
+      duration: stageDurationText(stages.lowSleepTime),
+    },
+    {
+      label: 'REM',
+      barColor: argb(0xfffbc453),
+      dotColor: argb(0xfff0c15f),
+      share: shownText(stages.rpercent),
+      duration: stageDurationText(stages.rtime),
+    },
   ];
 }
 

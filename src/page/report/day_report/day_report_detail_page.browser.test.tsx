@@ -69,7 +69,9 @@ describe('DayReportDetailPage with the demo account', () => {
     expect(page().querySelector('.my-top-bar-title')?.textContent).toBe('报告详情        ');
     const person = day.userInfo!;
     expect(shown('person-line')).toBe(`${person.sex === 1 ? '男' : '女'} ${person.age}岁 ${person.weight}kg`);
-    expect(page().querySelector('[data-testid=portrait]')?.getAttribute('src')).toContain(person.sex === 1 ? 'icon_default_boy' : 'icon_default_girl');
+    expect(page().querySelector('[data-testid=portrait]')?.getAttribute('src')).toContain(
+      person.sex === 1 ? 'icon_default_boy' : 'icon_default_girl',
+    );
     expect(shown('device')).toBe(`检测设备: ${mom}`);
 
     expect(shown('score-心血管')).toBe(`${day.heartScore}分`);
@@ -91,7 +93,20 @@ describe('DayReportDetailPage with the demo account', () => {
     await open(dad);
     await vi.waitFor(() => expect(shown('person-name')).toBe(day.userInfo?.name));
     const labels = [...page().querySelectorAll('section[aria-label]')].map((s) => s.getAttribute('aria-label'));
-    expect(labels).toEqual(['监护对象', '三大维度报告', '监测信息', '睡眠分期', '睡眠阶段', '睡眠打鼾', 'AHI', '睡眠期呼吸事件', '睡眠期呼吸', '睡眠体动', '健康指数', '心率情况']);
+    expect(labels).toEqual([
+      '监护对象',
+      '三大维度报告',
+      '监测信息',
+      '睡眠分期',
+      '睡眠阶段',
+      '睡眠打鼾',
+      'AHI',
+      '睡眠期呼吸事件',
+      '睡眠期呼吸',
+      '睡眠体动',
+      '健康指数',
+      '心率情况',
+    ]);
     for (const label of ['睡眠阶段', '睡眠打鼾', '睡眠期呼吸', '睡眠体动', '心率情况']) {
       await vi.waitFor(() => expect(card(label).querySelectorAll('svg path').length, label).toBeGreaterThan(5), { timeout: 5000 });
     }

@@ -85,7 +85,14 @@ export function ScoreItem({ icon, score, label, color, percent }: ScoreItemProps
     <div className="score-item" data-label={label}>
       <div className="score-item-ring">
         <svg width={ringSize} height={ringSize} viewBox={`0 0 ${ringSize} ${ringSize}`} aria-hidden="true">
-          <circle cx={ringSize / 2} cy={ringSize / 2} r={ringRadius} fill="none" stroke="rgba(103, 101, 104, 0.2)" strokeWidth={ringStroke} />
+          <circle
+            cx={ringSize / 2}
+            cy={ringSize / 2}
+            r={ringRadius}
+            fill="none"
+            stroke="rgba(103, 101, 104, 0.2)"
+            strokeWidth={ringStroke}
+          />
           {fraction > 0 && (
             <circle
               className="score-item-arc"
@@ -117,7 +124,13 @@ export function ScoreItem({ icon, score, label, color, percent }: ScoreItemProps
 /** The three scores of the day, each with its rank among people of the same age. */
 export function ScoreReportView({ model }: { model: DayDetailDataModel }) {
   const items: ScoreItemProps[] = [
-    { icon: 'icon_cardiovascular', label: '心血管', score: countText(model.heartScore ?? 0), percent: model.heartScorePercent, color: AppTheme.greenColor },
+    {
+      icon: 'icon_cardiovascular',
+      label: '心血管',
+      score: countText(model.heartScore ?? 0),
+      percent: model.heartScorePercent,
+      color: AppTheme.greenColor,
+    },
     { icon: 'icon_sleep', label: '睡眠', score: countText(model.sleepScore ?? 0), percent: model.sleepScorePercent, color: '#348EFA' },
     { icon: 'icon_breath', label: '呼吸', score: countText(model.breathScore ?? 0), percent: model.breathScorePercent, color: '#EB923F' },
   ];

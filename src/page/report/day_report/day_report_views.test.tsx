@@ -62,7 +62,20 @@ describe('ScoreReportView', () => {
   const arc = (label: string) => document.querySelector(`[data-label="${label}"] .score-item-arc`);
 
   it('rings each score’s rank in its colour, three quarters for 75.0', () => {
-    render(<ScoreReportView model={new DayDetailDataModel({ heartScore: 95, heartScorePercent: 75.0, sleepScore: 84, sleepScorePercent: 93.7, breathScore: 91, breathScorePercent: 77.1 })} />);
+    render(
+      <ScoreReportView
+        model={
+          new DayDetailDataModel({
+            heartScore: 95,
+            heartScorePercent: 75.0,
+            sleepScore: 84,
+            sleepScorePercent: 93.7,
+            breathScore: 91,
+            breathScorePercent: 77.1,
+          })
+        }
+      />,
+    );
     expect(arc('心血管')?.getAttribute('data-fraction')).toBe('0.75');
     expect(arc('心血管')?.getAttribute('stroke')).toBe('#5EC192');
     expect(arc('睡眠')?.getAttribute('stroke')).toBe('#348EFA');

@@ -30,7 +30,13 @@ export function AlarmWeekDetailPage({ date, days }: AlarmWeekDetailPageProps) {
   return (
     <div className="alarm-page alarm-week-page" data-page="AlarmWeekDetailPage">
       <div className="alarm-week-head">
-        <MyTopBar title="报告详情        " backIcon="btn_arrow_back" backgroundColor="#FFFFFF" titleColor="#181818" onBack={() => nav.pop()} />
+        <MyTopBar
+          title="报告详情        "
+          backIcon="btn_arrow_back"
+          backgroundColor="#FFFFFF"
+          titleColor="#181818"
+          onBack={() => nav.pop()}
+        />
         <DateRangeRow text={source.rangeText} onTap={source.pickDate} />
       </div>
       <div className="alarm-week-body" style={{ backgroundColor: AppTheme.bgColor }}>

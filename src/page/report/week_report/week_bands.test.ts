@@ -1,6 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { WeekNightModel } from './model/week_detail_model';
-import { ahiColor, deepSleepColor, heartIndexColor, lineChartRules, sleepTimeRules, totalSleepColor, type LineChartTitle } from './week_bands';
+import {
+  ahiColor,
+  deepSleepColor,
+  heartIndexColor,
+  lineChartRules,
+  sleepTimeRules,
+  totalSleepColor,
+  type LineChartTitle,
+} from './week_bands';
 
 const green = '#61CCBD';
 const yellow = '#FBC453';

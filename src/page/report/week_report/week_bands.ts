@@ -136,7 +136,11 @@ export interface LegendEntry {
 // The legends' "正常" starts with a no-break space, the sleep-time labels with a plain one.
 const normalLegend: LegendEntry = { color: weekColors.legendNormal, label: '\u00a0正常' };
 
-export const heartIndexLegend: readonly LegendEntry[] = [normalLegend, { color: moderate, label: '中风险' }, { color: severe, label: '高风险' }];
+export const heartIndexLegend: readonly LegendEntry[] = [
+  normalLegend,
+  { color: moderate, label: '中风险' },
+  { color: severe, label: '高风险' },
+];
 
 export const ahiLegendRows: readonly (readonly LegendEntry[])[] = [
   [normalLegend, { color: mild, label: '轻度呼吸暂停' }],

@@ -39,7 +39,9 @@ describe('heart health index chart', () => {
   });
 
   it('leaves a gap at the date of a night above 1.5; later nights keep their dates', () => {
-    const option = heartIndexChartOption(week({ heartHealthIndex: 0.8 }, { heartHealthIndex: 1.6 }, { heartHealthIndex: 1.1 }, { heartHealthIndex: 1.5 }));
+    const option = heartIndexChartOption(
+      week({ heartHealthIndex: 0.8 }, { heartHealthIndex: 1.6 }, { heartHealthIndex: 1.1 }, { heartHealthIndex: 1.5 }),
+    );
     expect(option.xAxis.data).toEqual(['12-12', '12-13', '12-14', '12-15']);
     expect(seriesOf(option).data).toEqual([linePoint('0.80', green), '-', linePoint('1.10', orange), linePoint('1.50', red)]);
   });
@@ -117,8 +119,17 @@ describe('sleep-time charts', () => {
   });
 
   it('plots deep sleep minutes as they come', () => {
-    const option = sleepTimeChartOption('深睡时间', week({ deepSleepTime: 40 }, { deepSleepTime: 41 }, { deepSleepTime: 20 }, { deepSleepTime: 19 }, {}));
-    expect(seriesOf(option).data).toEqual([barPoint(40, orange), barPoint(41, green), barPoint(20, orange), barPoint(19, red), barPoint(0, red)]);
+    const option = sleepTimeChartOption(
+      '深睡时间',
+      week({ deepSleepTime: 40 }, { deepSleepTime: 41 }, { deepSleepTime: 20 }, { deepSleepTime: 19 }, {}),
+    );
+    expect(seriesOf(option).data).toEqual([
+      barPoint(40, orange),
+      barPoint(41, green),
+      barPoint(20, orange),
+      barPoint(19, red),
+      barPoint(0, red),
+    ]);
   });
 
   it.each([
@@ -174,7 +185,9 @@ describe('every chart', () => {
   ] as const;
 
   it.each(builders)('%s labels a night sent without a date "--" and keeps its place', (_name, build) => {
-    const model = new WeekDetailModel({ weekDatas: [new WeekNightModel({ dateStr: '12-12' }), new WeekNightModel(), new WeekNightModel({ dateStr: '12-14' })] });
+    const model = new WeekDetailModel({
+      weekDatas: [new WeekNightModel({ dateStr: '12-12' }), new WeekNightModel(), new WeekNightModel({ dateStr: '12-14' })],
+    });
     const option = build(model);
     expect(option.xAxis.data).toEqual(['12-12', '--', '12-14']);
     expect(option.series[0].data).toHaveLength(3);

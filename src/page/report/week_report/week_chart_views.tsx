@@ -94,7 +94,12 @@ function RangeScale({ entries, real }: { entries: readonly (RangeEntry | null)[]
         entry === null ? (
           <div key={at} className="range-item" aria-hidden="true" />
         ) : (
-          <RangeItem key={at} color={entry.color} value={real ? formatReal(entry.value) : countText(Math.trunc(entry.value))} height={entry.height} />
+          <RangeItem
+            key={at}
+            color={entry.color}
+            value={real ? formatReal(entry.value) : countText(Math.trunc(entry.value))}
+            height={entry.height}
+          />
         ),
       )}
     </div>
@@ -188,7 +193,16 @@ const sleepTimeChart = ({ title, model }: { title: SleepTimeTitle; model: WeekDe
 export function SleeTimeView({ title, unit, normalLabel, orangeLabel, redLabel, model, fromWarning }: SleeTimeViewProps) {
   const input = useMemo(() => ({ title, model }), [title, model]);
   const legend = useMemo(() => [sleepTimeLegend(normalLabel, orangeLabel, redLabel)], [normalLabel, orangeLabel, redLabel]);
-  return <WeekChartCard title={title} unit={unit} chart={<OptionChart build={sleepTimeChart} input={input} />} inset={50} legend={legend} fromWarning={fromWarning} />;
+  return (
+    <WeekChartCard
+      title={title}
+      unit={unit}
+      chart={<OptionChart build={sleepTimeChart} input={input} />}
+      inset={50}
+      legend={legend}
+      fromWarning={fromWarning}
+    />
+  );
 }
 
 interface LineChartViewProps extends ChartViewProps {
@@ -219,8 +233,24 @@ export function WeekChartCards({ model, fromWarning }: ChartViewProps) {
     <>
       <CardiovascularIndexView model={model} fromWarning={fromWarning} />
       <AHIChartView model={model} fromWarning={fromWarning} />
-      <SleeTimeView title="总睡眠时间" unit="（单位:时）" normalLabel=" 正常" orangeLabel="睡眠过少" redLabel="睡眠过多" model={model} fromWarning={fromWarning} />
-      <SleeTimeView title="深睡时间" unit="（单位:分钟）" normalLabel=" 正常" orangeLabel="过低" redLabel="异常" model={model} fromWarning={fromWarning} />
+      <SleeTimeView
+        title="总睡眠时间"
+        unit="（单位:时）"
+        normalLabel=" 正常"
+        orangeLabel="睡眠过少"
+        redLabel="睡眠过多"
+        model={model}
+        fromWarning={fromWarning}
+      />
+      <SleeTimeView
+        title="深睡时间"
+        unit="（单位:分钟）"
+        normalLabel=" 正常"
+        orangeLabel="过低"
+        redLabel="异常"
+        model={model}
+        fromWarning={fromWarning}
+      />
       <LineChartView title="清醒次数" unit="（单位:分钟）" model={model} fromWarning={fromWarning} />
       <LineChartView title="睡眠潜伏时间" unit="（单位:分钟）" model={model} fromWarning={fromWarning} />
       <LineChartView title="R期潜伏时间" unit="（单位:分钟）" model={model} fromWarning={fromWarning} />

@@ -13,9 +13,12 @@ describe('weekRangeText', () => {
     expect(weekRangeText(date, days)).toBe(text);
   });
 
-  it.each(['2024/03/10 08:00:00', '2024-02-30', '昨天', '2024-03-10 08:00:00', ''])('writes the placeholder for %j, which is no day', (date) => {
-    expect(weekRangeText(date)).toBe('--~--');
-  });
+  it.each(['2024/03/10 08:00:00', '2024-02-30', '昨天', '2024-03-10 08:00:00', ''])(
+    'writes the placeholder for %j, which is no day',
+    (date) => {
+      expect(weekRangeText(date)).toBe('--~--');
+    },
+  );
 
   it('covers a week unless told otherwise', () => {
     expect(weekRangeText('2023-05-10')).toBe('05月03日~05月09日');

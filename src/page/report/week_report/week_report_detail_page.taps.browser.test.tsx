@@ -71,7 +71,12 @@ function drawn(box: HTMLElement): Promise<{ dates: unknown[]; values: unknown[];
   return vi.waitFor(
     () => {
       const chart = getInstanceByDom(box.querySelector<HTMLElement>('.week-chart > div')!);
-      const option = chart?.getOption() as { xAxis: { data: unknown[] }[]; series: { data: ({ value: unknown; label?: { color: unknown }; itemStyle?: { color: unknown } } | string)[] }[] } | undefined;
+      const option = chart?.getOption() as
+        | {
+            xAxis: { data: unknown[] }[];
+            series: { data: ({ value: unknown; label?: { color: unknown }; itemStyle?: { color: unknown } } | string)[] }[];
+          }
+        | undefined;
       if (!option) throw new Error('not drawn yet');
       const points = option.series[0].data;
       return {
@@ -134,14 +139,100 @@ describe('WeekReportDetailPage with the demo account', () => {
 
   const nbsp = '\u00a0';
   it.each([
-    ['心血管健康指数', [['#EB923F', '1.2', 19.8], ['#61CCBD', '1.1', 55], ['#EB923F', '0.8', 37.4], ['#EB3F68', '0.6', 110]], [['#6BC37F', `${nbsp}正常`], ['#EB923F', '中风险'], ['#EB3F68', '高风险']]],
-    ['AHI', [['#EB3F68', '40', 55], ['#EB923F', '30', 82.5], ['#FBC453', '15', 55], ['#61CCBD', '5', 27.5]], [['#6BC37F', `${nbsp}正常`], ['#FBC453', '轻度呼吸暂停'], ['#EB923F', '中度呼吸暂停'], ['#EB3F68', '重度呼吸暂停']]],
-    ['总睡眠时间', [], [['#6BC37F', ' 正常'], ['#EB923F', '睡眠过少'], ['#EB3F68', '睡眠过多']]],
-    ['深睡时间', [], [['#6BC37F', ' 正常'], ['#EB923F', '过低'], ['#EB3F68', '异常']]],
-    ['清醒次数', [['#EB3F68', '15', 101.2], ['#61CCBD', '8', 59.4], ['#EB3F68', '4', 59.4]], [['#6BC37F', `${nbsp}正常`], ['#EB3F68', '异常']]],
-    ['睡眠潜伏时间', [['#EB3F68', '60', 129.8], ['#61CCBD', '25', 74.8], ['#EB3F68', '4', 15.4]], [['#6BC37F', `${nbsp}正常`], ['#EB3F68', '异常']]],
-    ['R期潜伏时间', [['#61CCBD', '180', 182.6], ['#EB3F68', '30', 37.4]], [['#6BC37F', `${nbsp}正常`], ['#EB3F68', '异常']]],
-    ['晨脉', [['#EB3F68', '120', 37.4], ['#61CCBD', '100', 72.6], ['#EB3F68', '60', 110]], [['#6BC37F', `${nbsp}正常`], ['#EB3F68', '异常']]],
+    [
+      '心血管健康指数',
+      [
+        ['#EB923F', '1.2', 19.8],
+        ['#61CCBD', '1.1', 55],
+        ['#EB923F', '0.8', 37.4],
+        ['#EB3F68', '0.6', 110],
+      ],
+      [
+        ['#6BC37F', `${nbsp}正常`],
+        ['#EB923F', '中风险'],
+        ['#EB3F68', '高风险'],
+      ],
+    ],
+    [
+      'AHI',
+      [
+        ['#EB3F68', '40', 55],
+        ['#EB923F', '30', 82.5],
+        ['#FBC453', '15', 55],
+        ['#61CCBD', '5', 27.5],
+      ],
+      [
+        ['#6BC37F', `${nbsp}正常`],
+        ['#FBC453', '轻度呼吸暂停'],
+        ['#EB923F', '中度呼吸暂停'],
+        ['#EB3F68', '重度呼吸暂停'],
+      ],
+    ],
+    [
+      '总睡眠时间',
+      [],
+      [
+        ['#6BC37F', ' 正常'],
+        ['#EB923F', '睡眠过少'],
+        ['#EB3F68', '睡眠过多'],
+      ],
+    ],
+    [
+      '深睡时间',
+      [],
+      [
+        ['#6BC37F', ' 正常'],
+        ['#EB923F', '过低'],
+        ['#EB3F68', '异常'],
+      ],
+    ],
+    [
+      '清醒次数',
+      [
+        ['#EB3F68', '15', 101.2],
+        ['#61CCBD', '8', 59.4],
+        ['#EB3F68', '4', 59.4],
+      ],
+      [
+        ['#6BC37F', `${nbsp}正常`],
+        ['#EB3F68', '异常'],
+      ],
+    ],
+    [
+      '睡眠潜伏时间',
+      [
+        ['#EB3F68', '60', 129.8],
+        ['#61CCBD', '25', 74.8],
+        ['#EB3F68', '4', 15.4],
+      ],
+      [
+        ['#6BC37F', `${nbsp}正常`],
+        ['#EB3F68', '异常'],
+      ],
+    ],
+    [
+      'R期潜伏时间',
+      [
+        ['#61CCBD', '180', 182.6],
+        ['#EB3F68', '30', 37.4],
+      ],
+      [
+        ['#6BC37F', `${nbsp}正常`],
+        ['#EB3F68', '异常'],
+      ],
+    ],
+    [
+      '晨脉',
+      [
+        ['#EB3F68', '120', 37.4],
+        ['#61CCBD', '100', 72.6],
+        ['#EB3F68', '60', 110],
+      ],
+      [
+        ['#6BC37F', `${nbsp}正常`],
+        ['#EB3F68', '异常'],
+      ],
+    ],
   ] as const)('%s: its scale (colour, bound, height) and legend', async (title, scale, legend) => {
     const host = await showPage();
     await vi.waitFor(() => expect(text(host, 'name')).toBe('老爸'));
@@ -149,7 +240,11 @@ describe('WeekReportDetailPage with the demo account', () => {
     const rgb = (hex: string) => `rgb(${[1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16)).join(', ')})`;
     const items = [...box.querySelectorAll<HTMLElement>('[data-testid=range-item]')];
     expect(
-      items.map((item) => [getComputedStyle(item.querySelector('.range-item-bar')!).backgroundColor, item.textContent, Math.round(item.getBoundingClientRect().height * 10) / 10]),
+      items.map((item) => [
+        getComputedStyle(item.querySelector('.range-item-bar')!).backgroundColor,
+        item.textContent,
+        Math.round(item.getBoundingClientRect().height * 10) / 10,
+      ]),
     ).toEqual(scale.map(([color, value, height]) => [rgb(color), value, height]));
     const entries = [...box.querySelectorAll<HTMLElement>('[data-testid=result-item]')];
     expect(entries.map((entry) => [getComputedStyle(entry.querySelector('.result-item-dot')!).backgroundColor, entry.textContent])).toEqual(
@@ -172,8 +267,11 @@ describe('WeekReportDetailPage with the demo account', () => {
 
 describe('picking a date', () => {
   const calendar = () => document.querySelector('ion-modal ion-datetime') as HTMLIonDatetimeElement | null;
-  const day = (d: number) => calendar()?.shadowRoot?.querySelector<HTMLButtonElement>(`button.calendar-day[data-year="2026"][data-month="12"][data-day="${d}"]`) ?? null;
-  const button = (label: string) => [...document.querySelectorAll<HTMLButtonElement>('ion-modal button')].find((b) => b.textContent === label)!;
+  const day = (d: number) =>
+    calendar()?.shadowRoot?.querySelector<HTMLButtonElement>(`button.calendar-day[data-year="2026"][data-month="12"][data-day="${d}"]`) ??
+    null;
+  const button = (label: string) =>
+    [...document.querySelectorAll<HTMLButtonElement>('ion-modal button')].find((b) => b.textContent === label)!;
 
   async function openPicker(host: HTMLElement): Promise<void> {
     await userEvent.click(page(host).querySelector('[data-testid=week-range]')!);

@@ -20,7 +20,14 @@ export function TopInfoView({ model, deviceNum }: { model: WeekDetailModel; devi
     <header className="week-top-info">
       <div className="week-portrait">
         <img src={assetUrl(ImageUtils.getReportImagePath('bg_portrait'))} width={55} height={68} alt="" />
-        <img className="week-portrait-face" src={assetUrl(ImageUtils.getReportImagePath(portrait))} width={46} height={46} alt="" data-testid="portrait" />
+        <img
+          className="week-portrait-face"
+          src={assetUrl(ImageUtils.getReportImagePath(portrait))}
+          width={46}
+          height={46}
+          alt=""
+          data-testid="portrait"
+        />
       </div>
       <div className="week-top-info-text">
         <p className="week-top-info-line">

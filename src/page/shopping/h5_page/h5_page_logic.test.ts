@@ -77,7 +77,7 @@ describe('isShopAddress', () => {
     ['its start page', 'https://www.example.com/mall/#/', true],
     ['a longer path under it', 'https://www.example.com/mall/goods/7?from=app#/x', true],
     ['the same host outside it', 'https://www.example.com/account/#/', false],
-    ['the host\'s root', 'https://www.example.com/', false],
+    ["the host's root", 'https://www.example.com/', false],
     ['a path that only begins like it', 'https://www.example.com/mallware/', false],
     ['a path climbing out of it', 'https://www.example.com/mall/../account/', false],
     ['the path in another case', 'https://www.example.com/MALL/', false],

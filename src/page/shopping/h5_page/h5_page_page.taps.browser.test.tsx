@@ -61,11 +61,18 @@ async function shopOrder() {
     return answer.data;
   };
   const post = (path: string, body: unknown, sid?: string) =>
-    json(path, { method: 'POST', headers: { 'content-type': 'application/json', ...(sid ? { authorization: `Bearer ${sid}` } : {}) }, body: JSON.stringify(body) });
+    json(path, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', ...(sid ? { authorization: `Bearer ${sid}` } : {}) },
+      body: JSON.stringify(body),
+    });
   const { sessionId } = (await post('session', JSON.parse(shopLogin))) as { sessionId: string };
   const { order, pay: data } = (await post('orders', { productId: 'pillow' }, sessionId)) as { order: { id: string }; pay: typeof pay };
   const status = async () => {
-    const list = (await json('orders', { headers: { authorization: `Bearer ${sessionId}` } })) as unknown as { id: string; status: string }[];
+    const list = (await json('orders', { headers: { authorization: `Bearer ${sessionId}` } })) as unknown as {
+      id: string;
+      status: string;
+    }[];
     return list.find((o) => o.id === order.id)?.status;
   };
   return { pay: data, status };
@@ -91,11 +98,16 @@ async function openShop(url = shopPage) {
   const host = await renderPage(<div data-page="Root" />);
   await act(async () => void nav.push(<H5PagePage url={url} />));
   // The frame goes in once the page around it has painted.
-  const frame = await vi.waitFor(() => host.querySelector<HTMLIFrameElement>('[data-page=H5PagePage] iframe') ?? Promise.reject(new Error('no frame yet')));
+  const frame = await vi.waitFor(
+    () => host.querySelector<HTMLIFrameElement>('[data-page=H5PagePage] iframe') ?? Promise.reject(new Error('no frame yet')),
+  );
   const bar = () => host.querySelector('[data-page=H5PagePage] [role=progressbar]')!;
   await vi.waitFor(() => expect(bar().getAttribute('aria-valuenow')).toBe('100'));
   const shop = () => frame.contentWindow as ShopWindow;
-  const calls = (name: string) => shop().calls.filter((c) => c.name === name).map((c) => c.args);
+  const calls = (name: string) =>
+    shop()
+      .calls.filter((c) => c.name === name)
+      .map((c) => c.args);
   return { host, frame, shop, calls };
 }
 
@@ -140,7 +152,7 @@ describe('H5PagePage', () => {
     ['an address that is only a text prefix of the page', () => location.origin.slice(0, -1)],
     ['another origin', () => `${inject('demoServiceUrl')}/shop`],
     ['another folder of the same host', () => new URL('../elsewhere', shopPage).href],
-    ['a folder whose name only begins like the page\'s', () => new URL('.', shopPage).href.slice(0, -2)],
+    ["a folder whose name only begins like the page's", () => new URL('.', shopPage).href.slice(0, -2)],
   ])('keeps the token from the page when the shop is %s', async (_what, shopUrl) => {
     await CacheManager.saveToken(token);
     Object.assign(config, { shopUrl: shopUrl() });

@@ -61,7 +61,9 @@ describe('WeekDetailModel', () => {
 
 describe('WeekNightModel', () => {
   it('reads every figure, whole numbers for reals too', () => {
-    expect(WeekNightModel.fromJson({ ...night, ahi: 30, totalSleepTime: 8 })).toEqual(new WeekNightModel({ ...night, ahi: 30, totalSleepTime: 8 }));
+    expect(WeekNightModel.fromJson({ ...night, ahi: 30, totalSleepTime: 8 })).toEqual(
+      new WeekNightModel({ ...night, ahi: 30, totalSleepTime: 8 }),
+    );
   });
 
   it('accepts a night without its date', () => {
@@ -101,7 +103,11 @@ describe('WeekDetailRootModel', () => {
   });
 
   it.each([
-    ['a refusal without data', { code: 404, msg: '该时间段暂无睡眠数据', data: null }, { ok: false, code: 404, msg: '该时间段暂无睡眠数据' }],
+    [
+      'a refusal without data',
+      { code: 404, msg: '该时间段暂无睡眠数据', data: null },
+      { ok: false, code: 404, msg: '该时间段暂无睡眠数据' },
+    ],
     ['a success with data null', { code: -996, msg: '成功', data: null }, { ok: true, code: -996 }],
     ['an answer with no keys', {}, { ok: false }],
     ['a null code', { code: null, data: null }, { ok: false }],
