@@ -2,15 +2,17 @@ import { act } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { nav } from '../../../platform/navigation';
 import { overlay } from '../../../platform/overlay';
-import { pointAtDemoService, withMainServiceDown } from '../../common/demo_service.browser_fixture';
+import { demoLogin, pointAtDemoService, withMainServiceDown } from '../../common/demo_service.browser_fixture';
 import { renderPage } from '../../common/render_page.browser_fixture';
 import { FeedbackLogic } from './feedback_logic';
 import { FeedbackPage } from './feedback_page';
 
-pointAtDemoService();
+const url = pointAtDemoService();
 
-beforeEach(() => {
+beforeEach(async () => {
   vi.restoreAllMocks();
+  // The service takes feedback only with a login.
+  await demoLogin(url, '13800138000');
 });
 
 /** Types as a user does: the field's own input event, so React hears it. */
