@@ -14,6 +14,8 @@ const checkedCode = ['src/**/*.{ts,tsx}', 'server/**/*.ts', 'scripts/**/*.{ts,mj
 
 // Pages reach the network, the stores and the plugins only through page/common.
 const pageFiles = ['src/page/**/*.{ts,tsx}'];
+const reactAct = { name: 'react', importNames: ['act'], message: "Tests take act from '@testing-library/react'." };
+
 const pageExempt = [
   'src/page/common/**',
   // Set-up of a test seeds or clears the stores and asks the demo service directly.
@@ -130,6 +132,11 @@ export default tseslint.config(
       ],
     },
   },
+  // React's own act warns under the one set-up, which turns its act environment off outside Testing Library's act.
+  {
+    files: ['src/**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { paths: [reactAct] }] },
+  },
   {
     // The name puts a test in the browser project of its own that taps need (see vitest.config.ts).
     files: ['src/**/*.browser.test.{ts,tsx}'],
@@ -143,10 +150,13 @@ export default tseslint.config(
       'no-restricted-imports': [
         'error',
         {
-          paths: ['vitest/browser', '@vitest/browser/context'].map((name) => ({
-            name,
-            message: 'A test that taps through the DevTools protocol is named *.taps.browser.test.*.',
-          })),
+          paths: [
+            ...['vitest/browser', '@vitest/browser/context'].map((name) => ({
+              name,
+              message: 'A test that taps through the DevTools protocol is named *.taps.browser.test.*.',
+            })),
+            reactAct,
+          ],
         },
       ],
     },

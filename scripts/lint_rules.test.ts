@@ -181,6 +181,18 @@ it.each([
     "import { page } from 'vitest/browser';\nexport const p = page;\n",
     'no-restricted-imports',
   ],
+  [
+    'a unit test taking act from React',
+    'src/page/home/x.test.tsx',
+    "import { act } from 'react';\nexport const a = act;\n",
+    'no-restricted-imports',
+  ],
+  [
+    'a browser test taking act from React',
+    'src/platform/x.browser.test.tsx',
+    "import { act } from 'react';\nexport const a = act;\n",
+    'no-restricted-imports',
+  ],
 ])('reports %s', async (_name, filePath, text, rule) => {
   expect(await ruleIds(filePath, text)).toContain(rule);
 });
@@ -206,6 +218,11 @@ it.each([
     'a page test seeding the store',
     'src/page/home/x.test.tsx',
     "import { kvStore } from '../../platform/kv_store';\nexport const s = kvStore;\n",
+  ],
+  [
+    'a test taking act from Testing Library',
+    'src/platform/x.browser.test.tsx',
+    "import { act } from '@testing-library/react';\nexport const a = act;\n",
   ],
   [
     'a tapping test named for it',

@@ -1,4 +1,5 @@
-import { act, createElement } from 'react';
+import { act } from '@testing-library/react';
+import { createElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import { afterEach, beforeAll, expect, inject, it, vi } from 'vitest';
 import { page } from 'vitest/browser';

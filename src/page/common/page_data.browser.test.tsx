@@ -1,4 +1,5 @@
-import { act, useEffect } from 'react';
+import { act } from '@testing-library/react';
+import { useEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nav } from '../../platform/navigation';
 import { CacheManager } from './cache_manager';
@@ -6,8 +7,6 @@ import { RefreshAlarmListNotification } from './eventbus_notification';
 import { Global } from './g';
 import { usePageData, usePagedList, type ListPage, type PageData, type PagedList } from './page_data';
 import { renderPage } from './render_page.browser_fixture';
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 // Answers are held back and released in the order a test chooses.
 interface Held<T> {
