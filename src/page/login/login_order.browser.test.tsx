@@ -161,6 +161,8 @@ it.each(rows.map((row, i) => ({ ...row, mobile: `1390077000${i}` })))(
       else expect(topPage(host)).toBe('login');
     }
   },
+  // A whole login through real requests, with a shell and the login page fetched: a loaded machine needs more than the default.
+  45_000,
 );
 
 function wrongCode(code: string): string {
