@@ -7,6 +7,7 @@ import {
   reminderTitles,
   ruleKeys,
   type CareRules,
+  type CareState,
   type CareStep,
   type OpenEvents,
   type Reading,
@@ -18,9 +19,6 @@ import { liveAt, outSpans } from './live';
 import { bindingOf, sleeperOf } from './lookups';
 import type { Sleeper } from './nights';
 import { prepared } from './statements';
-
-// A service that was down longer than this does not raise what it missed before.
-const catchUpMinutes = 24 * 60;
 
 export const floorMinute = (t: number): number => Math.floor(t / MINUTE) * MINUTE;
 
@@ -36,11 +34,6 @@ export function readRules(db: Db, deviceNum: string): CareRules {
 }
 
 const anyEnabled = (rules: CareRules) => ruleKeys.some((k) => rules[k].enabled);
-
-interface CareState {
-  lastMinute: number;
-  open: OpenEvents;
-}
 
 function readState(db: Db, deviceNum: string): CareState | null {
   const row = prepared(db, 'SELECT last_minute, open_events FROM care_state WHERE device_num = ?').get(deviceNum) as
@@ -109,16 +102,15 @@ export function evaluateMonitor(ctx: ServiceContext, deviceNum: string): void {
   const binding = bindingOf(db, deviceNum);
   if (binding === null) return;
   db.transaction(() => {
-    const state = readState(db, deviceNum);
     const to = floorMinute(ctx.now().getTime());
-    const from = state === null ? to : Math.max(state.lastMinute + MINUTE, to - catchUpMinutes * MINUTE);
-    if (from > to) return;
+    // A monitor judged for the first time starts at the present minute.
+    const state = readState(db, deviceNum) ?? { lastMinute: to - MINUTE, open: {} };
+    if (state.lastMinute >= to) return;
     const rules = readRules(db, deviceNum);
     if (!anyEnabled(rules)) return writeState(db, deviceNum, { lastMinute: to, open: {} });
-    const timeline = monitorTimeline(ctx, deviceNum, sleeperOf(binding));
-    const result = evaluateCare(rules, state?.open ?? {}, timeline, from, to);
+    const result = evaluateCare(rules, state, monitorTimeline(ctx, deviceNum, sleeperOf(binding)), to);
     applySteps(db, deviceNum, result.steps);
-    writeState(db, deviceNum, { lastMinute: to, open: result.open });
+    writeState(db, deviceNum, result.state);
   })();
 }
 

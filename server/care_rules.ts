@@ -154,21 +154,26 @@ function atTimeStep(key: 'notUp' | 'notInBed', rule: AtTimeRule, open: OpenEvent
   return { kind: 'raise', title, content: `${rule.time} ${said}`, start: minute } as const;
 }
 
+/** What the judging of a monitor has seen: the last minute judged, and the events raised and not over. */
+export interface CareState {
+  lastMinute: number;
+  open: OpenEvents;
+}
+
+// A service that was down longer than this does not raise what it missed before.
+export const catchUpMinutes = 24 * 60;
+
 /**
- * The warnings raised and ended over the minutes `from` to `to` (both
- * included, epoch milliseconds of minute starts) under `rules`, from the open
- * events of the run before. An event raises once, when its grace has passed,
- * and ends when its condition does; an event already open is never raised again.
+ * Judges the minutes after `state.lastMinute` up to `to` (epoch milliseconds
+ * of minute starts; at most the last `catchUpMinutes`) under `rules`, and
+ * answers the warnings raised and ended and the state to keep. A minute is
+ * judged once: an event raises once, when its grace has passed, and ends when
+ * its condition does; an event already open is never raised again.
  */
-export function evaluateCare(
-  rules: CareRules,
-  open: OpenEvents,
-  timeline: Timeline,
-  from: number,
-  to: number,
-): { open: OpenEvents; steps: CareStep[] } {
-  const events: OpenEvents = { ...open };
+export function evaluateCare(rules: CareRules, state: CareState, timeline: Timeline, to: number): { state: CareState; steps: CareStep[] } {
+  const events: OpenEvents = { ...state.open };
   const steps: CareStep[] = [];
+  const from = Math.max(state.lastMinute + MINUTE, to - (catchUpMinutes - 1) * MINUTE);
   for (let minute = from; minute <= to; minute += MINUTE) {
     for (const rule of ruleKeys) {
       if (!rules[rule].enabled) continue;
@@ -189,7 +194,7 @@ export function evaluateCare(
       }
     }
   }
-  return { open: events, steps };
+  return { state: { lastMinute: Math.max(state.lastMinute, to), open: events }, steps };
 }
 
 /** Open events of rules that are off or were changed: they end without a word, and a new event may begin. */
