@@ -6,6 +6,7 @@ import {
   MINUTE,
   reminderTitles,
   ruleKeys,
+  wholeRule,
   type CareRules,
   type CareState,
   type CareStep,
@@ -136,7 +137,11 @@ export function saveRules(ctx: ServiceContext, deviceNum: string, changes: Parti
   return db.transaction(() => {
     evaluateMonitor(ctx, deviceNum);
     const was = readRules(db, deviceNum);
-    const next: CareRules = { ...was, ...changes };
+    const next = { ...was };
+    for (const rule of ruleKeys) {
+      const given = changes[rule];
+      if (given !== undefined) Object.assign(next, { [rule]: wholeRule(rule, given) });
+    }
     prepared(
       db,
       `INSERT INTO care_rules (device_num, rules, updated_at) VALUES (?, ?, ?)
@@ -148,8 +153,9 @@ export function saveRules(ctx: ServiceContext, deviceNum: string, changes: Parti
   })();
 }
 
-/** A monitor given up forgets its rules and what they saw: its next holder starts from the defaults. */
+/** A monitor given up forgets its rules, what they saw and a developer's override: its next holder starts afresh. */
 export function forgetCare(db: Db, deviceNum: string): void {
   prepared(db, 'DELETE FROM care_rules WHERE device_num = ?').run(deviceNum);
   prepared(db, 'DELETE FROM care_state WHERE device_num = ?').run(deviceNum);
+  prepared(db, 'DELETE FROM bed_overrides WHERE device_num = ?').run(deviceNum);
 }

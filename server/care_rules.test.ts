@@ -238,7 +238,9 @@ describe('care reminders over a night', () => {
       notUp: { start: 3, raisedAt: 3 },
       heartRate: { start: 4, raisedAt: 5, heart: 130 },
     };
-    const now = rulesWith({ outOfBed: { enabled: true }, notUp: { enabled: false }, heartRate: { enabled: true, high: 140 } });
+    const now = rulesWith({ notUp: { enabled: false }, heartRate: { enabled: true, high: 140 } });
+    // The same rule given with its fields in another order is no change.
+    now.outOfBed = { minutes: 20, end: '06:00', start: '22:00', enabled: true };
     expect(keepOpenFor(open, was, now)).toEqual({ outOfBed: open.outOfBed });
   });
 });

@@ -197,12 +197,21 @@ export function evaluateCare(rules: CareRules, state: CareState, timeline: Timel
   return { state: { lastMinute: Math.max(state.lastMinute, to), open: events }, steps };
 }
 
+/** A rule as given, its fields in the order of the defaults, so that stored and answered rules read alike. */
+export function wholeRule<K extends RuleKey>(rule: K, value: CareRules[K]): CareRules[K] {
+  const fields = Object.keys(defaultRules[rule]) as (keyof CareRules[K])[];
+  return Object.fromEntries(fields.map((f) => [f, value[f]])) as unknown as CareRules[K];
+}
+
+const sameRule = <K extends RuleKey>(rule: K, a: CareRules[K], b: CareRules[K]) =>
+  (Object.keys(defaultRules[rule]) as (keyof CareRules[K])[]).every((f) => a[f] === b[f]);
+
 /** Open events of rules that are off or were changed: they end without a word, and a new event may begin. */
 export function keepOpenFor(open: OpenEvents, was: CareRules, now: CareRules): OpenEvents {
   const kept: OpenEvents = {};
   for (const rule of ruleKeys) {
     const event = open[rule];
-    if (event !== undefined && now[rule].enabled && JSON.stringify(was[rule]) === JSON.stringify(now[rule])) kept[rule] = event;
+    if (event !== undefined && now[rule].enabled && sameRule(rule, was[rule], now[rule])) kept[rule] = event;
   }
   return kept;
 }

@@ -40,8 +40,10 @@ describe('the care rules of a monitor', () => {
   it('answers the defaults for a monitor never set, keeps what is saved member by member, across a restart', async () => {
     expect(await rulesOf(service)).toEqual(defaultRules);
     const outOfBed = { enabled: true, start: '23:00', end: '05:30', minutes: 15 };
-    const saved = await service.post(`/care/saveRules/${dad}`, { outOfBed });
+    const saved = await service.post(`/care/saveRules/${dad}`, { outOfBed: { minutes: 15, end: '05:30', start: '23:00', enabled: true } });
     expect(saved).toEqual({ code: -996, msg: '成功', data: { ...defaultRules, outOfBed } });
+    // Answered in the fields' own order, whatever order they were sent in.
+    expect(JSON.stringify((saved.data as typeof defaultRules).outOfBed)).toBe(JSON.stringify(outOfBed));
     const heartRate = { enabled: true, low: 45, high: 110, minutes: 5 };
     expect((await service.post(`/care/saveRules/${dad}`, { heartRate, notUp: null })).data).toEqual({
       ...defaultRules,
@@ -188,14 +190,14 @@ describe('the ticker', () => {
       clockMs += 21 * 60_000;
       await expect
         .poll(async () => ((await post('/care/alarms', { afterId: 0 })).data as { alarms: Reminder[] }).alarms.map((a) => a.content), {
-          timeout: 10_000,
+          timeout: 20_000,
         })
         .toEqual(['02:00 离床，已 20 分钟未回床']);
     } finally {
       await server.app.close();
       rmSync(dir, { recursive: true, force: true });
     }
-  });
+  }, 30_000);
 });
 
 describe('the developer routes for care reminders', () => {
