@@ -168,36 +168,76 @@ describe('a night-time exit on a laptop', () => {
   });
 });
 
+/** A service of its own on a database file in a fresh folder, and a demo-account POST to it. */
+async function ownService(now: () => Date, careTickMs?: number) {
+  const dir = mkdtempSync(join(tmpdir(), 'mianban-care-'));
+  const dbPath = join(dir, 'demo.sqlite');
+  let server = await startDemoServer({ port: 0, dbPath, now, careTickMs });
+  const post = async (path: string, body: unknown) => {
+    const token = ((await (await fetch(`${server.url}/dev/token/13800138000`, { method: 'POST' })).json()) as Envelope).data as {
+      access_token: string;
+    };
+    const res = await fetch(server.url + path, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token.access_token}` },
+      body: JSON.stringify(body),
+    });
+    return (await res.json()) as Envelope;
+  };
+  return {
+    dbPath,
+    post,
+    /** Closes the service, lets `change` work on its file, and starts it again. */
+    async reopen(change: (db: Database.Database) => void) {
+      await server.app.close();
+      const db = new Database(dbPath);
+      change(db);
+      db.close();
+      server = await startDemoServer({ port: 0, dbPath, now, careTickMs });
+    },
+    async close() {
+      await server.app.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
 describe('the ticker', () => {
   it('judges the rules as the clock runs on by itself, without a developer route', async () => {
-    const dir = mkdtempSync(join(tmpdir(), 'mianban-care-'));
     let clockMs = fixedNow.getTime() + 6 * 3600_000;
-    const server = await startDemoServer({ port: 0, dbPath: join(dir, 'demo.sqlite'), now: () => new Date(clockMs), careTickMs: 50 });
+    const own = await ownService(() => new Date(clockMs), 50);
     try {
-      const token = ((await (await fetch(`${server.url}/dev/token/13800138000`, { method: 'POST' })).json()) as Envelope).data as {
-        access_token: string;
-      };
-      const post = async (path: string, body: unknown) =>
-        (await (
-          await fetch(server.url + path, {
-            method: 'POST',
-            headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token.access_token}` },
-            body: JSON.stringify(body),
-          })
-        ).json()) as Envelope;
-      await post(`/care/saveRules/${dad}`, { outOfBed: { ...defaultRules.outOfBed, enabled: true } });
-      await post('/dev/out_of_bed', { deviceNum: dad });
+      await own.post(`/care/saveRules/${dad}`, { outOfBed: { ...defaultRules.outOfBed, enabled: true } });
+      await own.post('/dev/out_of_bed', { deviceNum: dad });
       clockMs += 21 * 60_000;
       await expect
-        .poll(async () => ((await post('/care/alarms', { afterId: 0 })).data as { alarms: Reminder[] }).alarms.map((a) => a.content), {
+        .poll(async () => ((await own.post('/care/alarms', { afterId: 0 })).data as { alarms: Reminder[] }).alarms.map((a) => a.content), {
           timeout: 20_000,
         })
         .toEqual(['02:00 离床，已 20 分钟未回床']);
     } finally {
-      await server.app.close();
-      rmSync(dir, { recursive: true, force: true });
+      await own.close();
     }
   }, 30_000);
+});
+
+describe('a database from before the care reminders', () => {
+  it('gains their tables in place and keeps its monitors, which start with the rules off', async () => {
+    const own = await ownService(() => fixedNow);
+    try {
+      await own.reopen((db) => {
+        db.exec('DROP TABLE care_rules; DROP TABLE care_state; DROP TABLE bed_overrides;');
+        db.pragma('user_version = 4');
+      });
+      expect((await own.post(`/care/rules/${dad}`, {})).data).toEqual(defaultRules);
+      const notUp = { enabled: true, time: '08:30' };
+      expect(((await own.post(`/care/saveRules/${dad}`, { notUp })).data as typeof defaultRules).notUp).toEqual(notUp);
+      expect((await own.post('/dev/out_of_bed', { deviceNum: dad })).code).toBe(-996);
+      expect(((await own.post(`/status/detailByDeviceNum/${dad}`, {})).data as { isInBed: number }).isInBed).toBe(0);
+    } finally {
+      await own.close();
+    }
+  });
 });
 
 describe('the developer routes for care reminders', () => {
