@@ -108,6 +108,28 @@ describe('the care rules of a monitor', () => {
   });
 });
 
+describe('a cancelled account', () => {
+  it('leaves its monitors without rules for whoever binds them next', async () => {
+    const service = await startTestService();
+    try {
+      const token = await service.tokenFor('13800138000');
+      await service.post(`/care/saveRules/${dad}`, { notUp: { enabled: true, time: '08:00' } }, token);
+      const cancel = await fetch(`${service.url}/open/auth-user/sign/out/App`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+        body: JSON.stringify({ userId: 10001, id: 10001 }),
+      });
+      expect(((await cancel.json()) as Envelope).code).toBe(200);
+      const next = await service.tokenFor('13700000099');
+      const nextId = (await service.post('/getUserIdByPhone/13700000099')).data as number;
+      expect((await service.post('/person/device/bind', { bindFlg: 1, deviceNum: dad, userId: nextId }, next)).code).toBe(-996);
+      expect((await service.post(`/care/rules/${dad}`, {}, next)).data).toEqual(defaultRules);
+    } finally {
+      await service.close();
+    }
+  });
+});
+
 describe('a night-time exit on a laptop', () => {
   let service: TestService;
   beforeAll(async () => {
