@@ -117,14 +117,10 @@ export function evaluateMonitor(ctx: ServiceContext, deviceNum: string): void {
 
 /** Judges every bound monitor that has a rule on. */
 export function evaluateAllMonitors(ctx: ServiceContext): void {
-  const rows = prepared(ctx.db, 'SELECT c.device_num, c.rules FROM care_rules c JOIN bindings b ON b.device_num = c.device_num').all() as {
+  const rows = prepared(ctx.db, 'SELECT c.device_num FROM care_rules c JOIN bindings b ON b.device_num = c.device_num').all() as {
     device_num: string;
-    rules: string;
   }[];
-  for (const row of rows) {
-    const rules = { ...defaultRules, ...(JSON.parse(row.rules) as Partial<CareRules>) };
-    if (anyEnabled(rules)) evaluateMonitor(ctx, row.device_num);
-  }
+  for (const { device_num } of rows) if (anyEnabled(readRules(ctx.db, device_num))) evaluateMonitor(ctx, device_num);
 }
 
 /**
