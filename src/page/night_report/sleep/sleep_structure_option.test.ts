@@ -15,7 +15,7 @@ function drawn(pictures: PicturesDataModel) {
     blocks: series.markArea.data.map(([from, to]) => ({
       name: from.name,
       row: structureRows[Math.floor(from.yAxis)],
-      color: from.itemStyle.color,
+      color: from.itemStyle?.color,
       span: [from.xAxis, to.xAxis],
     })),
     line: series.data,
@@ -43,11 +43,11 @@ describe('sleepStructureOption', () => {
         { name: 'REM 02:15–02:30 · 15分钟', row: 'REM', color: '#F0C15F', span: [at(19, 2, 15), at(19, 2, 30)] },
       ],
       line: [
-        [at(19, 2, 10), 0.5],
-        [at(19, 2, 10), 3.5],
+        [at(19, 2, 10), 0.85],
+        [at(19, 2, 10), 3.15],
         [at(19, 2, 10), '-'],
-        [at(19, 2, 15), 3.5],
-        [at(19, 2, 15), 2.5],
+        [at(19, 2, 15), 3.15],
+        [at(19, 2, 15), 2.85],
         [at(19, 2, 15), '-'],
       ],
       hours: ['02:00'],
@@ -127,7 +127,11 @@ describe('hourMarks', () => {
   };
 
   it.each([
-    ['the whole hours of a local night, its ends included', hourMarks(at(19, 1, 0), at(19, 3, 0)), [at(19, 1, 0), at(19, 2, 0), at(19, 3, 0)]],
+    [
+      'the whole hours of a local night, its ends included',
+      hourMarks(at(19, 1, 0), at(19, 3, 0)),
+      [at(19, 1, 0), at(19, 2, 0), at(19, 3, 0)],
+    ],
     ['none inside one hour', hourMarks(at(19, 1, 1), at(19, 1, 59)), []],
     [
       'the hours of a half-hour zone, half past in UTC',

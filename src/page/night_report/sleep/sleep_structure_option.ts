@@ -68,20 +68,23 @@ export function hourMarks(start: number, end: number, clock: Clock = hourMinuteT
 
 /** ECharts leaves a line's gap at a point whose value is "-". */
 const gap = '-';
-const centre = (row: number) => row + 0.5;
+// Each block fills the middle of its row.
+const blockBottom = 0.15;
+const blockTop = 0.85;
 
 /**
- * The steps between stretches that follow each other: a line from one row to
- * the next at the moment the stage changes, and a gap after it, so the blocks
- * carry the stretches and off bed or a missing range joins nothing.
+ * The steps between stretches that follow each other: a line from one block's
+ * edge to the next one's at the moment the stage changes, and a gap after it,
+ * so off bed or a missing range joins nothing.
  */
 function stepPoints(stretches: readonly StageStretch[]): [number, number | string][] {
   return stretches.flatMap((s, at): [number, number | string][] => {
     const before = stretches[at - 1];
     if (!before || before.end !== s.start || before.row === s.row) return [];
+    const up = s.row > before.row;
     return [
-      [s.start, centre(before.row)],
-      [s.start, centre(s.row)],
+      [s.start, before.row + (up ? blockTop : blockBottom)],
+      [s.start, s.row + (up ? blockBottom : blockTop)],
       [s.start, gap],
     ];
   });
@@ -130,8 +133,8 @@ export function sleepStructureOption(pictures: PicturesDataModel | undefined, cl
           label: { show: false },
           tooltip: { formatter: '{b}' },
           data: stretches.map((s) => [
-            { name: stretchText(s, clock), xAxis: s.start, yAxis: s.row + 0.15, itemStyle: { color: s.color } },
-            { xAxis: s.end, yAxis: s.row + 0.85 },
+            { name: stretchText(s, clock), xAxis: s.start, yAxis: s.row + blockBottom, itemStyle: { color: s.color } },
+            { xAxis: s.end, yAxis: s.row + blockTop },
           ]),
         },
         markLine: {

@@ -1,6 +1,7 @@
 import { useMemo } from 'react';
 import { hourMinuteText } from '../../../utils/format';
 import { OptionChart } from '../../../widget/error_boundary';
+import { stageSummary } from '../chart_summaries';
 import type { PicturesDataModel } from '../model/pictures_data_model';
 import { SleepCard } from './sleep_card';
 import { sleepStructureOption, structureSpan, type Clock } from './sleep_structure_option';
@@ -13,6 +14,7 @@ const structureChart = ({ pictures, clock }: { pictures: PicturesDataModel | und
 /** The night's stages over clock time, one row per stage; a night without ranges says it has none. */
 export function SleepStructureView({ pictures, clock = hourMinuteText }: { pictures: PicturesDataModel | undefined; clock?: Clock }) {
   const input = useMemo(() => ({ pictures, clock }), [pictures, clock]);
+  const label = useMemo(() => stageSummary(pictures, clock), [pictures, clock]);
   return (
     <SleepCard title="睡眠结构">
       {structureSpan(pictures) === undefined ? (
@@ -21,7 +23,7 @@ export function SleepStructureView({ pictures, clock = hourMinuteText }: { pictu
         </p>
       ) : (
         <div className="sleep-structure-box" data-chart="sleep-structure">
-          <OptionChart build={structureChart} input={input} />
+          <OptionChart build={structureChart} input={input} label={label} />
         </div>
       )}
     </SleepCard>
