@@ -133,6 +133,7 @@ describe('hourMarks', () => {
       [at(19, 1, 0), at(19, 2, 0), at(19, 3, 0)],
     ],
     ['none inside one hour', hourMarks(at(19, 1, 1), at(19, 1, 59)), []],
+    ['none over a span no night has, rather than one every hour for years', hourMarks(Date.UTC(2001, 0, 1), Date.UTC(9000, 0, 1)), []],
     [
       'the hours of a half-hour zone, half past in UTC',
       hourMarks(Date.UTC(2026, 11, 18, 20, 0), Date.UTC(2026, 11, 18, 22, 0), india),

@@ -52,6 +52,7 @@ export function stretchText(stretch: StageStretch, clock: Clock = hourMinuteText
 }
 
 const quarterHour = 15 * 60 * 1000;
+const longestMarkedSpan = 2 * 24 * 60 * 60 * 1000;
 
 /**
  * The moments between `start` and `end` that `clock` writes on the hour. Every
@@ -59,6 +60,9 @@ const quarterHour = 15 * 60 * 1000;
  * quarter hours; asking the clock keeps the marks in its zone.
  */
 export function hourMarks(start: number, end: number, clock: Clock = hourMinuteText): number[] {
+  // A span no night has (a range's end years after its start) would mean
+  // millions of marks; it gets none.
+  if (end - start > longestMarkedSpan) return [];
   const marks: number[] = [];
   for (let t = Math.ceil(start / quarterHour) * quarterHour; t <= end; t += quarterHour) {
     if (clock(t).endsWith(':00')) marks.push(t);
