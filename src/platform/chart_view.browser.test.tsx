@@ -65,6 +65,20 @@ describe('ChartView', () => {
     expect(svgOf(container)!.textContent).toContain('23:00');
   });
 
+  it.each([
+    ['no label: the box is no image and has no name', undefined, null],
+    ['a label: the box is one image named by it, also once drawn', '心率 52–71 次/分，平均 61', 'img'],
+  ])('%s', async (_name, label, role) => {
+    const { getByTestId } = render(
+      <div data-testid="holder">
+        <ChartView option={twoLines} style={{ width: 300, height: 200 }} label={label} />
+      </div>,
+    );
+    const box = getByTestId('holder').querySelector<HTMLElement>('[data-chart-view]')!;
+    await expect.poll(() => svgOf(box)?.textContent ?? '').toContain('旧标题');
+    expect([box.getAttribute('role'), box.getAttribute('aria-label')]).toEqual([role, label ?? null]);
+  });
+
   it('replaces the whole option when the text changes', async () => {
     const { container, rerender } = renderChart(twoLines);
     await expect.poll(() => paints(container)).toContain('#EB3F68');

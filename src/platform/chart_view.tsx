@@ -118,8 +118,10 @@ class Chart {
 }
 
 /** Draws an ECharts option given as JSON text. A new text replaces the whole
- *  option; a text that cannot be drawn leaves the last chart in view. */
-export function ChartView(props: { option: string; style?: CSSProperties; className?: string }): JSX.Element {
+ *  option; a text that cannot be drawn leaves the last chart in view. With a
+ *  `label`, the box is one image to a screen reader, named by it: the drawing's
+ *  shapes and texts say nothing on their own. */
+export function ChartView(props: { option: string; style?: CSSProperties; className?: string; label?: string }): JSX.Element {
   const box = useRef<HTMLDivElement>(null);
   const [chart, setChart] = useState<Chart | null>(null);
 
@@ -152,5 +154,14 @@ export function ChartView(props: { option: string; style?: CSSProperties; classN
     chart?.request(props.option);
   }, [chart, props.option]);
 
-  return <div ref={box} className={props.className} data-chart-view="" style={{ width: '100%', height: '100%', ...props.style }} />;
+  return (
+    <div
+      ref={box}
+      className={props.className}
+      data-chart-view=""
+      role={props.label === undefined ? undefined : 'img'}
+      aria-label={props.label}
+      style={{ width: '100%', height: '100%', ...props.style }}
+    />
+  );
 }

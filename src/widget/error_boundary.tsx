@@ -114,13 +114,15 @@ interface OptionChartProps<T> {
   build: (input: T) => object;
   input: T;
   style?: CSSProperties;
+  /** What the chart shows, in one line: its name to a screen reader. */
+  label?: string;
 }
 
-function DrawnChart<T>({ build, input, style }: OptionChartProps<T>) {
+function DrawnChart<T>({ build, input, style, label }: OptionChartProps<T>) {
   // `build` is a fixed maker per card; only its input changes what it makes.
   // eslint-disable-next-line react-hooks/exhaustive-deps
   const option = useMemo(() => JSON.stringify(build(input)), [input]);
-  return <ChartView option={option} style={style} />;
+  return <ChartView option={option} style={style} label={label} />;
 }
 
 /**
@@ -128,13 +130,13 @@ function DrawnChart<T>({ build, input, style }: OptionChartProps<T>) {
  * cannot be made, the chart's box stays empty and the rest of the card and
  * page stand.
  */
-export function OptionChart<T>({ build, input, style }: OptionChartProps<T>) {
+export function OptionChart<T>({ build, input, style, label }: OptionChartProps<T>) {
   return (
     <ErrorBoundary
       name={`chart ${build.name || 'option'}`}
       fallback={() => <div className="chart-trouble" data-testid="chart-trouble" style={style} />}
     >
-      <DrawnChart build={build} input={input} style={style} />
+      <DrawnChart build={build} input={input} style={style} label={label} />
     </ErrorBoundary>
   );
 }

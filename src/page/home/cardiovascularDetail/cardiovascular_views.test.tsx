@@ -8,6 +8,7 @@ import { BreathInfoModel } from '../../night_report/model/breath_models';
 import { ConclusionModel, DayDetailDataModel } from '../../night_report/model/day_detail_data_model';
 import { HeartHealthIndexModel, HeartInfoModel } from '../../night_report/model/heart_models';
 import { MonitorInfoModel } from '../../night_report/model/monitor_info_model';
+import { formatReal } from '../../../utils/format';
 import { adviceTexts } from './advice_texts';
 import { HealthIndexView, HeartItemView, ScoreView } from '../../night_report/heart/cardiovascular_views';
 import { ConclusionView, Overview, SuggestView } from './evaluation_views';
@@ -47,6 +48,30 @@ describe('HealthIndexView', () => {
     expect(value.style.color).toBe(rgb(color));
     expect(marked(container)).toEqual([segment]);
     expect([...container.querySelectorAll('.result-state-bound')].map((b) => b.textContent)).toEqual(['0', '0.6', '0.8', '1.1']);
+  });
+});
+
+describe('HealthIndexView rating', () => {
+  it.each([
+    [0.59, '高危风险', '#EB3F68'],
+    [0.7, '不良倾向', '#EB923F'],
+    [0.95, '状态良好', '#61CCBD'],
+    // The figure is purple already; its words follow the scale's marked segment.
+    [1.15, '状态良好', '#61CCBD'],
+    [1.2, '状态不良', '#8B42C6'],
+  ])('index %s is said %s beside the figure, in %s', (index, words, color) => {
+    render(<HealthIndexView health={new HeartHealthIndexModel({ index })} />);
+    const rating = screen.getByTestId('health-index-rating');
+    expect([rating.textContent, rating.style.color]).toEqual([words, rgb(color)]);
+    expect(screen.getByTestId('health-index').parentElement?.textContent).toBe(`${formatReal(index)}${words}`);
+  });
+
+  it.each([
+    ['no index', undefined],
+    ['an index that is no number', Number.NaN],
+  ])('says no rating for %s', (_name, index) => {
+    render(<HealthIndexView health={new HeartHealthIndexModel({ index })} />);
+    expect(screen.queryByTestId('health-index-rating')).toBeNull();
   });
 });
 

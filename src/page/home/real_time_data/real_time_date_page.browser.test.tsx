@@ -99,6 +99,24 @@ describe('RealTimeDatePage', () => {
     expect(clockText()).toBe('0:10');
   });
 
+  it('names each chart by its polls: their times, lowest and highest rate, and the newest', async () => {
+    await openPage();
+    await until(() => expect(drawn('实时呼吸')?.data).toHaveLength(1));
+    await advance(pollIntervalMs);
+    await until(() => expect(drawn('实时呼吸')?.data).toHaveLength(2));
+    for (const title of ['实时心率', '实时呼吸']) {
+      const { data, labels } = drawn(title)!;
+      const values = data as number[];
+      const box = card(title).querySelector<HTMLElement>('.rt-chart-box > div')!;
+      expect(box.getAttribute('role')).toBe('img');
+      await until(() =>
+        expect(box.getAttribute('aria-label')).toBe(
+          `${title} ${String(labels[0])}–${String(labels[1])}，${Math.min(...values)}–${Math.max(...values)} 次/分钟，最新 ${cardValue(title)}`,
+        ),
+      );
+    }
+  });
+
   it('sends nothing and ticks no more once closed', async () => {
     await openPage();
     await until(() => expect(drawn('实时心率')?.data).toHaveLength(1));

@@ -10,6 +10,7 @@ import type { DeviceStatusModel } from '../device_status_model';
 import { clockText as clockTextOf, countText } from '../../../utils/format';
 import { breathTitle, heartTitle, realTimeChartOption } from './real_time_chart_option';
 import { appendPoint, noPoints, type RealTimePoints } from './real_time_points';
+import { realTimeSummary } from './real_time_summary';
 import { TimerManager } from './timer_manager';
 import { usePageData } from '../../common/page_data';
 import './real_time_date_page.css';
@@ -46,6 +47,7 @@ function HeartRateChartView({ value, title, heartValues, breathValues, timeLabel
     () => JSON.stringify(realTimeChartOption(title, heartValues, breathValues, timeLabels)),
     [title, heartValues, breathValues, timeLabels],
   );
+  const label = realTimeSummary(title, title === heartTitle ? heartValues : breathValues, timeLabels);
   return (
     <section className="rt-card" aria-label={title}>
       <div className="rt-card-head">
@@ -59,7 +61,7 @@ function HeartRateChartView({ value, title, heartValues, breathValues, timeLabel
         </div>
       </div>
       <div className="rt-chart-box">
-        <ChartView option={option} />
+        <ChartView option={option} label={label} />
       </div>
     </section>
   );

@@ -1,17 +1,19 @@
 import { Preferences } from '@capacitor/preferences';
-import { act } from '@testing-library/react';
+import { act, within } from '@testing-library/react';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { nav } from '../../../platform/navigation';
-import { formatReal } from '../../../utils/format';
+import { formatReal, hourMinuteText } from '../../../utils/format';
 import { CacheManager } from '../../common/cache_manager';
 import { pointAtDemoService, saveDemoToken } from '../../common/demo_service.browser_fixture';
 import { renderPage } from '../../common/render_page.browser_fixture';
 import { UserModel } from '../../common/user_model';
+import { stageSummary } from '../../night_report/chart_summaries';
 import { DayDetailLogic } from '../../night_report/day_detail_logic';
 import { curvePoints } from '../../night_report/model/curve_segment_model';
 import { DayDetailDataModel } from '../../night_report/model/day_detail_data_model';
 import type { MonitorInfoModel } from '../../night_report/model/monitor_info_model';
 import type { SleepStagesInfoModel } from '../../night_report/model/sleep_stages_info_model';
+import { stageStretches, stretchText } from '../../night_report/sleep/sleep_structure_option';
 import { SleepDetailPage } from './sleep_detail_page';
 
 const url = pointAtDemoService();
@@ -82,7 +84,7 @@ describe("SleepDetailPage with the demo account's report", () => {
     const score = card(page, '睡眠评估');
     expect(score.querySelector('[data-testid="score"]')?.textContent).toBe(String(day.sleepScore));
     expect(score.querySelector('[data-testid="rank"]')?.textContent).toBe(`您击败 ${formatReal(day.sleepScorePercent!)}% 的同年龄段人`);
-    expect(texts(page, 'section > h2')).toEqual(['睡眠评估', '监测信息', '睡眠阶段', '睡眠分期', '睡眠体动', '睡眠打鼾']);
+    expect(texts(page, 'section > h2')).toEqual(['睡眠评估', '监测信息', '睡眠阶段', '睡眠结构', '睡眠分期', '睡眠体动', '睡眠打鼾']);
   });
 
   it("shows the night's bed times, counts and durations", async () => {
@@ -140,6 +142,39 @@ describe("SleepDetailPage with the demo account's report", () => {
     }
   });
 
+  it("draws the night's structure under the stage chart: a block per stretch in its stage's colour, the hours, a touch naming the stretch", async () => {
+    const page = await open(day);
+    const structure = card(page, '睡眠结构');
+    expect(structure.previousElementSibling).toBe(card(page, '睡眠阶段'));
+    const pictures = day.picturesData!;
+    const chart = within(structure).getByRole('img', { name: stageSummary(pictures) });
+    expect(chart.getAttribute('aria-label')).toMatch(/^睡眠 \d\d:\d\d–\d\d:\d\d，深睡 .+，浅睡 .+/);
+
+    const light = (pictures.sleepRanges ?? []).filter((r) => r.sleepStatus === 2);
+    await shapesDrawn(chart, light.length, '#6C98E5');
+    for (const color of ['#17319F', '#6BC37F', '#F0C15F']) await shapesDrawn(chart, 1, color);
+    // Off bed is a gap, never a block.
+    expect(filledShapes(chart, '#ABADAB')).toEqual([]);
+    const first = Math.min(...pictures.sleepRanges!.map((r) => r.start));
+    const firstHour = new Date(first);
+    firstHour.setHours(firstHour.getHours() + 1, 0, 0, 0);
+    expect(chart.textContent).toContain(hourMinuteText(firstHour.getTime()));
+
+    // The longest light sleep is the widest light block.
+    const longest = stageStretches(pictures)
+      .filter((s) => s.label === '浅睡')
+      .reduce((a, b) => (b.minutes > a.minutes ? b : a));
+    chart.scrollIntoView({ block: 'center' });
+    const widest = filledShapes(chart, '#6C98E5')
+      .map((p) => p.getBoundingClientRect())
+      .reduce((a, b) => (b.width > a.width ? b : a));
+    const [x, y] = [widest.left + widest.width / 2, widest.top + widest.height / 2];
+    const target = document.elementFromPoint(x, y)!;
+    target.dispatchEvent(new MouseEvent('mousemove', { clientX: x, clientY: y, bubbles: true }));
+    await vi.waitFor(() => expect(chart.textContent).toContain(stretchText(longest)), { timeout: 5000 });
+    expect(stretchText(longest)).toMatch(/^浅睡 \d\d:\d\d–\d\d:\d\d · \d+分钟$/);
+  });
+
   it('goes back to the page below on the back arrow', async () => {
     const page = await open(day);
     await act(async () => page.querySelector<HTMLButtonElement>('.detail-header-back')!.click());
@@ -161,5 +196,11 @@ describe('SleepDetailPage with an empty report', () => {
     await vi.waitFor(() => expect(movement.querySelector('svg')).not.toBeNull());
     await vi.waitFor(() => expect(movement.querySelectorAll('svg path').length).toBeGreaterThan(0));
     expect(filledShapes(movement)).toEqual([]);
+  });
+
+  it('says the structure card has no data, and draws no chart there', async () => {
+    const structure = card(await open(new DayDetailDataModel()), '睡眠结构');
+    expect(structure.querySelector('[data-testid="structure-empty"]')?.textContent).toBe('暂无数据');
+    expect(structure.querySelector('[data-chart-view]')).toBeNull();
   });
 });

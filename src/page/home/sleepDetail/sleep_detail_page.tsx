@@ -5,6 +5,7 @@ import { MonitorInfoView } from '../../night_report/sleep/monitor_info_view';
 import { SleepCard } from '../../night_report/sleep/sleep_card';
 import { SleepMovementView } from '../../night_report/sleep/sleep_movement_view';
 import { SleepStageView } from '../../night_report/sleep/sleep_stage_view';
+import { SleepStructureView } from '../../night_report/sleep/sleep_structure_view';
 import { StageRateView } from '../../night_report/sleep/stage_rate_view';
 import '../../night_report/sleep/sleep_detail.css';
 
@@ -30,6 +31,7 @@ export function SleepDetailPage({ model }: { model: DayDetailDataModel }) {
         <SleepScoreView model={model} />
         <MonitorInfoView model={model} />
         <SleepStageView pictures={pictures} />
+        <SleepStructureView pictures={pictures} />
         <StageRateView stages={model.sleepStagesInfo} />
         <SleepMovementView pictures={pictures} />
         <div className="sleep-detail-snore">

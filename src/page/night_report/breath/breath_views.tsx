@@ -1,4 +1,6 @@
+import { useMemo } from 'react';
 import { OptionChart } from '../../../widget/error_boundary';
+import { breathCurve, curveSummary } from '../chart_summaries';
 import { AppTheme } from '../../../utils/app_theme';
 import { formatReal } from '../../../utils/format';
 import type { BreathEventModel, BreathInfoModel } from '../model/breath_models';
@@ -167,10 +169,11 @@ export function BreathEventView({ info }: { info: BreathInfoModel }) {
 
 /** The breathing-rate curve of the night. */
 export function BreathChartView({ info }: { info: BreathInfoModel }) {
+  const label = useMemo(() => curveSummary(breathCurve, info.pictureDataList), [info]);
   return (
     <DetailCard label="睡眠期呼吸">
       <CardTitle title="睡眠期呼吸" />
-      <OptionChart build={breathChartOption} input={info.pictureDataList} style={chartBox} />
+      <OptionChart build={breathChartOption} input={info.pictureDataList} style={chartBox} label={label} />
       <p className="detail-chart-caption">呼吸趋势图(单位:次/分钟))</p>
     </DetailCard>
   );

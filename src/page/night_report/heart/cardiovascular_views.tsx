@@ -1,4 +1,6 @@
+import { useMemo } from 'react';
 import { OptionChart } from '../../../widget/error_boundary';
+import { curveSummary, heartCurve } from '../chart_summaries';
 import { nav } from '../../../platform/navigation';
 import { AppTheme } from '../../../utils/app_theme';
 import { ImageUtils, assetUrl } from '../../../utils/image_utils';
@@ -38,6 +40,11 @@ export function ScoreView({ model }: { model: DayDetailDataModel }) {
 /** The heart health index on its four-band scale; the arrow explains the bands. */
 export function HealthIndexView({ health }: { health: HeartHealthIndexModel }) {
   const e = health.index ?? 0;
+  const marked = healthIndexSegmentIndex(e);
+  // The figure's rating in words beside its colour, named and coloured as its scale marks it
+  // (the figure turns purple a little before the scale moves on); none for a report without the index.
+  const rating = typeof health.index === 'number' && marked >= 0 ? healthIndexSegments[marked] : undefined;
+  const color = healthIndexColor(e);
   const arrow = (
     <button
       type="button"
@@ -51,10 +58,17 @@ export function HealthIndexView({ health }: { health: HeartHealthIndexModel }) {
   return (
     <DetailCard label="健康指数">
       <CardTitle title="健康指数" right={arrow} />
-      <p className="health-index-value" style={{ color: healthIndexColor(e) }} data-testid="health-index">
-        {formatReal(e)}
-      </p>
-      <ResultStateRow segments={healthIndexSegments} marked={healthIndexSegmentIndex(e)} width="calc((100vw - 56px) / 4)" />
+      <div className="health-index-line">
+        <p className="health-index-value" style={{ color }} data-testid="health-index">
+          {formatReal(e)}
+        </p>
+        {rating !== undefined && (
+          <span className="health-index-rating" style={{ color: rating.strongColor }} data-testid="health-index-rating">
+            {rating.label}
+          </span>
+        )}
+      </div>
+      <ResultStateRow segments={healthIndexSegments} marked={marked} width="calc((100vw - 56px) / 4)" />
     </DetailCard>
   );
 }
@@ -97,7 +111,8 @@ export function HeartItemView({ kind, value, status, figure }: HeartItemViewProp
 
 /** The heart-rate curve of the night. */
 export function HeartChartView({ info }: { info: HeartInfoModel }) {
-  return <OptionChart build={heartChartOption} input={info.pictureDataList} style={chartBox} />;
+  const label = useMemo(() => curveSummary(heartCurve, info.pictureDataList), [info]);
+  return <OptionChart build={heartChartOption} input={info.pictureDataList} style={chartBox} label={label} />;
 }
 
 const bpm = (rate: number) => (Number.isNaN(rate) ? '--' : `${rate} bpm`);

@@ -1,4 +1,6 @@
+import { useMemo } from 'react';
 import { OptionChart } from '../../../widget/error_boundary';
+import { curveSummary, movementCurve } from '../chart_summaries';
 import type { PicturesDataModel } from '../model/pictures_data_model';
 import { movementChartOption } from './movement_chart_option';
 import { SleepCard } from './sleep_card';
@@ -6,9 +8,10 @@ import './sleep_detail.css';
 
 /** The night's body movement per minute. */
 export function MovementChartView({ pictures }: { pictures: PicturesDataModel | undefined }) {
+  const label = useMemo(() => curveSummary(movementCurve, pictures?.bodyMotionPictureDataList), [pictures]);
   return (
     <div className="sleep-detail-chart" data-chart="movement">
-      <OptionChart build={movementChartOption} input={pictures} />
+      <OptionChart build={movementChartOption} input={pictures} label={label} />
     </div>
   );
 }

@@ -1,13 +1,16 @@
+import { useMemo } from 'react';
 import { OptionChart } from '../../../widget/error_boundary';
+import { curveSummary, snoreCurve } from '../chart_summaries';
 import type { PicturesDataModel } from '../model/pictures_data_model';
 import { snoreChartOption } from './sleep_chart_options';
 import './sleep_views.css';
 
 /** The snoring curve of the night. */
 export function SnoreChartView({ pictures }: { pictures: PicturesDataModel | undefined }) {
+  const label = useMemo(() => curveSummary(snoreCurve, pictures?.snorePictureDataList), [pictures]);
   return (
     <div className="sleep-chart-box" data-chart="snore">
-      <OptionChart build={snoreChartOption} input={pictures} />
+      <OptionChart build={snoreChartOption} input={pictures} label={label} />
     </div>
   );
 }

@@ -99,6 +99,7 @@ describe('DayReportDetailPage with the demo account', () => {
       '监测信息',
       '睡眠分期',
       '睡眠阶段',
+      '睡眠结构',
       '睡眠打鼾',
       'AHI',
       '睡眠期呼吸事件',
@@ -107,7 +108,7 @@ describe('DayReportDetailPage with the demo account', () => {
       '健康指数',
       '心率情况',
     ]);
-    for (const label of ['睡眠阶段', '睡眠打鼾', '睡眠期呼吸', '睡眠体动', '心率情况']) {
+    for (const label of ['睡眠阶段', '睡眠结构', '睡眠打鼾', '睡眠期呼吸', '睡眠体动', '心率情况']) {
       await vi.waitFor(() => expect(card(label).querySelectorAll('svg path').length, label).toBeGreaterThan(5), { timeout: 5000 });
     }
   });

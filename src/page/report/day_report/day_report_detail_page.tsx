@@ -10,6 +10,7 @@ import { avatarName, sexWord } from '../../monitor/person_words';
 import { MonitorInfoView } from '../../night_report/sleep/monitor_info_view';
 import { SleepMovementView } from '../../night_report/sleep/sleep_movement_view';
 import { SleepStageView } from '../../night_report/sleep/sleep_stage_view';
+import { SleepStructureView } from '../../night_report/sleep/sleep_structure_view';
 import { StageRateView } from '../../night_report/sleep/stage_rate_view';
 import { SleepSnoreView } from '../../night_report/sleep/sleep_snore_view';
 import { DayDetailLogic } from '../../night_report/day_detail_logic';
@@ -217,6 +218,7 @@ function DayReportBody({ day, deviceNum, missing }: { day: DayDetailDataModel; d
       <MonitorInfoView model={day} />
       <StageRateView stages={parts.stages} />
       <SleepStageView pictures={parts.pictures} />
+      <SleepStructureView pictures={parts.pictures} />
       <div className="day-report-detail-snore">
         <SleepSnoreView pictures={parts.pictures} />
       </div>

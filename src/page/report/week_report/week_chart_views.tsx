@@ -23,6 +23,7 @@ import {
   type SleepTimeTitle,
 } from './week_bands';
 import { ahiChartOption, heartIndexChartOption, lineChartOption, sleepTimeChartOption } from './week_chart_options';
+import { ahiFigures, heartIndexFigures, lineFigures, sleepTimeFigures, weekChartSummary } from './week_summaries';
 import './week_report.css';
 
 // The chart cards of the week and month reports, shared by the report tab's
@@ -153,11 +154,15 @@ interface ChartViewProps {
 }
 
 export function CardiovascularIndexView({ model, fromWarning }: ChartViewProps) {
+  const label = useMemo(
+    () => weekChartSummary({ title: '心血管健康指数', unit: '', digits: 2, legend: heartIndexLegend }, heartIndexFigures(model)),
+    [model],
+  );
   return (
     <WeekChartCard
       title="心血管健康指数"
       unit=""
-      chart={<OptionChart build={heartIndexChartOption} input={model} />}
+      chart={<OptionChart build={heartIndexChartOption} input={model} label={label} />}
       inset={70}
       scale={<RangeScale entries={heartIndexScale} real />}
       legend={[heartIndexLegend]}
@@ -167,11 +172,15 @@ export function CardiovascularIndexView({ model, fromWarning }: ChartViewProps) 
 }
 
 export function AHIChartView({ model, fromWarning }: ChartViewProps) {
+  const label = useMemo(
+    () => weekChartSummary({ title: 'AHI', unit: '次/小时', digits: 0, legend: ahiLegendRows.flat() }, ahiFigures(model)),
+    [model],
+  );
   return (
     <WeekChartCard
       title="AHI"
       unit="平均每小时呼吸暂停+低通气次数"
-      chart={<OptionChart build={ahiChartOption} input={model} />}
+      chart={<OptionChart build={ahiChartOption} input={model} label={label} />}
       inset={80}
       scale={<RangeScale entries={ahiScale} real={false} />}
       legend={ahiLegendRows}
@@ -188,16 +197,24 @@ interface SleeTimeViewProps extends ChartViewProps {
   redLabel: string;
 }
 
+// What the summaries measure in; the cards' own unit texts stay as they are.
+const sleepTimeUnits: Record<SleepTimeTitle, string> = { 总睡眠时间: '小时', 深睡时间: '分钟' };
+const lineChartUnits: Record<LineChartTitle, string> = { 清醒次数: '次', 睡眠潜伏时间: '分钟', R期潜伏时间: '分钟', 晨脉: '次/分' };
+
 const sleepTimeChart = ({ title, model }: { title: SleepTimeTitle; model: WeekDetailModel }) => sleepTimeChartOption(title, model);
 
 export function SleeTimeView({ title, unit, normalLabel, orangeLabel, redLabel, model, fromWarning }: SleeTimeViewProps) {
   const input = useMemo(() => ({ title, model }), [title, model]);
   const legend = useMemo(() => [sleepTimeLegend(normalLabel, orangeLabel, redLabel)], [normalLabel, orangeLabel, redLabel]);
+  const label = useMemo(
+    () => weekChartSummary({ title, unit: sleepTimeUnits[title], digits: 0, legend: legend[0] }, sleepTimeFigures(title, model)),
+    [title, model, legend],
+  );
   return (
     <WeekChartCard
       title={title}
       unit={unit}
-      chart={<OptionChart build={sleepTimeChart} input={input} />}
+      chart={<OptionChart build={sleepTimeChart} input={input} label={label} />}
       inset={50}
       legend={legend}
       fromWarning={fromWarning}
@@ -214,11 +231,15 @@ const lineChart = ({ title, model }: { title: LineChartTitle; model: WeekDetailM
 
 export function LineChartView({ title, unit, model, fromWarning }: LineChartViewProps) {
   const input = useMemo(() => ({ title, model }), [title, model]);
+  const label = useMemo(
+    () => weekChartSummary({ title, unit: lineChartUnits[title], digits: 0, legend: lineChartLegend }, lineFigures(title, model)),
+    [title, model],
+  );
   return (
     <WeekChartCard
       title={title}
       unit={unit}
-      chart={<OptionChart build={lineChart} input={input} />}
+      chart={<OptionChart build={lineChart} input={input} label={label} />}
       inset={80}
       scale={<RangeScale entries={lineChartRules[title].scale} real={false} />}
       legend={[lineChartLegend]}
