@@ -2,7 +2,9 @@ import { OptionChart } from '../../../widget/error_boundary';
 import { AppTheme } from '../../../utils/app_theme';
 import { formatReal } from '../../../utils/format';
 import type { BreathEventModel, BreathInfoModel } from '../model/breath_models';
+import type { CurveSegmentModel } from '../model/curve_segment_model';
 import type { DayDetailDataModel } from '../model/day_detail_data_model';
+import { useClocked, type Clocked } from '../night_time';
 import {
   ahiBand,
   ahiDescriptions,
@@ -165,12 +167,14 @@ export function BreathEventView({ info }: { info: BreathInfoModel }) {
   );
 }
 
+const breathCurve = ({ of, clock }: Clocked<CurveSegmentModel[] | undefined>) => breathChartOption(of, clock);
+
 /** The breathing-rate curve of the night. */
 export function BreathChartView({ info }: { info: BreathInfoModel }) {
   return (
     <DetailCard label="睡眠期呼吸">
       <CardTitle title="睡眠期呼吸" />
-      <OptionChart build={breathChartOption} input={info.pictureDataList} style={chartBox} />
+      <OptionChart build={breathCurve} input={useClocked(info.pictureDataList)} style={chartBox} />
       <p className="detail-chart-caption">呼吸趋势图(单位:次/分钟))</p>
     </DetailCard>
   );

@@ -1,13 +1,16 @@
 import { OptionChart } from '../../../widget/error_boundary';
 import type { PicturesDataModel } from '../model/pictures_data_model';
+import { useClocked, type Clocked } from '../night_time';
 import { sleepChartBarOption } from './sleep_chart_options';
 import './sleep_views.css';
+
+const stageBars = ({ of, clock }: Clocked<PicturesDataModel | undefined>) => sleepChartBarOption(of, clock);
 
 /** The night's sleep stages as bars, one per range, coloured by stage. */
 export function SleepChartBarView({ pictures }: { pictures: PicturesDataModel | undefined }) {
   return (
     <div className="sleep-chart-box" data-chart="sleep-stages">
-      <OptionChart build={sleepChartBarOption} input={pictures} />
+      <OptionChart build={stageBars} input={useClocked(pictures)} />
     </div>
   );
 }

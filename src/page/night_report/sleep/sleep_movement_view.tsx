@@ -1,14 +1,17 @@
 import { OptionChart } from '../../../widget/error_boundary';
 import type { PicturesDataModel } from '../model/pictures_data_model';
+import { useClocked, type Clocked } from '../night_time';
 import { movementChartOption } from './movement_chart_option';
 import { SleepCard } from './sleep_card';
 import './sleep_detail.css';
+
+const movementBars = ({ of, clock }: Clocked<PicturesDataModel | undefined>) => movementChartOption(of, clock);
 
 /** The night's body movement per minute. */
 export function MovementChartView({ pictures }: { pictures: PicturesDataModel | undefined }) {
   return (
     <div className="sleep-detail-chart" data-chart="movement">
-      <OptionChart build={movementChartOption} input={pictures} />
+      <OptionChart build={movementBars} input={useClocked(pictures)} />
     </div>
   );
 }

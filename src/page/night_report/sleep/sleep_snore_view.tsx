@@ -1,13 +1,16 @@
 import { OptionChart } from '../../../widget/error_boundary';
 import type { PicturesDataModel } from '../model/pictures_data_model';
+import { useClocked, type Clocked } from '../night_time';
 import { snoreChartOption } from './sleep_chart_options';
 import './sleep_views.css';
+
+const snoreCurve = ({ of, clock }: Clocked<PicturesDataModel | undefined>) => snoreChartOption(of, clock);
 
 /** The snoring curve of the night. */
 export function SnoreChartView({ pictures }: { pictures: PicturesDataModel | undefined }) {
   return (
     <div className="sleep-chart-box" data-chart="snore">
-      <OptionChart build={snoreChartOption} input={pictures} />
+      <OptionChart build={snoreCurve} input={useClocked(pictures)} />
     </div>
   );
 }
