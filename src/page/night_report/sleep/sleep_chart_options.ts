@@ -6,9 +6,8 @@ import { sleepState } from './sleep_states';
 
 /**
  * The sleep stage bars: one bar per range, labelled by its start on the
- * night's clock, as long as
- * the range in minutes. A range whose times cannot be shown, or that ends
- * before it starts, has no bar.
+ * night's clock, as long as the range in minutes. A range whose times cannot
+ * be shown, or that ends before it starts, has no bar.
  */
 export function sleepChartBarOption(pictures: PicturesDataModel | undefined, clock: NightClock = phoneClock) {
   const ranges = (pictures?.sleepRanges ?? []).filter((r) => rangeMinutes(r.start, r.end) !== undefined);
