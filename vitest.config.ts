@@ -14,8 +14,12 @@ const fakeCamera = [
 
 // Tests that tap through the DevTools protocol (vitest/browser locators and userEvent) are named for it.
 const taps = ['src/**/*.taps.browser.test.{ts,tsx}'];
+// Tests of a phone in another zone than the demo service's monitors are named for it.
+const abroad = ['src/**/*.abroad.browser.test.{ts,tsx}'];
 
-function browserProject(name: string, include: string[], exclude: string[]): TestProjectInlineConfiguration {
+// The phone's zone is the demo service's (DEMO_TZ's default), so times read the same on both sides;
+// the phone abroad is in Europe, seven hours behind it in winter.
+function browserProject(name: string, include: string[], exclude: string[], timezoneId = 'Asia/Shanghai'): TestProjectInlineConfiguration {
   return {
     extends: true as const,
     test: {
@@ -31,8 +35,7 @@ function browserProject(name: string, include: string[], exclude: string[]): Tes
         headless: true,
         provider: playwright({
           launchOptions: { executablePath: chromiumPath(), args: chromiumArgs(fakeCamera) },
-          // The phone's zone is the demo service's (DEMO_TZ's default), so times read the same on both sides.
-          contextOptions: { timezoneId: 'Asia/Shanghai', locale: 'zh-CN' },
+          contextOptions: { timezoneId, locale: 'zh-CN' },
         }),
         instances: [{ browser: 'chromium' as const, viewport: { width: 390, height: 844 } }],
       },
@@ -79,10 +82,11 @@ export default defineConfig({
           setupFiles: ['src/test_setup.ts'],
         },
       },
-      browserProject('browser', ['src/**/*.browser.test.{ts,tsx}'], taps),
+      browserProject('browser', ['src/**/*.browser.test.{ts,tsx}'], [...taps, ...abroad]),
       // Real taps through the DevTools protocol stopped reaching a test's frame
       // late in one long run of every file; these run in a browser of their own.
       browserProject('browser-taps', taps, []),
+      browserProject('browser-abroad', abroad, [], 'Europe/Berlin'),
       {
         test: {
           name: 'server',

@@ -1,6 +1,18 @@
 import { format } from 'date-fns';
 import { describe, expect, it } from 'vitest';
-import { chartFigure, clockText, countText, dateText, formatReal, hourMinuteText, isShowableTime, rangeMinutes, shareText } from './format';
+import {
+  chartFigure,
+  clockText,
+  countText,
+  dateText,
+  dayTextAt,
+  formatReal,
+  hourMinuteText,
+  hourMinuteTextAt,
+  isShowableTime,
+  rangeMinutes,
+  shareText,
+} from './format';
 
 const night = new Date(2026, 11, 18, 23, 10).getTime();
 
@@ -17,6 +29,25 @@ describe('hourMinuteText', () => {
   it('agrees with the date formatter over a whole night minute by minute', () => {
     const start = new Date(2026, 11, 18, 21, 0).getTime();
     for (let ms = start; ms < start + 12 * 3_600_000; ms += 61_000) expect(hourMinuteText(ms)).toBe(format(ms, 'HH:mm'));
+  });
+});
+
+describe('times on a clock at a fixed offset', () => {
+  const utc = (day: number, hour: number, minute: number) => Date.UTC(2026, 11, day, hour, minute);
+  it.each([
+    ['east of UTC, the same day', utc(18, 14, 35), 480, '22:35', '2026-12-18'],
+    ['east of UTC, past its midnight', utc(18, 16, 5), 480, '00:05', '2026-12-19'],
+    ['a half-hour zone', utc(18, 18, 45), 330, '00:15', '2026-12-19'],
+    ['west of UTC, the day before', utc(19, 3, 35), -300, '22:35', '2026-12-18'],
+    ['at UTC itself', utc(31, 23, 59), 0, '23:59', '2026-12-31'],
+  ])('%s', (_case, ms, offset, time, day) => {
+    expect(hourMinuteTextAt(ms, offset)).toBe(time);
+    expect(dayTextAt(ms, offset)).toBe(day);
+  });
+
+  it("is the phone's clock and day without an offset", () => {
+    expect(hourMinuteTextAt(night, undefined)).toBe(hourMinuteText(night));
+    expect(dayTextAt(night, undefined)).toBe('2026-12-18');
   });
 });
 
@@ -42,6 +73,8 @@ describe('times that cannot be shown', () => {
     expect(dateText(new Date(ms), 'MM月dd日', '--/--')).toBe('--/--');
     expect(rangeMinutes(night, ms)).toBeUndefined();
     expect(rangeMinutes(ms, night)).toBeUndefined();
+    expect(hourMinuteTextAt(ms, 480)).toBe('--');
+    expect(dayTextAt(ms, -300)).toBe('--');
   });
 
   it('writes a showable time as the pattern says', () => {

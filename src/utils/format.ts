@@ -33,6 +33,34 @@ export function hourMinuteText(ms: number, none = placeholder): string {
   return `${twoDigits(at.getHours())}:${twoDigits(at.getMinutes())}`;
 }
 
+const minuteMs = 60_000;
+
+/**
+ * A moment's "HH:mm" on a clock `offsetMinutes` east of UTC (a monitor in
+ * another zone than the phone's); the phone's own clock when no offset is
+ * given. The placeholder for a time no page may show.
+ */
+export function hourMinuteTextAt(ms: number, offsetMinutes: number | undefined, none = placeholder): string {
+  if (offsetMinutes === undefined || !isShowableTime(ms)) return hourMinuteText(ms, none);
+  const at = new Date(ms + offsetMinutes * minuteMs);
+  return `${twoDigits(at.getUTCHours())}:${twoDigits(at.getUTCMinutes())}`;
+}
+
+/** The calendar day "yyyy-MM-dd" of a moment on a clock `offsetMinutes` east of UTC; the phone's day when no offset is given. */
+export function dayTextAt(ms: number, offsetMinutes: number | undefined, none = placeholder): string {
+  if (offsetMinutes === undefined || !isShowableTime(ms)) return dateText(ms, 'yyyy-MM-dd', none);
+  const at = new Date(ms + offsetMinutes * minuteMs);
+  return `${at.getUTCFullYear()}-${twoDigits(at.getUTCMonth() + 1)}-${twoDigits(at.getUTCDate())}`;
+}
+
+/** A UTC offset in minutes east as "UTC+8", "UTC+5:30", "UTC-3:30" or "UTC+0". */
+export function utcOffsetText(offsetMinutes: number): string {
+  const sign = offsetMinutes < 0 ? '-' : '+';
+  const whole = Math.abs(Math.trunc(offsetMinutes));
+  const minutes = whole % 60;
+  return `UTC${sign}${Math.trunc(whole / 60)}${minutes === 0 ? '' : `:${twoDigits(minutes)}`}`;
+}
+
 /** A moment (milliseconds or a date) in a date-fns pattern; the placeholder for one no page may show. */
 export function dateText(at: number | Date, pattern: string, none = placeholder): string {
   const ms = typeof at === 'number' ? at : at.getTime();

@@ -13,8 +13,18 @@ import './detail_cards.css';
 /** A chart's box: 300 points high, the screen width less 50 wide (as far as the card allows). */
 export const chartBox = { height: 300, width: 'calc(100vw - 50px)', maxWidth: '100%', margin: '8px auto 0' } as const;
 
-/** The picture behind the top with the back arrow, the title and the report's date. */
-export function DetailHeader({ picture, title, date }: { picture: string; title: string; date: string | null | undefined }) {
+/** The picture behind the top with the back arrow, the title, the report's date and a note under it (none when empty). */
+export function DetailHeader({
+  picture,
+  title,
+  date,
+  note = '',
+}: {
+  picture: string;
+  title: string;
+  date: string | null | undefined;
+  note?: string;
+}) {
   const header = useRef<HTMLElement>(null);
   // Light status-bar icons over the dark picture, set again whenever the page shows.
   useEffect(() => {
@@ -34,6 +44,7 @@ export function DetailHeader({ picture, title, date }: { picture: string; title:
       </button>
       <h1 className="detail-header-title">{title}</h1>
       <p className="detail-header-date">{`更新时间 ${date ?? '--'}`}</p>
+      {note !== '' && <p className="detail-header-note">{note}</p>}
     </header>
   );
 }

@@ -13,6 +13,7 @@ export const CacheKeys = {
   totalTime: 'totalTime',
   dateTime: 'DateTime',
   deviceNum: 'deviceNum',
+  kMonitorOffsets: 'kMonitorOffsets',
 } as const;
 
 interface JsonWritable {
@@ -89,10 +90,39 @@ export const CacheManager = {
 
   saveDeviceDetail: (detail: JsonWritable) => kvStore.setString(CacheKeys.kDeviceDetail, JSON.stringify(detail.toJson())),
 
+  /**
+   * The UTC offset (minutes east) last learnt for a monitor in another zone
+   * than the phone's; undefined when none is known or the stored text is no
+   * such record.
+   */
+  async getMonitorOffset(deviceNum: string): Promise<number | undefined> {
+    const offset = (await readMonitorOffsets())[deviceNum];
+    return typeof offset === 'number' && Number.isInteger(offset) ? offset : undefined;
+  },
+  /** Keeps `offset` for the monitor, or forgets its offset when undefined; writes only on a change. */
+  async saveMonitorOffset(deviceNum: string, offset: number | undefined): Promise<void> {
+    const offsets = await readMonitorOffsets();
+    if (offsets[deviceNum] === offset) return;
+    if (offset === undefined) delete offsets[deviceNum];
+    else offsets[deviceNum] = offset;
+    await kvStore.setString(CacheKeys.kMonitorOffsets, JSON.stringify(offsets));
+  },
+
   savePrivacyConsent: (isCheck: boolean) => kvStore.setBool(CacheKeys.privacyDialog, isCheck),
   /** False when nothing is stored. */
   getPrivacyConsent: async () => (await kvStore.getBool(CacheKeys.privacyDialog)) === true,
 } as const;
+
+async function readMonitorOffsets(): Promise<Record<string, unknown>> {
+  try {
+    const json: unknown = JSON.parse((await kvStore.getString(CacheKeys.kMonitorOffsets)) ?? '{}');
+    return isJsonObject(json) ? { ...json } : {};
+  } catch (e) {
+    // A stored text that is no record counts as nothing learnt; a store that cannot be read is the caller's failure.
+    if (e instanceof SyntaxError) return {};
+    throw e;
+  }
+}
 
 /** The user identifier that requests send: the cached record's id, 0 without one. */
 export async function cachedUserId(): Promise<number | undefined> {

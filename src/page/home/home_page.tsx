@@ -14,6 +14,7 @@ import { DeviceListLogic } from '../monitor/logic/device_list_logic';
 import { DeviceDetailModel } from '../monitor/model/device_detail_model';
 import { DayDetailLogic, type DayReportBody } from '../night_report/day_detail_logic';
 import { DayDetailDataModel } from '../night_report/model/day_detail_data_model';
+import { NightTimeProvider, NightZoneLine } from '../night_report/night_time';
 import { AlarmListLogic } from './alarm/alarm_list_logic';
 import { BreathDetailPage } from './breath_detail/breath_detail_page';
 import { CardiovascularDetailPage } from './cardiovascularDetail/cardiovascular_detail_page';
@@ -136,8 +137,9 @@ export function HomePage() {
           {reportState === 'loading' ? (
             <LoadingView compact />
           ) : (
-            <>
+            <NightTimeProvider model={model}>
               {reportState === 'none' && <NoReportLine />}
+              <NightZoneLine />
               <CardiovascularView
                 model={model}
                 onOpen={() => void nav.push(<CardiovascularDetailPage date={model.date} model={model} />)}
@@ -145,7 +147,7 @@ export function HomePage() {
               <SleepView model={model} onOpen={() => void nav.push(<SleepDetailPage model={model} />)} />
               <BreathView model={model} onOpen={() => void nav.push(<BreathDetailPage model={model} />)} />
               <EvaluateView model={model} />
-            </>
+            </NightTimeProvider>
           )}
         </div>
       </RefreshList>

@@ -2,6 +2,11 @@ import { describe, expect, it } from 'vitest';
 import { CurvePointModel, CurveSegmentModel } from './model/curve_segment_model';
 import { breathChartOption } from './breath/breath_chart_option';
 import { heartChartOption } from './heart/heart_chart_option';
+import { PicturesDataModel, SleepRangeModel } from './model/pictures_data_model';
+import { movementChartOption } from './sleep/movement_chart_option';
+import { sleepChartBarOption, snoreChartOption } from './sleep/sleep_chart_options';
+import { hourMinuteText } from '../../utils/format';
+import { nightClockAt, type NightClock } from '../../utils/night_clock';
 
 const at = (h: number, m: number) => new Date(2026, 11, 18, h, m).getTime();
 const segment = (...points: [number, number][]) =>
@@ -55,4 +60,33 @@ it('names the heart series and labels its points; the breathing chart has a lege
   expect(breath.legend).toEqual({ bottom: '5%' });
   expect(breath.series[0]).not.toHaveProperty('name');
   expect(breath.series[0]).not.toHaveProperty('label');
+});
+
+describe("every night chart's axis on the monitor's clock", () => {
+  // To bed at 22:35 in China (UTC+8), the phone elsewhere: the axes read China's hours.
+  const bed = Date.UTC(2026, 11, 18, 14, 35);
+  const minutes = (n: number) => bed + n * 60_000;
+  const shown = ['22:35', '23:00', '00:05'];
+  const points = segment([minutes(0), 15], [minutes(25), 14], [minutes(90), 16]);
+  const pictures = new PicturesDataModel({
+    bodyMotionPictureDataList: [points],
+    snorePictureDataList: [points],
+    sleepRanges: [
+      new SleepRangeModel({ start: minutes(0), end: minutes(25), sleepStatus: 3 }),
+      new SleepRangeModel({ start: minutes(25), end: minutes(90), sleepStatus: 2 }),
+      new SleepRangeModel({ start: minutes(90), end: minutes(120), sleepStatus: 1 }),
+    ],
+  });
+  const china = nightClockAt(480);
+
+  it.each([
+    ['breathing', (clock?: NightClock) => breathChartOption([points], clock)],
+    ['heart', (clock?: NightClock) => heartChartOption([points], clock)],
+    ['movement', (clock?: NightClock) => movementChartOption(pictures, clock)],
+    ['snoring', (clock?: NightClock) => snoreChartOption(pictures, clock)],
+    ['sleep stage', (clock?: NightClock) => sleepChartBarOption(pictures, clock)],
+  ])("the %s chart's times are the monitor's, and the phone's without a clock", (_name, build) => {
+    expect(build(china).xAxis.data).toEqual(shown);
+    expect(build().xAxis.data).toEqual([minutes(0), minutes(25), minutes(90)].map((ms) => hourMinuteText(ms)));
+  });
 });

@@ -3,17 +3,18 @@ import { BreathEventModel, BreathInfoModel } from '../../night_report/model/brea
 import type { DayDetailDataModel } from '../../night_report/model/day_detail_data_model';
 import { BreathAhiView, BreathChartView, BreathEventView, BreathScoreView } from '../../night_report/breath/breath_views';
 import { DetailHeader } from '../../../widget/detail_card_views';
+import { NightPage, reportZoneText } from '../../night_report/night_time';
 
 /** The breathing assessment of one day report. */
 export function BreathDetailPage({ model }: { model: DayDetailDataModel }) {
   const info = useMemo(() => model.breathInfo ?? new BreathInfoModel(), [model]);
   return (
-    <div className="detail-page" data-page="BreathDetailPage">
-      <DetailHeader picture="bg_breath" title="呼吸系统评估" date={model.date} />
+    <NightPage model={model} className="detail-page" page="BreathDetailPage">
+      <DetailHeader picture="bg_breath" title="呼吸系统评估" date={model.date} note={reportZoneText(model)} />
       <BreathScoreView model={model} />
       <BreathAhiView event={model.breathEvent ?? new BreathEventModel()} />
       <BreathEventView info={info} />
       <BreathChartView info={info} />
-    </div>
+    </NightPage>
   );
 }

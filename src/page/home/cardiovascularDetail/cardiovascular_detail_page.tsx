@@ -2,6 +2,7 @@ import { useMemo } from 'react';
 import type { DayDetailDataModel } from '../../night_report/model/day_detail_data_model';
 import { HeartHealthIndexModel, HeartInfoModel } from '../../night_report/model/heart_models';
 import { DetailHeader } from '../../../widget/detail_card_views';
+import { NightPage, reportZoneText } from '../../night_report/night_time';
 import { HealthIndexView, HeartRateView, ScoreView } from '../../night_report/heart/cardiovascular_views';
 
 /** The heart assessment of one day report. */
@@ -9,11 +10,11 @@ export function CardiovascularDetailPage({ date, model }: { date: string | null 
   const info = useMemo(() => model.heartInfo ?? new HeartInfoModel(), [model]);
   const health = useMemo(() => model.heartHealthIndex ?? new HeartHealthIndexModel(), [model]);
   return (
-    <div className="detail-page" data-page="CardiovascularDetailPage">
-      <DetailHeader picture="bg_image_cardiovascular" title="心血管检测评估" date={date} />
+    <NightPage model={model} className="detail-page" page="CardiovascularDetailPage">
+      <DetailHeader picture="bg_image_cardiovascular" title="心血管检测评估" date={date} note={reportZoneText(model)} />
       <ScoreView model={model} />
       <HealthIndexView health={health} />
       <HeartRateView info={info} />
-    </div>
+    </NightPage>
   );
 }

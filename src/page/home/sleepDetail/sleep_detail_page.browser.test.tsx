@@ -81,6 +81,8 @@ describe("SleepDetailPage with the demo account's report", () => {
     const page = await open(day);
     expect(page.querySelector('.detail-header-title')?.textContent).toBe('睡眠检测评估');
     expect(page.querySelector('.detail-header-date')?.textContent).toBe(`更新时间 ${serviceToday}`);
+    // Phone and monitor share a zone: no line names it.
+    expect(page.querySelector('.detail-header-note')).toBeNull();
     const score = card(page, '睡眠评估');
     expect(score.querySelector('[data-testid="score"]')?.textContent).toBe(String(day.sleepScore));
     expect(score.querySelector('[data-testid="rank"]')?.textContent).toBe(`您击败 ${formatReal(day.sleepScorePercent!)}% 的同年龄段人`);

@@ -1,5 +1,6 @@
 import type { DayDetailDataModel } from '../../night_report/model/day_detail_data_model';
 import { DetailHeader, ScoreDial } from '../../../widget/detail_card_views';
+import { NightPage, reportZoneText } from '../../night_report/night_time';
 import { SleepSnoreView } from '../../night_report/sleep/sleep_snore_view';
 import { MonitorInfoView } from '../../night_report/sleep/monitor_info_view';
 import { SleepCard } from '../../night_report/sleep/sleep_card';
@@ -25,8 +26,8 @@ export function SleepScoreView({ model }: { model: DayDetailDataModel }) {
 export function SleepDetailPage({ model }: { model: DayDetailDataModel }) {
   const pictures = model.picturesData;
   return (
-    <div className="detail-page" data-page="SleepDetailPage">
-      <DetailHeader picture="bg_image_sleep" title="睡眠检测评估" date={model.date} />
+    <NightPage model={model} className="detail-page" page="SleepDetailPage">
+      <DetailHeader picture="bg_image_sleep" title="睡眠检测评估" date={model.date} note={reportZoneText(model)} />
       <div className="sleep-detail-cards">
         <SleepScoreView model={model} />
         <MonitorInfoView model={model} />
@@ -38,6 +39,6 @@ export function SleepDetailPage({ model }: { model: DayDetailDataModel }) {
           <SleepSnoreView pictures={pictures} />
         </div>
       </div>
-    </div>
+    </NightPage>
   );
 }

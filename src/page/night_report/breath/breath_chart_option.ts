@@ -1,9 +1,10 @@
+import type { NightClock } from '../../../utils/night_clock';
 import type { CurveSegmentModel } from '../model/curve_segment_model';
 import { curveAxis } from './curve_axis';
 
 /** The breathing-rate curve of the night; a full night of points is averaged down as it draws. */
-export function breathChartOption(segments: readonly CurveSegmentModel[] | undefined) {
-  const { times, values } = curveAxis(segments);
+export function breathChartOption(segments: readonly CurveSegmentModel[] | undefined, clock?: NightClock) {
+  const { times, values } = curveAxis(segments, clock);
   return {
     tooltip: { trigger: 'axis' },
     legend: { bottom: '5%' },

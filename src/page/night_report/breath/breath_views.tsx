@@ -4,7 +4,9 @@ import { breathCurve, curveSummary } from '../chart_summaries';
 import { AppTheme } from '../../../utils/app_theme';
 import { formatReal } from '../../../utils/format';
 import type { BreathEventModel, BreathInfoModel } from '../model/breath_models';
+import type { CurveSegmentModel } from '../model/curve_segment_model';
 import type { DayDetailDataModel } from '../model/day_detail_data_model';
+import { useClocked, type Clocked } from '../night_time';
 import {
   ahiBand,
   ahiDescriptions,
@@ -167,13 +169,15 @@ export function BreathEventView({ info }: { info: BreathInfoModel }) {
   );
 }
 
+const breathCurveOption = ({ of, clock }: Clocked<CurveSegmentModel[] | undefined>) => breathChartOption(of, clock);
+
 /** The breathing-rate curve of the night. */
 export function BreathChartView({ info }: { info: BreathInfoModel }) {
   const label = useMemo(() => curveSummary(breathCurve, info.pictureDataList), [info]);
   return (
     <DetailCard label="睡眠期呼吸">
       <CardTitle title="睡眠期呼吸" />
-      <OptionChart build={breathChartOption} input={info.pictureDataList} style={chartBox} label={label} />
+      <OptionChart build={breathCurveOption} input={useClocked(info.pictureDataList)} style={chartBox} label={label} />
       <p className="detail-chart-caption">呼吸趋势图(单位:次/分钟))</p>
     </DetailCard>
   );

@@ -5,7 +5,9 @@ import { nav } from '../../../platform/navigation';
 import { AppTheme } from '../../../utils/app_theme';
 import { ImageUtils, assetUrl } from '../../../utils/image_utils';
 import { formatReal } from '../../../utils/format';
+import type { CurveSegmentModel } from '../model/curve_segment_model';
 import type { DayDetailDataModel } from '../model/day_detail_data_model';
+import { useClocked, type Clocked } from '../night_time';
 import type { HeartHealthIndexModel, HeartInfoModel } from '../model/heart_models';
 import { CardTitle, DetailCard, ScoreDial, chartBox } from '../../../widget/detail_card_views';
 import { readCount } from '../breath/rating_scale';
@@ -109,10 +111,12 @@ export function HeartItemView({ kind, value, status, figure }: HeartItemViewProp
   );
 }
 
+const heartCurveOption = ({ of, clock }: Clocked<CurveSegmentModel[] | undefined>) => heartChartOption(of, clock);
+
 /** The heart-rate curve of the night. */
 export function HeartChartView({ info }: { info: HeartInfoModel }) {
   const label = useMemo(() => curveSummary(heartCurve, info.pictureDataList), [info]);
-  return <OptionChart build={heartChartOption} input={info.pictureDataList} style={chartBox} label={label} />;
+  return <OptionChart build={heartCurveOption} input={useClocked(info.pictureDataList)} style={chartBox} label={label} />;
 }
 
 const bpm = (rate: number) => (Number.isNaN(rate) ? '--' : `${rate} bpm`);

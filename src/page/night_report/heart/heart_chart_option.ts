@@ -1,9 +1,10 @@
+import type { NightClock } from '../../../utils/night_clock';
 import type { CurveSegmentModel } from '../model/curve_segment_model';
 import { curveAxis } from '../breath/curve_axis';
 
 /** The heart-rate curve of the night; a full night of points is averaged down as it draws. */
-export function heartChartOption(segments: readonly CurveSegmentModel[] | undefined) {
-  const { times, values } = curveAxis(segments);
+export function heartChartOption(segments: readonly CurveSegmentModel[] | undefined, clock?: NightClock) {
+  const { times, values } = curveAxis(segments, clock);
   return {
     tooltip: { trigger: 'axis' },
     grid: { left: '30', right: '20', top: '30', bottom: '40' },

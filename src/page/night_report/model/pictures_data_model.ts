@@ -1,7 +1,7 @@
 import { asObject, readInt, readList, type JsonObject } from '../../../utils/json_reader';
 import { readCurve, type CurveSegmentModel } from './curve_segment_model';
 
-/** One stretch of a sleep stage: `start` and `end` in milliseconds since the epoch (local time). */
+/** One stretch of a sleep stage: `start` and `end` in milliseconds since the epoch (instants; the report's texts are the monitor's wall clock). */
 export class SleepRangeModel {
   start = 0;
   end = 0;

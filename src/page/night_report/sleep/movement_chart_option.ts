@@ -1,3 +1,4 @@
+import type { NightClock } from '../../../utils/night_clock';
 import type { PicturesDataModel } from '../model/pictures_data_model';
 import { curveAxis } from '../breath/curve_axis';
 
@@ -6,8 +7,8 @@ import { curveAxis } from '../breath/curve_axis';
  * order. A full night is hundreds of bars on a phone's width, so they are
  * averaged down as they draw.
  */
-export function movementChartOption(pictures: PicturesDataModel | undefined) {
-  const { times, values } = curveAxis(pictures?.bodyMotionPictureDataList);
+export function movementChartOption(pictures: PicturesDataModel | undefined, clock?: NightClock) {
+  const { times, values } = curveAxis(pictures?.bodyMotionPictureDataList, clock);
   return {
     tooltip: { trigger: 'axis' },
     legend: { bottom: '5%', itemWidth: '5', itemGap: '10' },

@@ -2,15 +2,18 @@ import { useMemo } from 'react';
 import { OptionChart } from '../../../widget/error_boundary';
 import { curveSummary, snoreCurve } from '../chart_summaries';
 import type { PicturesDataModel } from '../model/pictures_data_model';
+import { useClocked, type Clocked } from '../night_time';
 import { snoreChartOption } from './sleep_chart_options';
 import './sleep_views.css';
+
+const snoreCurveOption = ({ of, clock }: Clocked<PicturesDataModel | undefined>) => snoreChartOption(of, clock);
 
 /** The snoring curve of the night. */
 export function SnoreChartView({ pictures }: { pictures: PicturesDataModel | undefined }) {
   const label = useMemo(() => curveSummary(snoreCurve, pictures?.snorePictureDataList), [pictures]);
   return (
     <div className="sleep-chart-box" data-chart="snore">
-      <OptionChart build={snoreChartOption} input={pictures} label={label} />
+      <OptionChart build={snoreCurveOption} input={useClocked(pictures)} label={label} />
     </div>
   );
 }

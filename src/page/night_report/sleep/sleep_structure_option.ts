@@ -1,4 +1,5 @@
 import { hourMinuteText, rangeMinutes } from '../../../utils/format';
+import type { NightClock } from '../../../utils/night_clock';
 import type { PicturesDataModel, SleepRangeModel } from '../model/pictures_data_model';
 import { sleepState } from './sleep_states';
 
@@ -8,7 +9,7 @@ import { sleepState } from './sleep_states';
 // `clock` writes in.
 
 /** Writes a moment as the chart's clock text ("02:39"). */
-export type Clock = (ms: number) => string;
+export type Clock = NightClock;
 
 /** The rows from the bottom up: deepest sleep lowest, as a hypnogram reads. */
 const rowOf: Readonly<Record<number, number>> = { 1: 0, 2: 1, 4: 2, 3: 3 };

@@ -22,6 +22,7 @@ import { SleepStagesInfoModel } from '../../night_report/model/sleep_stages_info
 import { UserInfoModel } from '../../night_report/model/user_info_model';
 import { LoadingView, NoReportLine } from '../../../widget/loading_view';
 import { usePageData } from '../../common/page_data';
+import { NightTimeProvider, NightZoneLine } from '../../night_report/night_time';
 import './day_report_detail.css';
 
 /** The header's person line: "男 65岁 70kg", with "--" for what is missing. */
@@ -211,9 +212,10 @@ function DayReportBody({ day, deviceNum, missing }: { day: DayDetailDataModel; d
     [day],
   );
   return (
-    <>
+    <NightTimeProvider model={day}>
       {missing && <NoReportLine />}
       <TopInfoView person={parts.person} deviceNum={deviceNum} />
+      <NightZoneLine />
       <ScoreReportView model={day} />
       <MonitorInfoView model={day} />
       <StageRateView stages={parts.stages} />
@@ -228,6 +230,6 @@ function DayReportBody({ day, deviceNum, missing }: { day: DayDetailDataModel; d
       <SleepMovementView pictures={parts.pictures} />
       <HealthIndexView health={parts.health} />
       <HeartRateView info={parts.heart} />
-    </>
+    </NightTimeProvider>
   );
 }

@@ -1,8 +1,8 @@
 import { isDayText } from '../../../utils/format';
-import { QsUtils } from '../../../utils/qs_utils';
 import { pathSegment } from '../../common/api_client';
 import { cachedUserAndDevice } from '../../common/cache_manager';
 import { requestRecord } from '../../common/record_request';
+import { sleeperToday } from '../../night_report/day_detail_logic';
 import { WeekDetailRootModel } from './model/week_detail_model';
 
 const weekPath = '/slp/weekData/';
@@ -22,7 +22,7 @@ export class WeekDetailLogic {
     try {
       const asker = await cachedUserAndDevice();
       if (asker === undefined) return undefined;
-      const body = { mtrlId: asker.deviceNum, date: date === '' ? QsUtils.getNowDate() : date, userId: asker.userId };
+      const body = { mtrlId: asker.deviceNum, date: date === '' ? await sleeperToday(asker.deviceNum) : date, userId: asker.userId };
       return await requestRecord(async () => weekPath + pathSegment(days), WeekDetailRootModel.fromJson, body);
     } catch {
       return undefined;

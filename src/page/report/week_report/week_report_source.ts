@@ -5,6 +5,7 @@ import { QsUtils } from '../../../utils/qs_utils';
 import { useCommand } from '../../../utils/use_command';
 import { CacheManager } from '../../common/cache_manager';
 import { usePageData } from '../../common/page_data';
+import { sleeperToday } from '../../night_report/day_detail_logic';
 import type { WeekDetailModel } from './model/week_detail_model';
 import { WeekDetailLogic } from './week_detail_logic';
 import { reportPickerRange, weekRangeText, weekReportFirstDay } from './week_range';
@@ -60,10 +61,11 @@ export function useWeekReportSource({ days, date = '', firstDay = weekReportFirs
     const current = data.ask('device');
     void CacheManager.getDeviceNum()
       .catch(() => '')
-      .then((num) => {
+      .then(async (num) => {
+        const day = date === '' ? await sleeperToday(num) : date;
         if (!current()) return;
         setDeviceNum(num);
-        takeDate(date === '' ? QsUtils.getNowDate() : date);
+        takeDate(day);
       });
     void requestData(date);
   });
