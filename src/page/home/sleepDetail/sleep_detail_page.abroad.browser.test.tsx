@@ -96,6 +96,14 @@ describe('the sleep detail page of a night in China, opened from the home tab on
       expect(drawn[0]).toBe(times[0]);
       expect(times).toEqual(expect.arrayContaining(drawn));
     }
+
+    // The structure chart marks the monitor's hours and is named from its bed time.
+    const structure = page.querySelector<HTMLElement>('[data-chart="sleep-structure"]')!;
+    const hours = await axisLabels(structure);
+    expect(hours.every((h) => h.endsWith(':00'))).toBe(true);
+    const nightHours = ranges.map((r) => chinaTime(r.start).slice(0, 2));
+    expect(nightHours).toEqual(expect.arrayContaining(hours.map((h) => h.slice(0, 2)).slice(0, 1)));
+    expect(structure.querySelector('[role="img"]')?.getAttribute('aria-label')).toContain(`睡眠 ${bedAt}`);
   });
 
   it("asks for the sleeper's today once the monitor's zone is known, the phone's before", async () => {
