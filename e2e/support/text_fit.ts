@@ -113,7 +113,7 @@ function findMisfits(root: Element): string[] {
       // Inside a scrolling box the text is measured against that box only.
       if (scrolling) reported = true;
     }
-    if (seen.length > 0) texts.push({ node: cutter ?? node, owner, lines: seen });
+    if (seen.length > 0) texts.push({ node: cutter ?? (node as Text), owner, lines: seen });
   }
 
   const overlap = (a: DOMRect, b: DOMRect) =>
