@@ -46,9 +46,10 @@ async function screenshots(page: Page, root: Locator, name: string): Promise<voi
   await screenshot(page, `${base}_1`);
   if (!process.env.E2E_SCREENSHOTS) return;
   const scroller = await root.evaluateHandle((el) => {
-    const all = [el, ...el.querySelectorAll('*')].filter(
-      (e) => ['auto', 'scroll'].includes(getComputedStyle(e).overflowY) && e.scrollHeight > e.clientHeight + 1,
-    );
+    // Ionic's content scrolls inside its shadow root.
+    const all = [el, ...el.querySelectorAll('*')]
+      .map((e) => e.shadowRoot?.querySelector('[part=scroll]') ?? e)
+      .filter((e) => ['auto', 'scroll'].includes(getComputedStyle(e).overflowY) && e.scrollHeight > e.clientHeight + 1);
     return all.sort((a, b) => b.clientHeight - a.clientHeight)[0] ?? null;
   });
   for (let i = 2; i <= 12; i++) {
@@ -72,6 +73,8 @@ describe('every screen at large text', () => {
       expect(await page.evaluate(() => getComputedStyle(document.documentElement).fontSize)).toBe(`${16 * textZoom}px`);
       await settled(page);
       const misfits = await textMisfits(shownLayer(page));
+      // The shop's pages lie in a frame of their own.
+      for (const frame of page.frames().slice(1)) misfits.push(...(await textMisfits(frame.locator('body'))));
       await screenshots(page, root, name);
       expect(misfits).toEqual([]);
     } finally {
