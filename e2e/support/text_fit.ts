@@ -4,8 +4,9 @@ import type { Locator } from 'playwright';
  * Every text under `root` that does not fit: a text that reaches out of a
  * box drawn around it (a card: a background, border or shadow) or out of a
  * box that clips it, a text that leaves the screen sideways, and two texts
- * that lie over each other. A text cut by design (an ellipsis or a line
- * clamp) counts as its cutting box. Hidden texts, texts of a pane wholly off
+ * that lie over each other. A text cut by design counts as what it shows:
+ * a line ending in an ellipsis as its cutting box, a line-clamped text as
+ * its lines up to the last one shown. Hidden texts, texts of a pane wholly off
  * the screen and SVG text (the charts') are not looked at. Each problem is a
  * line naming the text and the box it leaves.
  */
@@ -48,7 +49,7 @@ function findMisfits(root: Element): string[] {
     !/^(transparent|rgba\(.*,\s*0\))$/.test(s.backgroundColor) ||
     s.backgroundImage !== 'none' ||
     s.boxShadow !== 'none' ||
-    ['Top', 'Right', 'Bottom', 'Left'].some((side) => parseFloat(s.getPropertyValue(`border-${side.toLowerCase()}-width`)) > 0);
+    ['top', 'right', 'bottom', 'left'].some((side) => parseFloat(s.getPropertyValue(`border-${side}-width`)) > 0);
 
   interface Shown {
     node: Text | Element;
