@@ -195,7 +195,7 @@ export function TabBarController({ initialIndex = shopIndex }: { initialIndex?: 
               role="tab"
               aria-selected={selected}
               className="tabbar-item"
-              style={{ color: selected ? AppTheme.primaryColor : '#999999' }}
+              style={{ color: selected ? AppTheme.primaryColor : AppTheme.grayColor }}
               onClick={() => _onIntemTap(index)}
             >
               <LoadAssetImage name={selected ? item.selectedIcon : item.icon} width={20} height={30} />

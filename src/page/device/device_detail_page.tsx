@@ -109,7 +109,7 @@ export function DeviceDetailPage({ deviceNum }: DeviceDetailPageProps) {
   return (
     <div className="device-detail-page" style={{ backgroundColor: AppTheme.bgColor }}>
       <MyTopBar title="设备详情" onBack={() => nav.pop()} onRight={edit} right={<span className="device-detail-edit">编辑</span>} />
-      <div className="device-detail-body">
+      <div className="device-detail-body" tabIndex={0}>
         <TopInfoView deviceNum={deviceNum} name={record.name ?? ''} />
         <DeviceInfoView model={record} />
         <OtherInfoView model={record} phone={phone} />

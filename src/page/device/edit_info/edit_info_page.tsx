@@ -44,6 +44,8 @@ export function EditInfoItem({ label, enabled, value, textStyle, onChanged, onTa
         placeholder={hint}
         aria-label={label}
         readOnly={!typed}
+        // A picker row is the button; its field only shows the value.
+        disabled={onTap !== undefined}
         tabIndex={typed ? undefined : -1}
         onChange={(e) => onChanged?.(e.target.value)}
       />

@@ -119,7 +119,14 @@ export function H5PagePage({ url, h5title }: H5PagePageProps) {
 
   return (
     <div className="tab-page h5-page" data-page="H5PagePage">
-      <div className="h5-progress" role="progressbar" aria-valuemin={0} aria-valuemax={100} aria-valuenow={Math.round(progress * 100)}>
+      <div
+        className="h5-progress"
+        role="progressbar"
+        aria-label="页面加载进度"
+        aria-valuemin={0}
+        aria-valuemax={100}
+        aria-valuenow={Math.round(progress * 100)}
+      >
         <div className="h5-progress-value" style={{ width: `${progress * 100}%`, backgroundColor: AppTheme.primaryColor }} />
       </div>
       <WebView

@@ -18,6 +18,8 @@ public class MainActivity extends BridgeActivity {
         WebSettings settings = bridge.getWebView().getSettings();
         settings.setAllowFileAccess(false);
         settings.setAllowContentAccess(false);
+        // No setTextZoom: the WebView's text zoom stays the one it takes from the system font size,
+        // which the pages are laid out to follow.
         EdgeToEdge.enable(this);
     }
 }

@@ -52,6 +52,7 @@ public class ShopWebViewPlugin extends Plugin {
             settings.setAllowContentAccess(false);
             settings.setAllowFileAccessFromFileURLs(false);
             settings.setAllowUniversalAccessFromFileURLs(false);
+            // No setTextZoom: its text follows the system font size, as the app's own WebView does.
             view.setBackgroundColor(Color.TRANSPARENT);
             view.setWebViewClient(new WebViewClient() {
                 @Override
