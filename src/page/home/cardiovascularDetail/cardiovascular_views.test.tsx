@@ -62,7 +62,7 @@ describe('HealthIndexView rating', () => {
   ])('index %s is said %s beside the figure, in %s', (index, words, color) => {
     render(<HealthIndexView health={new HeartHealthIndexModel({ index })} />);
     const rating = screen.getByTestId('health-index-rating');
-    expect([rating.textContent, rating.style.color]).toEqual([words, rgb(color)]);
+    expect([rating.textContent, rating.querySelector('i')?.style.backgroundColor]).toEqual([words, rgb(color)]);
     expect(screen.getByTestId('health-index').parentElement?.textContent).toBe(`${formatReal(index)}${words}`);
   });
 

@@ -65,7 +65,9 @@ export function HealthIndexView({ health }: { health: HeartHealthIndexModel }) {
           {formatReal(e)}
         </p>
         {rating !== undefined && (
-          <span className="health-index-rating" style={{ color: rating.strongColor }} data-testid="health-index-rating">
+          // The words stay dark so they read at any rating; the dot beside them carries the rating's colour.
+          <span className="health-index-rating" data-testid="health-index-rating">
+            <i className="health-index-dot" style={{ backgroundColor: rating.strongColor }} aria-hidden="true" />
             {rating.label}
           </span>
         )}
