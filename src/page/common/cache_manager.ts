@@ -13,6 +13,7 @@ export const CacheKeys = {
   totalTime: 'totalTime',
   dateTime: 'DateTime',
   deviceNum: 'deviceNum',
+  keptAnswerKeys: 'keptAnswerKeys',
 } as const;
 
 interface JsonWritable {
@@ -89,10 +90,33 @@ export const CacheManager = {
 
   saveDeviceDetail: (detail: JsonWritable) => kvStore.setString(CacheKeys.kDeviceDetail, JSON.stringify(detail.toJson())),
 
+  // The answers kept for reading without a connection (`kept_answers.ts`), each
+  // under a key of its own, listed so that a log-out can remove them all.
+  /** "" when absent. */
+  getKeptAnswers: async (key: string) => (await kvStore.getString(key)) ?? '',
+  async saveKeptAnswers(key: string, text: string): Promise<void> {
+    const keys = await keptAnswerKeys();
+    if (!keys.includes(key)) await kvStore.setString(CacheKeys.keptAnswerKeys, JSON.stringify([...keys, key]));
+    await kvStore.setString(key, text);
+  },
+  async removeKeptAnswers(): Promise<void> {
+    for (const key of await keptAnswerKeys()) await kvStore.remove(key);
+    await kvStore.remove(CacheKeys.keptAnswerKeys);
+  },
+
   savePrivacyConsent: (isCheck: boolean) => kvStore.setBool(CacheKeys.privacyDialog, isCheck),
   /** False when nothing is stored. */
   getPrivacyConsent: async () => (await kvStore.getBool(CacheKeys.privacyDialog)) === true,
 } as const;
+
+async function keptAnswerKeys(): Promise<string[]> {
+  try {
+    const keys: unknown = JSON.parse((await kvStore.getString(CacheKeys.keptAnswerKeys)) ?? '[]');
+    return Array.isArray(keys) ? keys.filter((k): k is string => typeof k === 'string') : [];
+  } catch {
+    return [];
+  }
+}
 
 /** The user identifier that requests send: the cached record's id, 0 without one. */
 export async function cachedUserId(): Promise<number | undefined> {

@@ -1,6 +1,7 @@
 import { isDayText } from '../../utils/format';
 import { QsUtils } from '../../utils/qs_utils';
 import { cachedUserAndDevice } from '../common/cache_manager';
+import type { AnswerKeep } from '../common/kept_answers';
 import { requestRecord } from '../common/record_request';
 import { DayReportDetailModel } from './model/day_report_detail_model';
 
@@ -20,9 +21,9 @@ export class DayDetailLogic {
    * is logged in, the service could not be reached or the answer could not be
    * read: the page then keeps what it shows.
    */
-  async requestDayReportDetail(date: string): Promise<DayReportDetailModel | undefined> {
+  async requestDayReportDetail(date: string, keep?: AnswerKeep): Promise<DayReportDetailModel | undefined> {
     const body = await this.reportBody(date);
-    return body === undefined ? undefined : this.sendReportBody(body);
+    return body === undefined ? undefined : this.sendReportBody(body, keep);
   }
 
   /** What the request for `date` sends, read from the cache; undefined when nobody is logged in or the cache fails. */
@@ -39,7 +40,7 @@ export class DayDetailLogic {
   }
 
   /** Posts a body made by `reportBody`; the post leaves at once, before this returns. */
-  sendReportBody(body: DayReportBody): Promise<DayReportDetailModel | undefined> {
-    return requestRecord(detailPath, DayReportDetailModel.fromJson, body);
+  sendReportBody(body: DayReportBody, keep?: AnswerKeep): Promise<DayReportDetailModel | undefined> {
+    return requestRecord(detailPath, DayReportDetailModel.fromJson, body, keep);
   }
 }

@@ -3,13 +3,15 @@ import { BreathEventModel, BreathInfoModel } from '../../night_report/model/brea
 import type { DayDetailDataModel } from '../../night_report/model/day_detail_data_model';
 import { BreathAhiView, BreathChartView, BreathEventView, BreathScoreView } from '../../night_report/breath/breath_views';
 import { DetailHeader } from '../../../widget/detail_card_views';
+import { OfflineLine } from '../../../widget/offline_line';
 
-/** The breathing assessment of one day report. */
-export function BreathDetailPage({ model }: { model: DayDetailDataModel }) {
+/** The breathing assessment of one day report; `keptAt` for a report kept from before, shown without a connection. */
+export function BreathDetailPage({ model, keptAt }: { model: DayDetailDataModel; keptAt?: number }) {
   const info = useMemo(() => model.breathInfo ?? new BreathInfoModel(), [model]);
   return (
     <div className="detail-page" data-page="BreathDetailPage">
       <DetailHeader picture="bg_breath" title="呼吸系统评估" date={model.date} />
+      {keptAt !== undefined && <OfflineLine since={keptAt} />}
       <BreathScoreView model={model} />
       <BreathAhiView event={model.breathEvent ?? new BreathEventModel()} />
       <BreathEventView info={info} />
