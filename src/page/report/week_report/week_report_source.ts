@@ -53,7 +53,10 @@ export function useWeekReportSource({ days, date = '', firstDay = weekReportFirs
   async function requestData(day: string): Promise<void> {
     asked.current = day;
     const current = data.ask('report');
-    const keep = keepAnswer({ kind: days === 7 ? 'week report' : 'month report', part: `${days} ${day === '' ? QsUtils.getNowDate() : day}` });
+    const keep = keepAnswer({
+      kind: days === 7 ? 'week report' : 'month report',
+      part: `${days} ${day === '' ? QsUtils.getNowDate() : day}`,
+    });
     const answer = await logic.requestWeekReportDetail(day, days, keep);
     if (answer === undefined || !current()) return;
     setModel(answer.data ?? null);
