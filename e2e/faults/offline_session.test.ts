@@ -90,6 +90,7 @@ describe('without a connection', () => {
     const sleep = shown(page, '[data-page=SleepDetailPage]');
     await sleep.waitFor();
     expect(await sleep.locator('[data-testid=offline-line]').innerText()).toMatch(offlineLine);
+    await screenshot(page, 'sleep_detail_offline');
     await page.goBack();
     await expect.poll(() => sleep.count()).toBe(0);
 
@@ -122,6 +123,29 @@ describe('without a connection', () => {
     await serviceBack();
     await expect.poll(() => detail.locator('[data-testid=offline-line]').count(), { timeout: 40_000 }).toBe(0);
     expect(await settledText(detail)).toBe(before);
+  });
+
+  it('the week report opened before shows again under the offline line', async () => {
+    const { page } = phone;
+    await serviceBack();
+    await freshStart(phone, storage);
+    const report = shown(page, '[data-page=WeekReportDetailPage]');
+    const open = async (): Promise<void> => {
+      await openReports(page);
+      await shown(page, '[data-page=ReportPage] [role=tab]').filter({ hasText: '周报' }).click();
+      await expect.poll(() => report.getByTestId('name').textContent()).toBe('老爸');
+    };
+    await open();
+    const before = await settledText(report);
+    expect(await report.locator('[data-testid=offline-line]').count()).toBe(0);
+
+    await serviceDown();
+    // The tab is built afresh on every switch, and asks again.
+    await openHome(page);
+    await open();
+    expect(await report.locator('[data-testid=offline-line]').innerText()).toMatch(offlineLine);
+    expect(await settledText(report)).toBe(before);
+    await screenshot(page, 'week_report_offline');
   });
 
   it('a log-out removes what was kept: logged in again with the service down, nothing of it shows', async () => {
