@@ -107,7 +107,11 @@ describe('the kept answer of a request', () => {
   it('is kept per monitor and per user, and a log-out removes all of it', async () => {
     await CacheManager.saveDeviceNum(mum);
     expect(await keptFor(status), "another monitor's").toBeUndefined();
-    keepAnswer(status).took(good({ deviceNum: mum }));
+    const mums = keepAnswer(status);
+    // Its answer comes once it knows who asked, as a request's does after its round trip.
+    await mums.missed(() => undefined);
+    mums.took(good({ deviceNum: mum }));
+    expect(await keptFor(status)).toEqual({ deviceNum: mum });
     await CacheManager.saveDeviceNum(dad);
     expect(await keepAnswer(status).missed(DeviceStatusRootModel.fromJson)).toEqual(fresh);
 

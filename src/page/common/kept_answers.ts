@@ -1,36 +1,13 @@
 import { useState } from 'react';
-import { isJsonObject, type JsonObject } from '../../utils/json_reader';
+import type { JsonObject } from '../../utils/json_reader';
 import { CacheManager, cachedUserAndDevice } from './cache_manager';
 import { readMainEnvelope } from './envelope';
-
-/**
- * What is kept, per user and monitor, and how many of each: the home's four
- * answers, the last seven day reports (one per date) and the last week and
- * month report. Anything not named here keeps one.
- */
-export const keptBounds: Readonly<Record<string, number>> = {
-  'home report': 1,
-  'home device': 1,
-  'home status': 1,
-  'home warnings': 1,
-  'day report': 7,
-  'week report': 1,
-  'month report': 1,
-};
 
 /** Which kept answer a request may fall back on: its kind, and within it the question (a date). */
 export interface KeepOption {
   kind: string;
   /** Tells the answers of one kind apart (a report's date); one answer of a kind without it. */
   part?: string;
-}
-
-/** A kept answer as stored: the service's JSON as received, and when it came. */
-export interface KeptEntry {
-  part: string;
-  /** Milliseconds since the epoch. */
-  at: number;
-  json: JsonObject;
 }
 
 /**
@@ -47,41 +24,15 @@ export interface AnswerKeep {
   readonly keptAt: number | undefined;
 }
 
-// Every write and the forgetting go one after another, so two answers arriving
-// together neither lose an entry nor revive what a log-out removed.
-let queue: Promise<unknown> = Promise.resolve();
-function inTurn<T>(run: () => Promise<T>): Promise<T> {
-  const next = queue.then(run, run);
-  queue = next.catch(() => undefined);
-  return next;
-}
-
 // Moved by every forgetting: an answer asked for before it belongs to a login that has ended.
 let forgetTurn = 0;
 
-function readEntries(text: string | undefined): KeptEntry[] {
-  if (text === undefined || text === '') return [];
-  try {
-    const json: unknown = JSON.parse(text);
-    if (!Array.isArray(json)) return [];
-    return json.filter(
-      (e): e is KeptEntry =>
-        isJsonObject(e) && typeof e.part === 'string' && typeof e.at === 'number' && Number.isFinite(e.at) && isJsonObject(e.json),
-    );
-  } catch {
-    return [];
-  }
-}
+// The store's part is loaded on first use: the first screen carries only the hold.
+const store = () => import('./kept_store');
 
 /** The store key of one kind of answer of one user's monitor. */
 function storeKey(who: { userId: number; deviceNum: string }, kind: string): string {
   return `keptAnswer ${who.userId} ${who.deviceNum} ${kind}`;
-}
-
-async function keep(key: string, kind: string, entry: KeptEntry): Promise<void> {
-  const bound = keptBounds[kind] ?? 1;
-  const entries = readEntries(await CacheManager.getKeptAnswers(key)).filter((e) => e.part !== entry.part);
-  await CacheManager.saveKeptAnswers(key, JSON.stringify([entry, ...entries].slice(0, bound)));
 }
 
 /** A hold on the kept answer `option` names, for the user and monitor chosen now. */
@@ -89,27 +40,32 @@ export function keepAnswer(option: KeepOption): AnswerKeep {
   const part = option.part ?? '';
   const turn = CacheManager.chosenMonitorTurn();
   const forgot = forgetTurn;
-  const who = cachedUserAndDevice().catch(() => undefined);
-  const asked = async (): Promise<string | undefined> => {
+  // A monitor chosen while the cache was read may be the one read: then it is no one's.
+  const who = cachedUserAndDevice()
+    .then((asker) => (turn === CacheManager.chosenMonitorTurn() ? asker : undefined))
+    .catch(() => undefined);
+  // Whether the monitor is still the one asked about and the login still the one that asked.
+  const current = () => turn === CacheManager.chosenMonitorTurn() && forgot === forgetTurn;
+  const keyOf = async (): Promise<string | undefined> => {
     const asker = await who;
-    const same = asker !== undefined && asker.deviceNum !== '' && turn === CacheManager.chosenMonitorTurn() && forgot === forgetTurn;
-    return same ? storeKey(asker, option.kind) : undefined;
+    return asker !== undefined && asker.deviceNum !== '' ? storeKey(asker, option.kind) : undefined;
   };
   let keptAt: number | undefined;
   return {
     took(json) {
-      if (!readMainEnvelope(json).ok) return;
+      if (!readMainEnvelope(json).ok || !current()) return;
       const at = Date.now();
-      void inTurn(async () => {
-        const key = await asked();
-        if (key !== undefined) await keep(key, option.kind, { part, at, json });
-      }).catch(() => undefined);
+      // Written in its turn, unless a log-out came first.
+      const key = () => (forgot === forgetTurn ? keyOf() : Promise.resolve(undefined));
+      void store()
+        .then((kept) => kept.keepEntry(key, option.kind, { part, at, json }))
+        .catch(() => undefined);
     },
     async missed(decode) {
       try {
-        const key = await asked();
+        const key = current() ? await keyOf() : undefined;
         if (key === undefined) return undefined;
-        const entry = readEntries(await inTurn(() => CacheManager.getKeptAnswers(key))).find((e) => e.part === part);
+        const entry = await (await store()).keptEntry(key, part);
         if (entry === undefined) return undefined;
         const record = decode(entry.json);
         keptAt = entry.at;
@@ -125,9 +81,9 @@ export function keepAnswer(option: KeepOption): AnswerKeep {
 }
 
 /** Removes every kept answer of every user and monitor: the login is over. */
-export function forgetKeptAnswers(): Promise<void> {
+export async function forgetKeptAnswers(): Promise<void> {
   forgetTurn += 1;
-  return inTurn(() => CacheManager.removeKeptAnswers());
+  await (await store()).removeKeptEntries();
 }
 
 /** What a page with kept answers shows: whether any part of it is a kept answer, and the oldest one's time. */
