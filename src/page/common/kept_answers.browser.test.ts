@@ -49,6 +49,8 @@ describe('the kept answer of a request', () => {
   // What each failure gives back, and whether the good answer is still kept after it.
   it.each([
     { failure: 'no connection', at: () => withMainServiceDown(() => askStatus()), given: 'kept', after: 'kept' },
+    // The shared client gives up after its 5 s connect and 20 s receive time-outs.
+    { failure: 'a time-out', at: () => withMainServiceAt(peer, () => askStatus('/hang/status')), given: 'kept', after: 'kept' },
     {
       failure: 'a refused login (HTTP 401)',
       at: () => withMainServiceAt(peer, () => askStatus('/status/401')),
@@ -64,22 +66,26 @@ describe('the kept answer of a request', () => {
     { failure: 'an error status', at: () => withMainServiceAt(peer, () => askStatus('/status/500')), given: 'none', after: 'kept' },
     { failure: 'an error envelope', at: () => withMainServiceAt(peer, () => askStatus('/fail-envelope/x')), given: 'none', after: 'kept' },
     { failure: 'an answer that is not JSON', at: () => withMainServiceAt(peer, () => askStatus('/text')), given: 'none', after: 'kept' },
-  ])('$failure: $given given back, $after kept after it', async ({ at, given, after }) => {
-    const { record, keptAt } = await at();
-    if (given === 'kept') {
-      expect(record?.data).toEqual(fresh.data);
-      expect(keptAt).toBeGreaterThanOrEqual(freshAt);
-      expect(keptAt).toBeLessThanOrEqual(Date.now());
-    } else {
-      expect(keptAt).toBeUndefined();
-      // Nothing, or the refusal's own record, never the kept one's data.
-      expect(record?.data).toBeUndefined();
-    }
-    // A refusal of the login ends it, and what was kept for it goes with it.
-    if (after === 'none') await demoLogin(service, demoPhone);
-    const later = await withMainServiceDown(() => askStatus());
-    expect(later.record?.data).toEqual(after === 'kept' ? fresh.data : undefined);
-  });
+  ])(
+    '$failure: $given given back, $after kept after it',
+    async ({ at, given, after }) => {
+      const { record, keptAt } = await at();
+      if (given === 'kept') {
+        expect(record?.data).toEqual(fresh.data);
+        expect(keptAt).toBeGreaterThanOrEqual(freshAt);
+        expect(keptAt).toBeLessThanOrEqual(Date.now());
+      } else {
+        expect(keptAt).toBeUndefined();
+        // Nothing, or the refusal's own record, never the kept one's data.
+        expect(record?.data).toBeUndefined();
+      }
+      // A refusal of the login ends it, and what was kept for it goes with it.
+      if (after === 'none') await demoLogin(service, demoPhone);
+      const later = await withMainServiceDown(() => askStatus());
+      expect(later.record?.data).toEqual(after === 'kept' ? fresh.data : undefined);
+    },
+    40_000,
+  );
 
   it('gives back nothing when nothing was kept, or what was kept no longer reads as its record', async () => {
     await forgetKeptAnswers();
