@@ -54,6 +54,18 @@ async function homeTexts(page: Page): Promise<string> {
   return settledText(home(page));
 }
 
+/** The offline line of `screen`, with its text, and drawn over whatever lies beneath it (a header picture, a card). */
+async function lineText(screen: Locator): Promise<string> {
+  const shownLine = screen.locator('[data-testid=offline-line]');
+  await shownLine.waitFor();
+  const onTop = await shownLine.evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    return document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2) === el;
+  });
+  expect(onTop, 'the offline line is drawn on top').toBe(true);
+  return shownLine.innerText();
+}
+
 /** A new start of the app on the same storage, kept answers and all. */
 async function restart(page: Page): Promise<void> {
   await page.goto(inject('appUrl'));
@@ -78,8 +90,7 @@ describe('without a connection', () => {
     await serviceDown();
     await restart(page);
     await openHome(page);
-    await line(page).waitFor();
-    expect(await line(page).innerText()).toMatch(offlineLine);
+    expect(await lineText(home(page))).toMatch(offlineLine);
     expect(await homeTexts(page)).toBe(before);
     await screenshot(page, 'home_offline');
 
@@ -89,7 +100,7 @@ describe('without a connection', () => {
       .click();
     const sleep = shown(page, '[data-page=SleepDetailPage]');
     await sleep.waitFor();
-    expect(await sleep.locator('[data-testid=offline-line]').innerText()).toMatch(offlineLine);
+    expect(await lineText(sleep)).toMatch(offlineLine);
     await screenshot(page, 'sleep_detail_offline');
     await page.goBack();
     await expect.poll(() => sleep.count()).toBe(0);
@@ -115,8 +126,7 @@ describe('without a connection', () => {
 
     await serviceDown();
     await day.click();
-    await detail.locator('[data-testid=offline-line]').waitFor();
-    expect(await detail.locator('[data-testid=offline-line]').innerText()).toMatch(offlineLine);
+    expect(await lineText(detail)).toMatch(offlineLine);
     expect(await settledText(detail)).toBe(before);
     await screenshot(page, 'day_report_offline');
 
@@ -143,7 +153,7 @@ describe('without a connection', () => {
     // The tab is built afresh on every switch, and asks again.
     await openHome(page);
     await open();
-    expect(await report.locator('[data-testid=offline-line]').innerText()).toMatch(offlineLine);
+    expect(await lineText(report)).toMatch(offlineLine);
     expect(await settledText(report)).toBe(before);
     await screenshot(page, 'week_report_offline');
   });
