@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import { DeviceStatusRootModel } from '../home/device_status_model';
 import { CacheManager } from './cache_manager';
 import { demoLogin, pointAtDemoService, withMainServiceAt, withMainServiceDown } from './demo_service.browser_fixture';
@@ -44,6 +44,9 @@ beforeEach(async () => {
   fresh = answer.record!;
   expect(fresh.data).toBeDefined();
 });
+
+// The browser's store is shared with the files after this one.
+afterAll(() => forgetKeptAnswers());
 
 describe('the kept answer of a request', () => {
   // What each failure gives back, and whether the good answer is still kept after it.
@@ -108,6 +111,16 @@ describe('the kept answer of a request', () => {
     keepAnswer({ kind: 'week report', part: '7 2026-12-17' }).took(good({ week: 2 }));
     expect(await keptFor({ kind: 'week report', part: '7 2026-12-10' })).toBeUndefined();
     expect(await keptFor({ kind: 'week report', part: '7 2026-12-17' })).toEqual({ week: 2 });
+  });
+
+  it('gives way, all of it, when the store is full, so the new answer and the login still fit', async () => {
+    // Another monitor's answers, kept until the browser's store is nearly full.
+    await CacheManager.saveKeptAnswers('keptAnswer 0 other monitor', 'x'.repeat(4_800_000));
+    const big = { date: '2026-12-18', points: 'y'.repeat(600_000) };
+    keepAnswer({ kind: 'day report', part: '2026-12-18' }).took(good(big));
+    expect(await keptFor({ kind: 'day report', part: '2026-12-18' })).toEqual(big);
+    expect(await CacheManager.getKeptAnswers('keptAnswer 0 other monitor')).toBe('');
+    expect(await CacheManager.getAccessToken()).not.toBe('');
   });
 
   it('is kept per monitor and per user, and a log-out removes all of it', async () => {

@@ -53,7 +53,15 @@ export function keepEntry(key: () => Promise<string | undefined>, kind: string, 
     const at = await key();
     if (at === undefined) return;
     const entries = readEntries(await CacheManager.getKeptAnswers(at)).filter((e) => e.part !== entry.part);
-    await CacheManager.saveKeptAnswers(at, JSON.stringify([entry, ...entries].slice(0, keptBounds[kind] ?? 1)));
+    const text = JSON.stringify([entry, ...entries].slice(0, keptBounds[kind] ?? 1));
+    try {
+      await CacheManager.saveKeptAnswers(at, text);
+    } catch {
+      // A full store (a browser's is a few megabytes, and holds the login too):
+      // what was kept gives way, so it never crowds out what the app must store.
+      await CacheManager.removeKeptAnswers();
+      await CacheManager.saveKeptAnswers(at, text);
+    }
   });
 }
 
