@@ -35,6 +35,7 @@ async function show(stand: ReturnType<typeof standIn>, clearCacheOnClose?: boole
   const ref = createRef<WebViewHandle>();
   const intercept = vi.fn();
   const progress = vi.fn();
+  const loadFailed = vi.fn();
   const view = render(
     <View
       ref={ref}
@@ -42,17 +43,18 @@ async function show(stand: ReturnType<typeof standIn>, clearCacheOnClose?: boole
       interceptPrefix="qjx://webview"
       onIntercept={intercept}
       onProgress={progress}
+      onLoadFailed={loadFailed}
       clearCacheOnClose={clearCacheOnClose}
     />,
   );
   await act(async () => undefined);
-  return { ref, intercept, progress, view };
+  return { ref, intercept, progress, loadFailed, view };
 }
 
 describe('the native web view adapter', () => {
   it("opens the address with the prefix to refuse, and passes on only its own view's events", async () => {
     const stand = standIn();
-    const { intercept, progress } = await show(stand);
+    const { intercept, progress, loadFailed } = await show(stand);
     expect(stand.plugin.open).toHaveBeenCalledWith(
       expect.objectContaining({ url: 'https://shop.example.com/#/', interceptPrefix: 'qjx://webview' }),
     );
@@ -62,9 +64,13 @@ describe('the native web view adapter', () => {
       stand.emit('intercept', { id: 'v1', url: 42 });
       stand.emit('progress', { id: 'v1', percent: 60 });
       stand.emit('progress', { id: 'v1', percent: '60' });
+      stand.emit('loadFailed', { id: 'v2' });
     });
     expect(intercept.mock.calls).toEqual([['qjx://webview?getLoginToken']]);
     expect(progress.mock.calls).toEqual([[10], [60]]);
+    expect(loadFailed).not.toHaveBeenCalled();
+    await act(async () => stand.emit('loadFailed', { id: 'v1' }));
+    expect(loadFailed).toHaveBeenCalledTimes(1);
   });
 
   it.each([

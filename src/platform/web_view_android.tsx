@@ -21,6 +21,8 @@ export interface ShopWebViewPlugin {
   close(options: { id: string }): Promise<void>;
   addListener(event: 'intercept', cb: (e: { id?: unknown; url?: unknown }) => void): Promise<PluginListenerHandle>;
   addListener(event: 'progress', cb: (e: { id?: unknown; percent?: unknown }) => void): Promise<PluginListenerHandle>;
+  /** The view's own document could not be loaded (no connection, or a status of 500 or more). */
+  addListener(event: 'loadFailed', cb: (e: { id?: unknown }) => void): Promise<PluginListenerHandle>;
 }
 
 /**
@@ -45,16 +47,16 @@ const sameFrame = (a: WebViewFrame | null, b: WebViewFrame) =>
  */
 export function createNativeWebView(plugin: ShopWebViewPlugin) {
   return forwardRef<WebViewHandle, WebViewProps>(function NativeWebView(
-    { url, interceptPrefix, onIntercept, onProgress, clearCacheOnClose, className, style },
+    { url, interceptPrefix, onIntercept, onProgress, onLoadFailed, clearCacheOnClose, className, style },
     ref,
   ) {
     const box = useRef<HTMLDivElement>(null);
-    const callbacks = useRef({ onIntercept, onProgress, clearCacheOnClose });
+    const callbacks = useRef({ onIntercept, onProgress, onLoadFailed, clearCacheOnClose });
     const opened = useRef<Promise<string | null>>(Promise.resolve(null));
     const closed = useRef(false);
 
     useEffect(() => {
-      callbacks.current = { onIntercept, onProgress, clearCacheOnClose };
+      callbacks.current = { onIntercept, onProgress, onLoadFailed, clearCacheOnClose };
     });
 
     useEffect(() => {
@@ -75,6 +77,9 @@ export function createNativeWebView(plugin: ShopWebViewPlugin) {
         }),
         plugin.addListener('progress', async (e) => {
           if (typeof e.percent === 'number' && e.id === (await id)) callbacks.current.onProgress?.(e.percent);
+        }),
+        plugin.addListener('loadFailed', async (e) => {
+          if (e.id === (await id)) callbacks.current.onLoadFailed?.();
         }),
       ];
 

@@ -19,6 +19,24 @@ function frameWindow(frame: HTMLIFrameElement | null): FrameWindow | null {
 }
 
 /**
+ * Whether the document the frame loaded in place of `expected` is a failure:
+ * a server's status of 500 or more, or the browser's own error page, which
+ * no page can read, shown for an address of the app's origin (a page of
+ * another origin cannot be read either, and is no failure).
+ */
+function loadFailed(frame: HTMLIFrameElement | null, expected: string): boolean {
+  const win = frameWindow(frame);
+  if (!win) return false;
+  try {
+    if (win.location.href === 'about:blank') return false;
+    const [entry] = win.performance.getEntriesByType('navigation') as (PerformanceEntry & { responseStatus?: number })[];
+    return (entry?.responseStatus ?? 0) >= 500;
+  } catch {
+    return new URL(expected, window.location.href).origin === window.location.origin;
+  }
+}
+
+/**
  * Browser adapter: a transparent iframe. Navigations of the framed page are
  * seen through its window's Navigation API, which reports custom schemes too
  * and lets them be cancelled; that needs a page of our own origin. Each new
@@ -26,18 +44,21 @@ function frameWindow(frame: HTMLIFrameElement | null): FrameWindow | null {
  * after every load; navigations a page starts before its load are missed.
  */
 export const FrameWebView = forwardRef<WebViewHandle, WebViewProps>(function FrameWebView(
-  { url, interceptPrefix, onIntercept, onProgress, className, style },
+  { url, interceptPrefix, onIntercept, onProgress, onLoadFailed, className, style },
   ref,
 ) {
   const frameRef = useRef<HTMLIFrameElement>(null);
-  const callbacks = useRef({ interceptPrefix, onIntercept, onProgress });
+  const callbacks = useRef({ interceptPrefix, onIntercept, onProgress, onLoadFailed });
   const detach = useRef<(() => void) | null>(null);
+  // The address the frame is loading, to tell the browser's error page from a page of another origin.
+  const loading = useRef(url);
 
   useEffect(() => {
-    callbacks.current = { interceptPrefix, onIntercept, onProgress };
+    callbacks.current = { interceptPrefix, onIntercept, onProgress, onLoadFailed };
   });
 
   useEffect(() => {
+    loading.current = url;
     callbacks.current.onProgress?.(10);
   }, [url]);
 
@@ -101,6 +122,7 @@ export const FrameWebView = forwardRef<WebViewHandle, WebViewProps>(function Fra
         callbacks.current.onIntercept(target);
         return;
       }
+      loading.current = target;
       callbacks.current.onProgress?.(10);
     };
     navigation.addEventListener('navigate', listener);
@@ -110,6 +132,7 @@ export const FrameWebView = forwardRef<WebViewHandle, WebViewProps>(function Fra
   const loaded = () => {
     attach();
     callbacks.current.onProgress?.(100);
+    if (loadFailed(frameRef.current, loading.current)) callbacks.current.onLoadFailed?.();
   };
 
   if (!framed) return <div className={className} style={style} />;

@@ -24,6 +24,12 @@ export interface WebViewProps {
   /** 0–100. */
   onProgress?(percent: number): void;
   /**
+   * The page shown could not be loaded: no connection, or its server failed
+   * it (a status of 500 or more). Only the view's own document counts, not
+   * the images or scripts it asks for.
+   */
+  onLoadFailed?(): void;
+  /**
    * Empties the view's cache as it closes, before the view is gone (a call
    * made from the page's own clean-up would come after it). The browser's
    * frame cannot empty the HTTP cache and ignores it.

@@ -14,6 +14,7 @@ export const CacheKeys = {
   dateTime: 'DateTime',
   deviceNum: 'deviceNum',
   kMonitorOffsets: 'kMonitorOffsets',
+  keptAnswerKeys: 'keptAnswerKeys',
 } as const;
 
 interface JsonWritable {
@@ -107,6 +108,19 @@ export const CacheManager = {
     else offsets[deviceNum] = offset;
     await kvStore.setString(CacheKeys.kMonitorOffsets, JSON.stringify(offsets));
   },
+  // The answers kept for reading without a connection (`kept_answers.ts`), each
+  // under a key of its own, listed so that a log-out can remove them all.
+  /** "" when absent. */
+  getKeptAnswers: async (key: string) => (await kvStore.getString(key)) ?? '',
+  async saveKeptAnswers(key: string, text: string): Promise<void> {
+    const keys = await keptAnswerKeys();
+    if (!keys.includes(key)) await kvStore.setString(CacheKeys.keptAnswerKeys, JSON.stringify([...keys, key]));
+    await kvStore.setString(key, text);
+  },
+  async removeKeptAnswers(): Promise<void> {
+    for (const key of await keptAnswerKeys()) await kvStore.remove(key);
+    await kvStore.remove(CacheKeys.keptAnswerKeys);
+  },
 
   savePrivacyConsent: (isCheck: boolean) => kvStore.setBool(CacheKeys.privacyDialog, isCheck),
   /** False when nothing is stored. */
@@ -121,6 +135,15 @@ async function readMonitorOffsets(): Promise<Record<string, unknown>> {
     // A stored text that is no record counts as nothing learnt; a store that cannot be read is the caller's failure.
     if (e instanceof SyntaxError) return {};
     throw e;
+  }
+}
+
+async function keptAnswerKeys(): Promise<string[]> {
+  try {
+    const keys: unknown = JSON.parse((await kvStore.getString(CacheKeys.keptAnswerKeys)) ?? '[]');
+    return Array.isArray(keys) ? keys.filter((k): k is string => typeof k === 'string') : [];
+  } catch {
+    return [];
   }
 }
 

@@ -79,9 +79,14 @@ export async function demoPost(
   return (await response.json()) as { code: number; msg?: string; data: unknown };
 }
 /** Runs `run` while the shared client's requests go to an address where nothing listens. */
-export async function withMainServiceDown<T>(run: () => Promise<T>): Promise<T> {
+export function withMainServiceDown<T>(run: () => Promise<T>): Promise<T> {
+  return withMainServiceAt('http://127.0.0.1:9', run);
+}
+
+/** Runs `run` while the shared client's requests go to `url` instead of its own address. */
+export async function withMainServiceAt<T>(url: string, run: () => Promise<T>): Promise<T> {
   const saved = config.mainServiceUrl;
-  Object.assign(config, { mainServiceUrl: 'http://127.0.0.1:9' });
+  Object.assign(config, { mainServiceUrl: url });
   const post = vi.spyOn(ApiClient, 'post').mockImplementation((path, data) => ApiClient['_internal']().post(path, data));
   try {
     return await run();

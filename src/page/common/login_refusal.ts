@@ -2,15 +2,17 @@ import { nav } from '../../platform/navigation';
 import { CacheManager } from './cache_manager';
 import { LogoutNotification } from './eventbus_notification';
 import { Global } from './g';
+import { forgetKeptAnswers } from './kept_answers';
 import { routes } from './routes';
 
 /**
- * Forgets the stored login (user record, chosen monitor, token) and tells the
+ * Forgets the stored login (user record, chosen monitor, token, the answers
+ * kept for reading offline) and tells the
  * shell and the shop at once; the returned promise settles when the store has
  * taken the removals (a refused removal is let go: the login is over anyway).
  */
 export function endLogin(): Promise<void> {
-  const removed = [CacheManager.removedUserInfo(), CacheManager.removedDeviceNum(), CacheManager.removedToken()];
+  const removed = [CacheManager.removedUserInfo(), CacheManager.removedDeviceNum(), CacheManager.removedToken(), forgetKeptAnswers()];
   // Lowered here as well as by the shell: a log-out may take the shell away before the notification arrives.
   Global.instance.isLoggedIn = false;
   Global.eventBus.fire(new LogoutNotification());

@@ -4,6 +4,7 @@ import { usePageShown } from '../../platform/navigation';
 import { CacheManager } from './cache_manager';
 import { useMounted } from '../../utils/use_mounted';
 import { Global } from './g';
+import { keepAnswer, type AnswerKeep, type KeepOption } from './kept_answers';
 
 /**
  * What an answer is about: `monitor` (the default) for anything asked about
@@ -11,6 +12,16 @@ import { Global } from './g';
  * chosen one unbound); `page` for what stays true whichever monitor is chosen.
  */
 export type AnswerScope = 'monitor' | 'page';
+
+/**
+ * A slot's options: its scope, and with `keep`, the answer kept for reading
+ * without a connection (`kept_answers.ts`): the request is handed a hold on
+ * it, and `apply` is told when a kept answer it is given was received.
+ */
+export interface SlotOptions {
+  scope?: AnswerScope;
+  keep?: KeepOption;
+}
 
 /** Asked when a request goes out: whether its answer may still be shown. */
 export type StillCurrent = () => boolean;
@@ -36,9 +47,16 @@ export interface PageData {
   /**
    * Sends `request` at once and hands its answer to `apply` while it is still
    * current (see `ask`); undefined answers (nothing came) are dropped. Settles
-   * with whether the answer was applied.
+   * with whether the answer was applied. With a `keep` option, the request
+   * gets the hold on the kept answer to pass to `requestRecord`, and `apply`
+   * its time when the answer is a kept one (undefined for a fresh one).
    */
-  load<T>(slot: string | null, request: () => Promise<T | undefined>, apply: (answer: T) => void, scope?: AnswerScope): Promise<boolean>;
+  load<T>(
+    slot: string | null,
+    request: (keep?: AnswerKeep) => Promise<T | undefined>,
+    apply: (answer: T, keptAt?: number) => void,
+    options?: AnswerScope | SlotOptions,
+  ): Promise<boolean>;
   /** Runs `run` after `ms`; a later call for the same slot replaces the one waiting. */
   after(slot: string, ms: number, run: () => void): void;
   /** Runs `run` every `ms` while the page stays. */
@@ -101,11 +119,13 @@ function useDataLayer(shown: () => boolean): PageData {
     };
     return {
       ask,
-      async load(slot, request, apply, scope) {
+      async load(slot, request, apply, options) {
+        const { scope, keep } = typeof options === 'object' ? options : { scope: options, keep: undefined };
         const current = ask(slot, scope);
-        const answer = await request();
+        const hold = keep === undefined ? undefined : keepAnswer(keep);
+        const answer = await request(hold);
         if (answer === undefined || !current()) return false;
-        apply(answer);
+        apply(answer, hold?.keptAt);
         return true;
       },
       after(slot, ms, run) {

@@ -5,8 +5,10 @@ import { RefreshList, type RefreshListHandle } from '../../platform/refresh_list
 import { AppTheme } from '../../utils/app_theme';
 import { isDayText } from '../../utils/format';
 import { LoadingView, NoReportLine } from '../../widget/loading_view';
+import { OfflineLine } from '../../widget/offline_line';
 import { CacheManager } from '../common/cache_manager';
 import { DidChangeDeviceNotification, RefreshAlarmListNotification } from '../common/eventbus_notification';
+import { keepAnswer, useKeptLine } from '../common/kept_answers';
 import { usePageData, type StillCurrent } from '../common/page_data';
 import { routes } from '../common/routes';
 import { DeviceDetailLogic } from '../monitor/logic/device_detail_logic';
@@ -48,6 +50,8 @@ export function HomePage() {
   const heldReportDate = useRef('');
   const refreshList = useRef<RefreshListHandle>(null);
   const data = usePageData();
+  // Without a connection the four answers kept from before stand, said by one line, until fresh ones come.
+  const kept = useKeptLine(data.after, () => requstData());
 
   async function loadCache(): Promise<void> {
     // Choosing the first monitor is this page's own doing: its answers stand.
@@ -86,7 +90,8 @@ export function HomePage() {
   function sendFour(reportCurrent: StillCurrent, report: DayDetailLogic, body: DayReportBody | undefined): void {
     if (body !== undefined) {
       setReportState((state) => (state === 'idle' ? 'loading' : state));
-      void report.sendReportBody(body).then((answer) => {
+      const keep = keepAnswer({ kind: 'home report' });
+      void report.sendReportBody(body, keep).then((answer) => {
         if (!reportCurrent()) return;
         if (answer === undefined) {
           // Nothing came: the placeholders stand, as they did before asking.
@@ -99,19 +104,42 @@ export function HomePage() {
         setReportDate(heldReportDate.current);
         setDayReport(answer.data ?? new DayDetailDataModel());
         setReportState(answer.data === undefined ? 'none' : 'report');
+        kept.note('report', keep.keptAt);
       });
     }
-    void data.load('detail', DeviceDetailLogic.requestDeviceDetail, (answer) => {
-      setDeviceDetail(answer.data ?? noDetail);
-      void CacheManager.saveDeviceDetail(answer.data ?? new DeviceDetailModel()).catch(() => undefined);
-    });
+    void data.load(
+      'detail',
+      DeviceDetailLogic.requestDeviceDetail,
+      (answer, keptAt) => {
+        setDeviceDetail(answer.data ?? noDetail);
+        void CacheManager.saveDeviceDetail(answer.data ?? new DeviceDetailModel()).catch(() => undefined);
+        kept.note('detail', keptAt);
+      },
+      { keep: { kind: 'home device' } },
+    );
     // A fresh record each time, so the header knows the page's answer came after its own tick.
-    void data.load('status', DeviceStatusLogic.requestStatusDetail, (answer) => setDeviceStatus(answer.data ?? new DeviceStatusModel()));
+    void data.load(
+      'status',
+      DeviceStatusLogic.requestStatusDetail,
+      (answer, keptAt) => {
+        setDeviceStatus(answer.data ?? new DeviceStatusModel());
+        kept.note('status', keptAt);
+      },
+      { keep: { kind: 'home status' } },
+    );
     requestUnreadCount();
   }
 
   function requestUnreadCount(): void {
-    void data.load('warnings', AlarmListLogic.requestAlarmList, (answer) => setUnReadAlarmCount(answer.unReadAlarmCount));
+    void data.load(
+      'warnings',
+      AlarmListLogic.requestAlarmList,
+      (answer, keptAt) => {
+        setUnReadAlarmCount(answer.unReadAlarmCount);
+        kept.note('warnings', keptAt);
+      },
+      { keep: { kind: 'home warnings' } },
+    );
   }
 
   function _refreshData(): void {
@@ -133,6 +161,7 @@ export function HomePage() {
       <RefreshList ref={refreshList} onRefresh={_refreshData} className="home-page-list">
         <div className="home-page-band" style={{ background: `linear-gradient(${AppTheme.primaryColor}, #8CC4FA)` }} />
         <div className="home-page-column">
+          {kept.since !== undefined && <OfflineLine since={kept.since} />}
           <TopInfoView detail={deviceDetail} status={deviceStatus ?? noStatus} reportDate={reportDate} unreadCount={unReadAlarmCount} />
           {reportState === 'loading' ? (
             <LoadingView compact />
@@ -142,10 +171,10 @@ export function HomePage() {
               <NightZoneLine />
               <CardiovascularView
                 model={model}
-                onOpen={() => void nav.push(<CardiovascularDetailPage date={model.date} model={model} />)}
+                onOpen={() => void nav.push(<CardiovascularDetailPage date={model.date} model={model} keptAt={kept.at('report')} />)}
               />
-              <SleepView model={model} onOpen={() => void nav.push(<SleepDetailPage model={model} />)} />
-              <BreathView model={model} onOpen={() => void nav.push(<BreathDetailPage model={model} />)} />
+              <SleepView model={model} onOpen={() => void nav.push(<SleepDetailPage model={model} keptAt={kept.at('report')} />)} />
+              <BreathView model={model} onOpen={() => void nav.push(<BreathDetailPage model={model} keptAt={kept.at('report')} />)} />
               <EvaluateView model={model} />
             </NightTimeProvider>
           )}

@@ -2,6 +2,7 @@ import { dayTextAt, isDayText } from '../../utils/format';
 import { monitorOffsetMinutes, phoneOffsetAt } from '../../utils/night_clock';
 import { QsUtils } from '../../utils/qs_utils';
 import { CacheManager, cachedUserAndDevice } from '../common/cache_manager';
+import type { AnswerKeep } from '../common/kept_answers';
 import { requestRecord } from '../common/record_request';
 import type { DayDetailDataModel } from './model/day_detail_data_model';
 import { DayReportDetailModel } from './model/day_report_detail_model';
@@ -44,9 +45,9 @@ export class DayDetailLogic {
    * is logged in, the service could not be reached or the answer could not be
    * read: the page then keeps what it shows.
    */
-  async requestDayReportDetail(date: string): Promise<DayReportDetailModel | undefined> {
+  async requestDayReportDetail(date: string, keep?: AnswerKeep): Promise<DayReportDetailModel | undefined> {
     const body = await this.reportBody(date);
-    return body === undefined ? undefined : this.sendReportBody(body);
+    return body === undefined ? undefined : this.sendReportBody(body, keep);
   }
 
   /** What the request for `date` sends, read from the cache; undefined when nobody is logged in or the cache fails. */
@@ -66,8 +67,8 @@ export class DayDetailLogic {
    * Posts a body made by `reportBody`; the post leaves at once, before this
    * returns. The monitor's offset the report shows is kept before it is handed on.
    */
-  async sendReportBody(body: DayReportBody): Promise<DayReportDetailModel | undefined> {
-    const answer = await requestRecord(detailPath, DayReportDetailModel.fromJson, body);
+  async sendReportBody(body: DayReportBody, keep?: AnswerKeep): Promise<DayReportDetailModel | undefined> {
+    const answer = await requestRecord(detailPath, DayReportDetailModel.fromJson, body, keep);
     await learnMonitorOffset(body.mtrlId, answer?.data);
     return answer;
   }

@@ -3,6 +3,7 @@ import { ApiClient, pathSegment } from '../../common/api_client';
 import { readMainEnvelope } from '../../common/envelope';
 import { RefreshAlarmListNotification } from '../../common/eventbus_notification';
 import { Global } from '../../common/g';
+import type { AnswerKeep } from '../../common/kept_answers';
 import { chosenDevicePath, requestRecord } from '../../common/record_request';
 import { AlarmListRootModel } from './model/alarm_list_model';
 
@@ -26,9 +27,9 @@ export class AlarmListLogic {
    * warnings and a count of 0. Takes down a loading indicator its caller may
    * have raised, whatever happens.
    */
-  static async requestAlarmList(): Promise<AlarmListRootModel | undefined> {
+  static async requestAlarmList(keep?: AnswerKeep): Promise<AlarmListRootModel | undefined> {
     try {
-      return await requestRecord(chosenDevicePath('/alarm/list/'), AlarmListRootModel.fromJson);
+      return await requestRecord(chosenDevicePath('/alarm/list/'), AlarmListRootModel.fromJson, undefined, keep);
     } finally {
       await overlay.dismiss();
     }

@@ -4,8 +4,7 @@ import { isJsonObject } from '../../../utils/json_reader';
 import { cancelServiceRequest, errorStatusAnswer } from '../../common/api_client';
 import { CacheManager, cachedUserId } from '../../common/cache_manager';
 import { readAccountEnvelope, refusalText, type Envelope } from '../../common/envelope';
-import { LogoutNotification } from '../../common/eventbus_notification';
-import { Global } from '../../common/g';
+import { endLogin } from '../../common/login_refusal';
 
 export const cancelPath = '/open/auth-user/sign/out/App';
 export const agreementMissing = '请先阅读并同意《服务条款》和《隐私政策》';
@@ -57,11 +56,8 @@ export class CancelAccountLogic {
     }
 
     void overlay.showToast(cancelled);
-    void CacheManager.removedUserInfo().catch(() => undefined);
-    void CacheManager.removedDeviceNum().catch(() => undefined);
-    void CacheManager.removedToken().catch(() => undefined);
-    Global.instance.isLoggedIn = false;
-    Global.eventBus.fire(new LogoutNotification());
+    // The same ending as a log-out's: the stored login and everything kept for it go.
+    void endLogin();
     return true;
   }
 }

@@ -153,6 +153,8 @@ describe('DayReportDetailPage with the demo account', () => {
       await open(dad);
       await vi.waitFor(() => expect(ApiClient.post).toHaveBeenCalledTimes(1));
       await act(() => (vi.mocked(ApiClient.post).mock.results[0].value as Promise<unknown>).catch(() => undefined));
+      // Without an answer the page looks for a report kept from before, which takes a few more turns.
+      await vi.waitFor(() => expect(page().querySelector('[data-testid=loading]')).toBeNull());
     });
     expect(shown('person-name')).toBe('--');
     expect(shown('person-line')).toBe('-- --岁 --kg');

@@ -21,8 +21,11 @@ import { PicturesDataModel } from '../../night_report/model/pictures_data_model'
 import { SleepStagesInfoModel } from '../../night_report/model/sleep_stages_info_model';
 import { UserInfoModel } from '../../night_report/model/user_info_model';
 import { LoadingView, NoReportLine } from '../../../widget/loading_view';
+import { OfflineLine } from '../../../widget/offline_line';
+import { QsUtils } from '../../../utils/qs_utils';
 import { usePageData } from '../../common/page_data';
 import { NightTimeProvider, NightZoneLine } from '../../night_report/night_time';
+import { keepAnswer, useKeptLine } from '../../common/kept_answers';
 import './day_report_detail.css';
 
 /** The header's person line: "男 65岁 70kg", with "--" for what is missing. */
@@ -173,24 +176,31 @@ export function DayReportDetailPage({ deviceNum = '', date }: DayReportDetailPag
   const [state, setState] = useState<'loading' | 'report' | 'none' | 'failed'>('loading');
   const logic = usePageLogic(() => new DayDetailLogic());
   const data = usePageData();
+  // Without a connection the report kept when this night was last opened stands, until a fresh one comes.
+  const kept = useKeptLine(data.after, () => requestReport());
 
-  usePageStart(() => {
+  function requestReport(): void {
     const current = data.ask('report');
-    void logic.requestDayReportDetail(date).then((answer) => {
+    const keep = keepAnswer({ kind: 'day report', part: date === '' ? QsUtils.getNowDate() : date });
+    void logic.requestDayReportDetail(date, keep).then((answer) => {
       if (!current()) return;
       if (answer === undefined) {
-        setState('failed');
+        setState((shown) => (shown === 'loading' ? 'failed' : shown));
         return;
       }
       setDay(answer.data ?? noDay);
       setState(answer.data === undefined ? 'none' : 'report');
+      kept.note('report', keep.keptAt);
     });
-  });
+  }
+
+  usePageStart(() => requestReport());
 
   return (
     <div className="day-report-detail" data-page="DayReportDetailPage">
       <MyTopBar title={'报告详情' + ' '.repeat(8)} onBack={() => nav.pop()} />
       <div className="day-report-detail-body" style={{ backgroundColor: AppTheme.bgColor }}>
+        {kept.since !== undefined && <OfflineLine since={kept.since} />}
         {state === 'loading' ? <LoadingView /> : <DayReportBody day={day} deviceNum={deviceNum} missing={state === 'none'} />}
       </div>
     </div>

@@ -1,5 +1,6 @@
 import { AppTheme } from '../../../utils/app_theme';
 import { MyTopBar } from '../../../widget/my_top_bar';
+import { OfflineLine } from '../../../widget/offline_line';
 import { nav } from '../../../platform/navigation';
 import { WeekDetailModel } from './model/week_detail_model';
 import { WeekChartCards } from './week_chart_views';
@@ -38,6 +39,7 @@ export function AlarmWeekDetailPage({ date, days }: AlarmWeekDetailPageProps) {
           onBack={() => nav.pop()}
         />
         <DateRangeRow text={source.rangeText} onTap={source.pickDate} />
+        {source.keptAt !== undefined && <OfflineLine since={source.keptAt} />}
       </div>
       <div className="alarm-week-body" style={{ backgroundColor: AppTheme.bgColor }}>
         <TopInfoView model={model} deviceNum={source.deviceNum} />

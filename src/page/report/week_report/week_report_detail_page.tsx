@@ -2,6 +2,7 @@ import { countText } from '../../../utils/format';
 import { AppTheme } from '../../../utils/app_theme';
 import { ImageUtils, assetUrl } from '../../../utils/image_utils';
 import { NoDataView } from '../../../widget/no_data_view';
+import { OfflineLine } from '../../../widget/offline_line';
 import type { WeekDetailModel } from './model/week_detail_model';
 import { WeekChartCards } from './week_chart_views';
 import { useWeekReportSource } from './week_report_source';
@@ -69,6 +70,7 @@ export function WeekReportDetailPage({ days = 7, date = '', fromWarning = false 
     <div className="week-report-page" data-page="WeekReportDetailPage">
       <div className="week-report-panel">
         <DateRangeRow text={source.rangeText} onTap={source.pickDate} />
+        {source.keptAt !== undefined && <OfflineLine since={source.keptAt} />}
         {model === null ? (
           <NoDataView message="暂无数据" />
         ) : (

@@ -1,9 +1,10 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { usePageLogic, usePageStart } from '../../../platform/navigation';
 import { showDatePicker } from '../../../platform/picker';
 import { QsUtils } from '../../../utils/qs_utils';
 import { useCommand } from '../../../utils/use_command';
 import { CacheManager } from '../../common/cache_manager';
+import { keepAnswer, useKeptLine } from '../../common/kept_answers';
 import { usePageData } from '../../common/page_data';
 import { sleeperToday } from '../../night_report/day_detail_logic';
 import type { WeekDetailModel } from './model/week_detail_model';
@@ -27,6 +28,8 @@ export interface WeekReportSource {
   date: string;
   /** The label of the date-range row. */
   rangeText: string;
+  /** When the kept report shown was received, while one is shown without a connection; undefined for a fresh one. */
+  keptAt: number | undefined;
   /** Opens the date picker, one at a time however fast the row is tapped; a picked day is asked for. */
   pickDate(): void;
 }
@@ -44,12 +47,21 @@ export function useWeekReportSource({ days, date = '', firstDay = weekReportFirs
   const [requestDate, setRequestDate] = useState('');
   const [rangeText, setRangeText] = useState('');
   const data = usePageData();
+  // Without a connection the report kept when this range was last opened stands, until a fresh one comes.
+  const asked = useRef(date);
+  const kept = useKeptLine(data.after, () => void requestData(asked.current));
 
   async function requestData(day: string): Promise<void> {
+    asked.current = day;
     const current = data.ask('report');
-    const answer = await logic.requestWeekReportDetail(day, days);
+    const keep = keepAnswer({
+      kind: days === 7 ? 'week report' : 'month report',
+      part: `${days} ${day === '' ? QsUtils.getNowDate() : day}`,
+    });
+    const answer = await logic.requestWeekReportDetail(day, days, keep);
     if (answer === undefined || !current()) return;
     setModel(answer.data ?? null);
+    kept.note('report', keep.keptAt);
   }
 
   function takeDate(day: string): void {
@@ -82,6 +94,7 @@ export function useWeekReportSource({ days, date = '', firstDay = weekReportFirs
 
   return {
     model,
+    keptAt: kept.since,
     deviceNum,
     date: requestDate,
     rangeText: rangeText === '' ? weekRangeText(QsUtils.getNowDate(), days) : rangeText,

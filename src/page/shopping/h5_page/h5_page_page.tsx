@@ -41,6 +41,9 @@ export function H5PagePage({ url, h5title }: H5PagePageProps) {
   // Kept apart from React's ref, which is already cleared when the page's clean-up runs.
   const controller = useRef<WebViewHandle | null>(null);
   const [progress, setProgress] = useState(0);
+  // A shop that could not be loaded is said so; each retry is a new view that loads it afresh.
+  const [failed, setFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
   const token = useRef('');
   const payResult = useRef('无');
   const data = usePageData();
@@ -117,6 +120,23 @@ export function H5PagePage({ url, h5title }: H5PagePageProps) {
     return setupNotification();
   });
 
+  function retry(): void {
+    setFailed(false);
+    setProgress(0);
+    setAttempt((n) => n + 1);
+  }
+
+  if (failed) {
+    return (
+      <div className="tab-page h5-page h5-down" data-page="H5PagePage">
+        <p className="h5-down-text">商城暂时无法打开，请检查网络后重试</p>
+        <button type="button" className="h5-down-retry" style={{ backgroundColor: AppTheme.primaryColor }} onClick={retry}>
+          重试
+        </button>
+      </div>
+    );
+  }
+
   return (
     <div className="tab-page h5-page" data-page="H5PagePage">
       <div
@@ -130,6 +150,7 @@ export function H5PagePage({ url, h5title }: H5PagePageProps) {
         <div className="h5-progress-value" style={{ width: `${progress * 100}%`, backgroundColor: AppTheme.primaryColor }} />
       </div>
       <WebView
+        key={attempt}
         ref={(handle) => {
           if (handle) controller.current = handle;
         }}
@@ -139,6 +160,7 @@ export function H5PagePage({ url, h5title }: H5PagePageProps) {
         onIntercept={onIntercept}
         clearCacheOnClose
         onProgress={(percent) => setProgress(Math.min(Math.max(percent, 0), 100) / 100)}
+        onLoadFailed={() => setFailed(true)}
       />
     </div>
   );

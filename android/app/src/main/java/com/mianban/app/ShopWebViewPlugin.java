@@ -6,7 +6,9 @@ import android.graphics.Color;
 import android.view.View;
 import android.view.ViewGroup;
 import android.webkit.WebChromeClient;
+import android.webkit.WebResourceError;
 import android.webkit.WebResourceRequest;
+import android.webkit.WebResourceResponse;
 import android.webkit.WebSettings;
 import android.webkit.WebView;
 import android.webkit.WebViewClient;
@@ -25,7 +27,9 @@ import java.util.UUID;
  * hidden as the page tells it, inside the app's own window (no dialog, no activity), so the
  * tab bar and the pages pushed over the shop stay the app's. Navigations to addresses that
  * begin with the prefix given at opening are never loaded and never offered to other apps:
- * they are handed to the page as "intercept" events.
+ * they are handed to the page as "intercept" events. A document of the view's own that
+ * cannot be loaded (no connection, or a status of 500 or more) is told as a "loadFailed" event;
+ * the images and scripts a page asks for are not.
  */
 @CapacitorPlugin(name = "ShopWebView")
 public class ShopWebViewPlugin extends Plugin {
@@ -69,6 +73,16 @@ public class ShopWebViewPlugin extends Plugin {
                 @Override
                 public void onPageStarted(WebView v, String address, Bitmap favicon) {
                     progress(id, 10);
+                }
+
+                @Override
+                public void onReceivedError(WebView v, WebResourceRequest request, WebResourceError error) {
+                    if (request.isForMainFrame()) loadFailed(id);
+                }
+
+                @Override
+                public void onReceivedHttpError(WebView v, WebResourceRequest request, WebResourceResponse response) {
+                    if (request.isForMainFrame() && response.getStatusCode() >= 500) loadFailed(id);
                 }
             });
             view.setWebChromeClient(new WebChromeClient() {
@@ -181,6 +195,12 @@ public class ShopWebViewPlugin extends Plugin {
         event.put("id", id);
         event.put("percent", percent);
         notifyListeners("progress", event);
+    }
+
+    private void loadFailed(String id) {
+        JSObject event = new JSObject();
+        event.put("id", id);
+        notifyListeners("loadFailed", event);
     }
 
     @Override
