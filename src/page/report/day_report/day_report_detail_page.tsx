@@ -21,6 +21,7 @@ import { SleepStagesInfoModel } from '../../night_report/model/sleep_stages_info
 import { UserInfoModel } from '../../night_report/model/user_info_model';
 import { LoadingView, NoReportLine } from '../../../widget/loading_view';
 import { usePageData } from '../../common/page_data';
+import { PrintReportButton } from '../print_report/print_action';
 import './day_report_detail.css';
 
 /** The header's person line: "男 65岁 70kg", with "--" for what is missing. */
@@ -187,7 +188,11 @@ export function DayReportDetailPage({ deviceNum = '', date }: DayReportDetailPag
 
   return (
     <div className="day-report-detail" data-page="DayReportDetailPage">
-      <MyTopBar title={'报告详情' + ' '.repeat(8)} onBack={() => nav.pop()} />
+      <MyTopBar
+        title={'报告详情' + ' '.repeat(8)}
+        onBack={() => nav.pop()}
+        right={state === 'report' && <PrintReportButton place="bar" deviceNum={deviceNum} date={date} />}
+      />
       <div className="day-report-detail-body" style={{ backgroundColor: AppTheme.bgColor }}>
         {state === 'loading' ? <LoadingView /> : <DayReportBody day={day} deviceNum={deviceNum} missing={state === 'none'} />}
       </div>
