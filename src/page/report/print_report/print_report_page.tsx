@@ -46,7 +46,9 @@ export function PrintReportPage({ deviceNum, date: asked, days }: PrintReportPag
     const asked: Promise<Report | null | undefined> =
       days === undefined
         ? dayLogic.requestDayReportDetail(date).then((answer) => answer && (answer.data ? { kind: 'day', day: answer.data } : null))
-        : rangeLogic.requestWeekReportDetail(date, days).then((answer) => answer && (answer.data ? { kind: 'range', model: answer.data } : null));
+        : rangeLogic
+            .requestWeekReportDetail(date, days)
+            .then((answer) => answer && (answer.data ? { kind: 'range', model: answer.data } : null));
     void asked.then((answer) => {
       if (!current()) return;
       if (answer === undefined) setState('failed');

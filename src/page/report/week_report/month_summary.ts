@@ -20,8 +20,10 @@ export interface SummaryFigure {
   outside(v: number): boolean;
 }
 
-const notNormal = (color: (v: number) => string, shown: (v: number) => number = (v) => v) => (v: number) =>
-  color(shown(v)) !== weekColors.normal;
+const notNormal =
+  (color: (v: number) => string, shown: (v: number) => number = (v) => v) =>
+  (v: number) =>
+    color(shown(v)) !== weekColors.normal;
 
 const lineOutside = (title: keyof typeof lineChartRules) => notNormal(lineChartRules[title].color);
 const lineBand = (title: keyof typeof lineChartRules) => `${lineChartRules[title].band[0]}–${lineChartRules[title].band[1]}`;
@@ -36,8 +38,22 @@ export const summaryFigures: readonly SummaryFigure[] = [
     band: '6–10 小时（按整时）',
     outside: notNormal(totalSleepColor, Math.trunc),
   },
-  { title: '深睡时间', unit: '分钟', decimals: 0, value: (night) => night.deepSleepTime, band: '40 分钟以上', outside: notNormal(deepSleepColor) },
-  { title: 'AHI', unit: '次/小时', decimals: 1, value: (night) => night.ahi, band: '5 以下（按整数）', outside: notNormal(ahiColor, Math.trunc) },
+  {
+    title: '深睡时间',
+    unit: '分钟',
+    decimals: 0,
+    value: (night) => night.deepSleepTime,
+    band: '40 分钟以上',
+    outside: notNormal(deepSleepColor),
+  },
+  {
+    title: 'AHI',
+    unit: '次/小时',
+    decimals: 1,
+    value: (night) => night.ahi,
+    band: '5 以下（按整数）',
+    outside: notNormal(ahiColor, Math.trunc),
+  },
   {
     title: '心血管健康指数',
     unit: '',
