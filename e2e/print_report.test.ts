@@ -38,11 +38,6 @@ async function printed(page: Page, name: string): Promise<string> {
 const pdftotext = (file: string, ...args: string[]) => execFileSync('pdftotext', [...args, file, '-'], { encoding: 'utf8' });
 const info = (file: string) => execFileSync('pdfinfo', [file], { encoding: 'utf8' });
 const pageCount = (file: string) => Number(/^Pages:\s+(\d+)/m.exec(info(file))?.[1]);
-/** Every sheet's size in points; A4 is 595.3 × 841.9. */
-function sheetSize(file: string): { width: number; height: number } {
-  const [, width, height] = /^Page size:\s+([\d.]+) x ([\d.]+) pts/m.exec(info(file)) ?? [];
-  return { width: Number(width), height: Number(height) };
-}
 const noSpace = (text: string) => text.replace(/\s+/g, '');
 
 /** Each sheet's text, without spaces: a line of the screen may be set apart into columns on paper. */
@@ -50,18 +45,21 @@ function sheetTexts(file: string): string[] {
   return Array.from({ length: pageCount(file) }, (_, at) => noSpace(pdftotext(file, '-raw', '-f', String(at + 1), '-l', String(at + 1))));
 }
 
-/** The words of each element's own text, charts' axis labels left out; only words of two characters or more. */
-function wordsOf(elements: Locator): Promise<string[][]> {
-  return elements.evaluateAll((list) =>
-    list.map((element) => {
-      const words: string[] = [];
-      const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
-      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-        if (node.parentElement?.closest('svg, button')) continue;
-        words.push(...(node.textContent ?? '').split(/\s+/).filter((word) => word.length >= 2));
-      }
-      return words;
-    }),
+/** The words of each element's own shown text, charts' axis labels and buttons left out; only words of `shortest` characters or more. */
+function wordsOf(elements: Locator, shortest = 2): Promise<string[][]> {
+  return elements.evaluateAll(
+    (list, least) =>
+      list.map((element) => {
+        const words: string[] = [];
+        const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+        for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+          const parent = node.parentElement;
+          if (!parent || parent.closest('svg, button') || !parent.checkVisibility()) continue;
+          words.push(...(node.textContent ?? '').split(/\s+/).filter((word) => word.length >= least));
+        }
+        return words;
+      }),
+    shortest,
   );
 }
 
@@ -72,7 +70,7 @@ async function expectNoCardCut(sheet: Locator, file: string): Promise<void> {
   expect(cards.length).toBeGreaterThan(5);
   cards.forEach((words, at) => {
     const home = texts.findIndex((text) => words.every((word) => text.includes(noSpace(word))));
-    expect({ card: at, words, sheet: home }).not.toMatchObject({ sheet: -1 });
+    expect(home, `card ${at} (${words.join(' ')}) lies on no one sheet`).not.toBe(-1);
   });
 }
 
@@ -88,6 +86,35 @@ async function openNight(): Promise<Page> {
   await entry.first().click();
   await shown(page, '[data-page=DayReportDetailPage] [data-testid=person-name]').waitFor();
   return page;
+}
+
+/** The app logged in, the newest month warning's report opened from the home tab's warnings. */
+async function openMonth(): Promise<Page> {
+  const { page } = await openApp(browser);
+  await storeLogin(page, demoPhone, dad);
+  await page.reload();
+  await page.getByRole('tab', { name: '首页' }).last().click();
+  await shown(page, '[data-page=HomePage]')
+    .getByRole('button', { name: /预警信息/ })
+    .click();
+  await shown(page, '[data-page=AlarmListPage] [data-testid=alarm-item]').first().waitFor();
+  await shown(page, '[data-page=AlarmListPage] [data-testid=alarm-item]').filter({ hasText: '月报更新' }).first().click();
+  await expect.poll(() => shown(page, '[data-page=AlarmWeekDetailPage] [data-testid=name]').textContent()).toBe('老爸');
+  return page;
+}
+
+/** Every sheet is A4. */
+function expectA4(file: string): void {
+  const count = pageCount(file);
+  const sizes = [
+    ...execFileSync('pdfinfo', ['-f', '1', '-l', String(count), file], { encoding: 'utf8' }).matchAll(
+      /^Page\s+\d+ size:\s+([\d.]+) x ([\d.]+) pts/gm,
+    ),
+  ];
+  expect(sizes).toHaveLength(count);
+  for (const [, width, height] of sizes) {
+    expect([Number(width), Number(height)]).toEqual([expect.closeTo(595.3, 0), expect.closeTo(841.9, 0)]);
+  }
 }
 
 describe('the printable report', () => {
@@ -120,7 +147,7 @@ describe('the printable report', () => {
 
       const file = await printed(page, 'print_day');
       await screenshot(page, 'print_day_print_media');
-      expect(sheetSize(file)).toEqual({ width: expect.closeTo(595.3, 0), height: expect.closeTo(841.9, 0) });
+      expectA4(file);
       expect(pageCount(file)).toBeGreaterThan(1);
 
       const text = noSpace(pdftotext(file, '-layout'));
@@ -150,6 +177,50 @@ describe('the printable report', () => {
       // Only the report is printed: no top bar, no tab bar.
       expect(text).not.toContain('报告详情');
       expect(text).not.toContain('打印报告');
+      await expectNoCardCut(sheet, file);
+    } finally {
+      await page.context().close();
+    }
+  });
+
+  it("holds a month's person, range, every chart card and the month's summary, A4 and no card cut across sheets", async () => {
+    const page = await openMonth();
+    try {
+      const report = shown(page, '[data-page=AlarmWeekDetailPage]');
+      const range = await report.getByTestId('week-range').textContent();
+      await expect.poll(() => report.locator('[data-chart-view]:not([data-chart-drawn])').count(), { timeout: 15_000 }).toBe(0);
+      const summary = report.getByRole('region', { name: '30天总结' });
+      await summary.scrollIntoViewIfNeeded();
+      await screenshot(page, 'month_summary_screen');
+      const summaryRows = await wordsOf(summary.locator('tbody tr'), 1);
+      expect(summaryRows.map((row) => row[0])).toEqual([
+        '总睡眠时间',
+        '深睡时间',
+        'AHI',
+        '心血管健康指数',
+        '清醒次数',
+        '睡眠潜伏时间',
+        'R期潜伏时间',
+        '晨脉',
+      ]);
+
+      await report.locator('.print-action-end').click();
+      const sheet = shown(page, '[data-page=PrintReportPage] .print-sheet');
+      await sheet.waitFor();
+      await expect.poll(() => sheet.locator('[data-chart-view]:not([data-chart-drawn])').count(), { timeout: 15_000 }).toBe(0);
+      await screenshot(page, 'print_month_screen');
+
+      const file = await printed(page, 'print_month');
+      expectA4(file);
+      const text = noSpace(pdftotext(file, '-layout'));
+      const raw = noSpace(pdftotext(file, '-raw'));
+      for (const word of ['睡眠监测月报', '老爸', dad, noSpace(range!), '30天总结']) expect(text).toContain(word);
+      for (const title of ['心血管健康指数', 'AHI', '总睡眠时间', '深睡时间', '清醒次数', '睡眠潜伏时间', 'R期潜伏时间', '晨脉']) {
+        expect(text).toContain(title);
+      }
+      // Each summary row in the text's own order: its figure, band, mean, lowest and highest with their dates, nights outside.
+      for (const row of summaryRows) expect(raw).toContain(noSpace(row.join('')));
+      expect(raw).not.toContain('商品推荐');
       await expectNoCardCut(sheet, file);
     } finally {
       await page.context().close();
