@@ -221,6 +221,8 @@ describe('the printable report', () => {
       // Each summary row in the text's own order: its figure, band, mean, lowest and highest with their dates, nights outside.
       for (const row of summaryRows) expect(raw).toContain(noSpace(row.join('')));
       expect(raw).not.toContain('商品推荐');
+      expect(text).not.toContain('报告详情');
+      expect(text).not.toContain('打印报告');
       await expectNoCardCut(sheet, file);
     } finally {
       await page.context().close();

@@ -43,7 +43,9 @@ if (process.argv.includes('--chromium')) {
       run('apt-get', ['update', '-qq']);
       run('apt-get', ['install', '-y', '-qq', 'poppler-utils']);
     } else {
-      console.error('The printed report tests need pdftotext and pdfinfo. Install them (Debian/Ubuntu: sudo apt-get install poppler-utils).');
+      console.error(
+        'The printed report tests need pdftotext and pdfinfo. Install them (Debian/Ubuntu: sudo apt-get install poppler-utils).',
+      );
       process.exit(1);
     }
   }

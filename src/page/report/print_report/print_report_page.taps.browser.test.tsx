@@ -55,9 +55,20 @@ describe('the print view', () => {
     host = await renderPage(<DayReportDetailPage deviceNum={dad} date={night} />);
     const action = () => shownPage('DayReportDetailPage')?.querySelector('button[aria-label="打印报告"]');
     await vi.waitFor(() => expect(action()).not.toBeNull(), { timeout: 10_000 });
+    // "打印" pressed the moment the sheet is there, before any of its charts can have drawn: the print waits for them.
+    const pressed = new Promise<number>((resolve) => {
+      const observer = new MutationObserver(() => {
+        const print = shownPage('PrintReportPage')?.querySelector<HTMLButtonElement>('.print-report-button');
+        if (!print || print.disabled || !sheet()) return;
+        observer.disconnect();
+        const drawnBefore = sheet()!.querySelectorAll('[data-chart-drawn]').length;
+        print.click();
+        resolve(drawnBefore);
+      });
+      observer.observe(host, { subtree: true, childList: true, attributes: true });
+    });
     await userEvent.click(action()!);
-
-    await vi.waitFor(() => expect(sheet()).not.toBeNull(), { timeout: 10_000 });
+    expect(await pressed).toBe(0);
     const facts = [...sheet()!.querySelectorAll('.print-fact')].map((fact) => fact.textContent);
     expect(facts).toEqual([`监护对象${day.userInfo!.name}  男 63岁 ${day.userInfo!.weight}kg`, `检测设备${dad}`, `报告日期${night}`]);
     const scores = [...sheet()!.querySelectorAll('.print-score')].map((score) => score.textContent);
@@ -67,10 +78,6 @@ describe('the print view', () => {
       `心血管${day.heartScore}分超过 ${Math.round(day.heartScorePercent!)}% 的同龄人`,
     ]);
 
-    // Tapped at once, before the charts are likely to have drawn: the print waits for them.
-    const print = shownPage('PrintReportPage')!.querySelector<HTMLButtonElement>('.print-report-button')!;
-    await vi.waitFor(() => expect(print.disabled).toBe(false));
-    await userEvent.click(print);
     await vi.waitFor(() => expect(printed).toEqual([true]), { timeout: 10_000 });
   });
 

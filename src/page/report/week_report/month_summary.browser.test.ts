@@ -37,15 +37,18 @@ describe("the demo account's month summary", () => {
     ['睡眠潜伏时间', 22.8667, [5, '12-16'], [56, '12-09'], 9],
     ['R期潜伏时间', 78.6667, [28, '12-08'], [112, '11-19'], 2],
     ['晨脉', 70.1667, [52, '12-17'], [81, '12-14'], 1],
-  ] as const)('%s: mean %d, lowest %j, highest %j, %i nights outside the band', (title, mean, [low, lowDate], [high, highDate], outside) => {
-    const row = summarizeMonth(month).find((entry) => entry.figure.title === title);
-    expect(row).toBeDefined();
-    expect(row!.nights).toBe(30);
-    expect(row!.mean).toBeCloseTo(mean, 3);
-    expect(row!.lowest).toEqual({ value: low, date: lowDate });
-    expect(row!.highest).toEqual({ value: high, date: highDate });
-    expect(row!.outside).toBe(outside);
-  });
+  ] as const)(
+    '%s: mean %d, lowest %j, highest %j, %i nights outside the band',
+    (title, mean, [low, lowDate], [high, highDate], outside) => {
+      const row = summarizeMonth(month).find((entry) => entry.figure.title === title);
+      expect(row).toBeDefined();
+      expect(row!.nights).toBe(30);
+      expect(row!.mean).toBeCloseTo(mean, 3);
+      expect(row!.lowest).toEqual({ value: low, date: lowDate });
+      expect(row!.highest).toEqual({ value: high, date: highDate });
+      expect(row!.outside).toBe(outside);
+    },
+  );
 
   it('has a row for each figure the month carries and none for one it does not', () => {
     expect(summarizeMonth(month).map((entry) => entry.figure.title)).toEqual([
