@@ -83,7 +83,7 @@ export function PrintReportPage({ deviceNum, date: asked, days }: PrintReportPag
       <div className="print-report-body">
         {state === 'loading' && <LoadingView />}
         {state === 'failed' && <NoDataView message="报告未能载入，请返回后重试" />}
-        {state === 'none' && <NoReportLine />}
+        {state === 'none' && (days === undefined ? <NoReportLine /> : <NoDataView message="暂无数据" />)}
         {report !== null && (
           <SheetPreview sheet={sheet}>
             <article ref={sheet} className="print-sheet" aria-label="打印报告">
