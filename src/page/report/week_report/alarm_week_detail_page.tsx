@@ -45,7 +45,9 @@ export function AlarmWeekDetailPage({ date, days }: AlarmWeekDetailPageProps) {
         <TopInfoView model={model} deviceNum={source.deviceNum} />
         <WeekChartCards model={model} fromWarning />
         {source.model !== null && days === 30 && <MonthSummaryView model={source.model} />}
-        {source.model !== null && <PrintReportButton place="end" deviceNum={source.deviceNum} date={source.date} days={days} />}
+        {(source.model?.weekDatas?.length ?? 0) > 0 && (
+          <PrintReportButton place="end" deviceNum={source.deviceNum} date={source.date} days={days} />
+        )}
       </div>
     </div>
   );

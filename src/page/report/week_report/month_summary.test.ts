@@ -1,16 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import { WeekNightModel } from './model/week_detail_model';
-import { summarizeFigure, summarizeMonth, summaryFigures, summaryValueText } from './month_summary';
+import { nightDate, summarizeFigure, summarizeMonth, summaryFigures, summaryValueText } from './month_summary';
 
 const figure = (title: string) => summaryFigures.find((entry) => entry.title === title)!;
 const nights = (...rows: Partial<WeekNightModel>[]) => rows.map((row) => new WeekNightModel(row));
 
 describe('summarizeFigure', () => {
-  it('leaves out nights without the figure or with one that is no measurement, and names the earliest of equal nights', () => {
+  it('leaves out nights without the figure or with one no chart can draw, and names the earliest of equal nights', () => {
     const month = nights(
       { dateStr: '12-01', ahi: 3 },
       { dateStr: '12-02' },
       { dateStr: '12-03', ahi: -1 },
+      { dateStr: '12-07', ahi: 1e300 },
       { dateStr: '12-04', ahi: 12 },
       { dateStr: '12-05', ahi: 3 },
       { dateStr: '12-06', ahi: 12 },
@@ -52,6 +53,21 @@ describe('summarizeFigure', () => {
 
   it('a night without a date is named "--"', () => {
     expect(summarizeFigure(figure('晨脉'), nights({ morningPulse: 70 })).lowest).toEqual({ value: 70, date: '--' });
+  });
+});
+
+describe('nightDate', () => {
+  it.each([
+    ['12-08', '12-08'],
+    ['01-31', '01-31'],
+    [undefined, '--'],
+    ['', '--'],
+    ['2024/03/10 08:00:00', '--'],
+    ['2024-02-28', '--'],
+    ['13-01', '--'],
+    ['12-32', '--'],
+  ])('%s is written %s', (dateStr, text) => {
+    expect(nightDate(dateStr)).toBe(text);
   });
 });
 

@@ -1,3 +1,4 @@
+import { chartFigure } from '../../../utils/format';
 import type { WeekNightModel } from './model/week_detail_model';
 import { ahiColor, deepSleepColor, heartIndexColor, lineChartRules, totalSleepColor, weekColors } from './week_bands';
 
@@ -98,8 +99,15 @@ export const summaryFigures: readonly SummaryFigure[] = [
 
 export interface NightFigure {
   value: number;
-  /** The night's date as the answer gives it ("MM-dd"); "--" when it gave none. */
+  /** The night's date as the answer gives it ("MM-dd"); "--" when it gave none or something else. */
   date: string;
+}
+
+const monthDay = /^(0[1-9]|1[0-2])-(0[1-9]|[12]\d|3[01])$/;
+
+/** The night's "MM-dd", or "--": a date written otherwise is not put beside a figure as if it were one. */
+export function nightDate(dateStr: string | undefined): string {
+  return dateStr !== undefined && monthDay.test(dateStr) ? dateStr : '--';
 }
 
 export interface FigureSummary {
@@ -113,9 +121,6 @@ export interface FigureSummary {
   outside: number;
 }
 
-// Negative or non-finite values are no measurement of any of these figures.
-const measured = (v: number | undefined): v is number => v !== undefined && Number.isFinite(v) && v >= 0;
-
 /** One figure over the nights; of equal nights the earliest is named. */
 export function summarizeFigure(figure: SummaryFigure, nights: readonly WeekNightModel[]): FigureSummary {
   let sum = 0;
@@ -124,9 +129,10 @@ export function summarizeFigure(figure: SummaryFigure, nights: readonly WeekNigh
   let lowest: NightFigure | undefined;
   let highest: NightFigure | undefined;
   for (const night of nights) {
-    const value = figure.value(night);
-    if (!measured(value)) continue;
-    const at = { value, date: night.dateStr ?? '--' };
+    // What the chart cannot draw (below zero, not finite, too large to write plainly) is no measurement here either.
+    const value = chartFigure(figure.value(night));
+    if (value === undefined) continue;
+    const at = { value, date: nightDate(night.dateStr) };
     sum += value;
     count += 1;
     if (figure.outside(value)) outside += 1;

@@ -17,8 +17,10 @@ function NightCell({ night, decimals }: { night: NightFigure | undefined; decima
 export function MonthSummaryView({ model }: { model: WeekDetailModel }) {
   const rows = useMemo(() => summarizeMonth(model.weekDatas ?? []), [model]);
   const nights = model.weekDatas?.length ?? 0;
+  // A month without nights shows the empty report's cards alone.
+  if (nights === 0) return null;
   return (
-    <section className="week-card month-summary" aria-label="30天总结">
+    <section className="week-card month-summary" aria-label="30天总结" data-testid="month-summary">
       <CardTitle title="30天总结" aside={`（共${nights}晚）`} />
       {rows.length === 0 ? (
         <p className="month-summary-none">暂无数据</p>

@@ -78,7 +78,9 @@ export function WeekReportDetailPage({ days = 7, date = '', fromWarning = false 
             <TopInfoView model={model} deviceNum={source.deviceNum} />
             <WeekChartCards model={model} fromWarning={fromWarning} />
             {days === 30 && <MonthSummaryView model={model} />}
-            <PrintReportButton place="end" deviceNum={source.deviceNum} date={source.date} days={days} />
+            {(model.weekDatas?.length ?? 0) > 0 && (
+              <PrintReportButton place="end" deviceNum={source.deviceNum} date={source.date} days={days} />
+            )}
           </div>
         )}
       </div>
