@@ -37,4 +37,16 @@ if (process.argv.includes('--chromium')) {
       process.exit(1);
     }
   }
+  // The printed report's tests read Chromium's PDFs with poppler's pdftotext and pdfinfo.
+  if (!onPath('pdftotext') || !onPath('pdfinfo')) {
+    if (process.getuid?.() === 0 && onPath('apt-get')) {
+      run('apt-get', ['update', '-qq']);
+      run('apt-get', ['install', '-y', '-qq', 'poppler-utils']);
+    } else {
+      console.error(
+        'The printed report tests need pdftotext and pdfinfo. Install them (Debian/Ubuntu: sudo apt-get install poppler-utils).',
+      );
+      process.exit(1);
+    }
+  }
 }

@@ -268,8 +268,12 @@ async function view(page: Page): Promise<View> {
       copy
         .querySelectorAll('svg, canvas, style, script, [data-testid=advice], [data-testid=week-tip], [data-testid=rt-clock]')
         .forEach((n) => n.remove());
-      // Figures that move on their own: the read state other files of the table change.
-      copy.querySelectorAll('[data-testid=alarm-unread]').forEach((n) => n.setAttribute('data-fault-moving', ''));
+      // Figures that move on their own: the read state other files of the table change. The month
+      // summary's are worked out from every night, so any one night's fault moves them; that they
+      // stay plain numbers is still checked (no exponent, no "NaN").
+      copy
+        .querySelectorAll('[data-testid=alarm-unread], [data-testid=month-summary]')
+        .forEach((n) => n.setAttribute('data-fault-moving', ''));
     }
     const leaves: string[] = [];
     const raw: string[] = [];

@@ -10,6 +10,7 @@ import { ScanQrCodePage } from './device/scan_qr_code_page';
 import { H5PagePage } from './shopping/h5_page/h5_page_page';
 import { DayReportDetailPage } from './report/day_report/day_report_detail_page';
 import { AlarmWeekDetailPage } from './report/week_report/alarm_week_detail_page';
+import { PrintReportPage } from './report/print_report/print_report_page';
 // The app's table first, so the entries below replace its lazily loaded ones.
 import './page_routes';
 
@@ -28,4 +29,5 @@ registerRoutes({
   shop: (url) => <H5PagePage url={url} />,
   dayReportDetail: (deviceNum, date) => <DayReportDetailPage deviceNum={deviceNum} date={date} />,
   warningReport: (date, days) => <AlarmWeekDetailPage date={date} days={days} />,
+  printReport: (deviceNum, date, days) => <PrintReportPage deviceNum={deviceNum} date={date} days={days} />,
 });

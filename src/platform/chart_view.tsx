@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type CSSProperties, type JSX } from 'react';
+import { createContext, useContext, useEffect, useRef, useState, type CSSProperties, type JSX, type ReactNode } from 'react';
 import type { ECharts, EChartsCoreOption } from './chart_view_echarts';
 
 type Build = typeof import('./chart_view_echarts');
@@ -52,6 +52,19 @@ function scheduleDraw(draw: () => void): void {
   if (drawQueue.length === 1) drawChannel.port2.postMessage(null);
 }
 
+/**
+ * Charts drawn inside are drawn at once, without ECharts' entry animation: a
+ * page printed as soon as its charts have drawn must not catch a bar half grown.
+ */
+const StillContext = createContext(false);
+
+export function StillCharts({ children }: { children: ReactNode }): JSX.Element {
+  return <StillContext.Provider value>{children}</StillContext.Provider>;
+}
+
+/** Set on a chart's box once an option has drawn in it. */
+export const chartDrawnAttribute = 'data-chart-drawn';
+
 /** One chart in one box; keeps the last option that drew, to fall back on. */
 class Chart {
   private chart: ECharts;
@@ -63,6 +76,7 @@ class Chart {
     private readonly box: HTMLElement,
     private readonly init: Build['init'],
     private readonly forDrawing: Build['forDrawing'],
+    private readonly still: boolean,
   ) {
     this.chart = init(box, undefined, { renderer: 'svg' });
   }
@@ -70,6 +84,7 @@ class Chart {
   show(option: EChartsCoreOption): void {
     if (this.draw(option)) {
       this.lastDrawn = option;
+      this.box.setAttribute(chartDrawnAttribute, '');
       return;
     }
     // A throwing setOption leaves ECharts half-updated and refusing later
@@ -108,7 +123,8 @@ class Chart {
 
   private draw(option: EChartsCoreOption): boolean {
     try {
-      this.chart.setOption(this.forDrawing(option), { notMerge: true });
+      const drawn = this.forDrawing(option);
+      this.chart.setOption(this.still ? { ...drawn, animation: false } : drawn, { notMerge: true });
       return true;
     } catch (error) {
       console.warn('ChartView: option rejected', error);
@@ -124,6 +140,7 @@ class Chart {
 export function ChartView(props: { option: string; style?: CSSProperties; className?: string; label?: string }): JSX.Element {
   const box = useRef<HTMLDivElement>(null);
   const [chart, setChart] = useState<Chart | null>(null);
+  const still = useContext(StillContext);
 
   useEffect(() => {
     const el = box.current;
@@ -138,7 +155,7 @@ export function ChartView(props: { option: string; style?: CSSProperties; classN
       // all in the task of the tap that opened it.
       scheduleDraw(() => {
         if (!live) return;
-        made = new Chart(el, init, forDrawing);
+        made = new Chart(el, init, forDrawing, still);
         observer.observe(el);
         setChart(made);
       });
@@ -148,6 +165,8 @@ export function ChartView(props: { option: string; style?: CSSProperties; classN
       observer.disconnect();
       made?.dispose();
     };
+    // A chart is still or not for its whole life.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   useEffect(() => {

@@ -27,6 +27,8 @@ export interface RouteTable {
   dayReportDetail(deviceNum: string, date: string): ReactNode;
   /** The week (7) or month (30) report a warning of `date` announces. */
   warningReport(date: string, days: number): ReactNode;
+  /** The printable report of the night of `date`, or with `days` of the `days` nights before `date`. */
+  printReport(deviceNum: string, date: string, days?: number): ReactNode;
 }
 
 const table: Partial<RouteTable> = {};

@@ -26,6 +26,7 @@ import { QsUtils } from '../../../utils/qs_utils';
 import { usePageData } from '../../common/page_data';
 import { NightTimeProvider, NightZoneLine } from '../../night_report/night_time';
 import { keepAnswer, useKeptLine } from '../../common/kept_answers';
+import { PrintReportButton } from '../print_report/print_action';
 import './day_report_detail.css';
 
 /** The header's person line: "男 65岁 70kg", with "--" for what is missing. */
@@ -198,7 +199,11 @@ export function DayReportDetailPage({ deviceNum = '', date }: DayReportDetailPag
 
   return (
     <div className="day-report-detail" data-page="DayReportDetailPage">
-      <MyTopBar title={'报告详情' + ' '.repeat(8)} onBack={() => nav.pop()} />
+      <MyTopBar
+        title={'报告详情' + ' '.repeat(8)}
+        onBack={() => nav.pop()}
+        right={state === 'report' && <PrintReportButton place="bar" deviceNum={deviceNum} date={date} />}
+      />
       <div className="day-report-detail-body" style={{ backgroundColor: AppTheme.bgColor }}>
         {kept.since !== undefined && <OfflineLine since={kept.since} />}
         {state === 'loading' ? <LoadingView /> : <DayReportBody day={day} deviceNum={deviceNum} missing={state === 'none'} />}

@@ -4,6 +4,8 @@ import { OfflineLine } from '../../../widget/offline_line';
 import { nav } from '../../../platform/navigation';
 import { WeekDetailModel } from './model/week_detail_model';
 import { WeekChartCards } from './week_chart_views';
+import { MonthSummaryView } from './month_summary_view';
+import { PrintReportButton } from '../print_report/print_action';
 import { DateRangeRow, TopInfoView } from './week_report_detail_page';
 import { useWeekReportSource } from './week_report_source';
 import './alarm_week_detail_page.css';
@@ -44,6 +46,10 @@ export function AlarmWeekDetailPage({ date, days }: AlarmWeekDetailPageProps) {
       <div className="alarm-week-body" style={{ backgroundColor: AppTheme.bgColor }}>
         <TopInfoView model={model} deviceNum={source.deviceNum} />
         <WeekChartCards model={model} fromWarning />
+        {source.model !== null && days === 30 && <MonthSummaryView model={source.model} />}
+        {(source.model?.weekDatas?.length ?? 0) > 0 && (
+          <PrintReportButton place="end" deviceNum={source.deviceNum} date={source.date} days={days} />
+        )}
       </div>
     </div>
   );

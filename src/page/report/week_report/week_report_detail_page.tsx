@@ -5,6 +5,8 @@ import { NoDataView } from '../../../widget/no_data_view';
 import { OfflineLine } from '../../../widget/offline_line';
 import type { WeekDetailModel } from './model/week_detail_model';
 import { WeekChartCards } from './week_chart_views';
+import { MonthSummaryView } from './month_summary_view';
+import { PrintReportButton } from '../print_report/print_action';
 import { useWeekReportSource } from './week_report_source';
 import './week_report.css';
 
@@ -77,6 +79,10 @@ export function WeekReportDetailPage({ days = 7, date = '', fromWarning = false 
           <div className="week-report-body" style={{ backgroundColor: AppTheme.bgColor }}>
             <TopInfoView model={model} deviceNum={source.deviceNum} />
             <WeekChartCards model={model} fromWarning={fromWarning} />
+            {days === 30 && <MonthSummaryView model={model} />}
+            {(model.weekDatas?.length ?? 0) > 0 && (
+              <PrintReportButton place="end" deviceNum={source.deviceNum} date={source.date} days={days} />
+            )}
           </div>
         )}
       </div>

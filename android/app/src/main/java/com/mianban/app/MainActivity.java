@@ -13,6 +13,7 @@ public class MainActivity extends BridgeActivity {
         registerPlugin(SecretStorePlugin.class);
         registerPlugin(ShopWebViewPlugin.class);
         registerPlugin(WeChatPlugin.class);
+        registerPlugin(WebViewPrintPlugin.class);
         super.onCreate(savedInstanceState);
         // The app is served from https://localhost by the bridge; no page of it reads files or content URIs.
         WebSettings settings = bridge.getWebView().getSettings();
