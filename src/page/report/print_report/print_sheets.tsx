@@ -12,6 +12,8 @@ import { MonitorInfoView } from '../../night_report/sleep/monitor_info_view';
 import { SleepMovementView } from '../../night_report/sleep/sleep_movement_view';
 import { SleepSnoreView } from '../../night_report/sleep/sleep_snore_view';
 import { SleepStageView } from '../../night_report/sleep/sleep_stage_view';
+import { SleepStructureView } from '../../night_report/sleep/sleep_structure_view';
+import { NightTimeProvider, NightZoneLine } from '../../night_report/night_time';
 import { StageRateView } from '../../night_report/sleep/stage_rate_view';
 import { personLine } from '../day_report/day_report_detail_page';
 import type { WeekDetailModel } from '../week_report/model/week_detail_model';
@@ -108,20 +110,24 @@ export function DaySheet({ day, deviceNum, date, made }: { day: DayDetailDataMod
           { label: '报告日期', value: day.date ?? date },
         ]}
       />
-      <Cards>
-        <ScoreTable day={day} />
-        <MonitorInfoView model={day} />
-        <StageRateView stages={day.sleepStagesInfo ?? new SleepStagesInfoModel()} />
-        <SleepStageView pictures={pictures} />
-        <SleepSnoreView pictures={pictures} />
-        <BreathAhiView event={day.breathEvent ?? new BreathEventModel()} />
-        <BreathEventView info={day.breathInfo ?? new BreathInfoModel()} />
-        <BreathChartView info={day.breathInfo ?? new BreathInfoModel()} />
-        <SleepMovementView pictures={pictures} />
-        <HealthIndexView health={day.heartHealthIndex ?? new HeartHealthIndexModel()} />
-        <HeartRateView info={day.heartInfo ?? new HeartInfoModel()} />
-        <Conclusions day={day} />
-      </Cards>
+      <NightTimeProvider model={day}>
+        <NightZoneLine />
+        <Cards>
+          <ScoreTable day={day} />
+          <MonitorInfoView model={day} />
+          <StageRateView stages={day.sleepStagesInfo ?? new SleepStagesInfoModel()} />
+          <SleepStageView pictures={pictures} />
+          <SleepStructureView pictures={pictures} />
+          <SleepSnoreView pictures={pictures} />
+          <BreathAhiView event={day.breathEvent ?? new BreathEventModel()} />
+          <BreathEventView info={day.breathInfo ?? new BreathInfoModel()} />
+          <BreathChartView info={day.breathInfo ?? new BreathInfoModel()} />
+          <SleepMovementView pictures={pictures} />
+          <HealthIndexView health={day.heartHealthIndex ?? new HeartHealthIndexModel()} />
+          <HeartRateView info={day.heartInfo ?? new HeartInfoModel()} />
+          <Conclusions day={day} />
+        </Cards>
+      </NightTimeProvider>
       <SheetFooter made={made} />
     </>
   );
