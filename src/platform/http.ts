@@ -81,8 +81,8 @@ async function readText(response: Response, progress: () => void): Promise<strin
   }
 }
 
-/** Rejects with `HttpError` for a status outside 200–299 and for transport failures. */
 // The native client's adapter is fetched on a phone's first request, so a browser's first chunk goes without it.
+/** Rejects with `HttpError` for a status outside 200–299 and for transport failures. */
 export const httpRequest: (req: HttpRequest) => Promise<HttpResponse> = Capacitor.isNativePlatform()
   ? (req) => import('./http_android').then((m) => m.androidHttpRequest(req))
   : browserHttpRequest;
