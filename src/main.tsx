@@ -1,4 +1,3 @@
-import '@ionic/react/css/core.css';
 // In a browser the store's web code would otherwise be fetched on the first
 // read, after the first render, and the consent question waits for that read.
 import '@capacitor/preferences/dist/esm/web.js';

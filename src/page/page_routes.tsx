@@ -1,6 +1,8 @@
 import { lazyPage } from './common/lazy_page';
 import { registerRoutes } from './common/routes';
 import { showPrivacyDialog } from './license/privacy_agreement_dialog';
+// The shop is the first tab's page: it is in the first chunk already.
+import { H5PagePage } from './shopping/h5_page/h5_page_page';
 import { TabBarController } from './tabbar';
 
 // The route table's entries. Each feature's pages come with their own code
@@ -15,7 +17,6 @@ const BindDevicePage = lazyPage(() => import('./device/bind_device_page').then((
 const ScanQrCodePage = lazyPage(() => import('./device/scan_qr_code_page').then((m) => m.ScanQrCodePage));
 const DeviceListPage = lazyPage(() => import('./device/device_list_page').then((m) => m.DeviceListPage));
 const DeviceDetailPage = lazyPage(() => import('./device/device_detail_page').then((m) => m.DeviceDetailPage));
-const H5PagePage = lazyPage(() => import('./shopping/h5_page/h5_page_page').then((m) => m.H5PagePage));
 const DayReportDetailPage = lazyPage(() => import('./report/day_report/day_report_detail_page').then((m) => m.DayReportDetailPage));
 const PrintReportPage = lazyPage(() => import('./report/print_report/print_report_page').then((m) => m.PrintReportPage));
 const AlarmWeekDetailPage = lazyPage(() => import('./report/week_report/alarm_week_detail_page').then((m) => m.AlarmWeekDetailPage));

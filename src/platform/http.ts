@@ -1,5 +1,4 @@
 import { Capacitor } from '@capacitor/core';
-import { androidHttpRequest } from './http_android';
 import { decodeBody, hasHeader, HttpError, isSuccess, type HttpErrorKind, type HttpRequest, type HttpResponse } from './http_types';
 
 export { HttpError, type HttpErrorKind, type HttpRequest, type HttpResponse } from './http_types';
@@ -82,7 +81,8 @@ async function readText(response: Response, progress: () => void): Promise<strin
   }
 }
 
+// The native client's adapter is fetched on a phone's first request, so a browser's first chunk goes without it.
 /** Rejects with `HttpError` for a status outside 200–299 and for transport failures. */
 export const httpRequest: (req: HttpRequest) => Promise<HttpResponse> = Capacitor.isNativePlatform()
-  ? androidHttpRequest
+  ? (req) => import('./http_android').then((m) => m.androidHttpRequest(req))
   : browserHttpRequest;

@@ -1,3 +1,5 @@
+// Ionic's core CSS comes with its runtime: the first screen uses neither.
+import '@ionic/react/css/core.css';
 import { initialize } from '@ionic/core/components';
 import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
 
