@@ -17,6 +17,8 @@ const DeviceListPage = lazyPage(() => import('./device/device_list_page').then((
 const DeviceDetailPage = lazyPage(() => import('./device/device_detail_page').then((m) => m.DeviceDetailPage));
 const H5PagePage = lazyPage(() => import('./shopping/h5_page/h5_page_page').then((m) => m.H5PagePage));
 const DayReportDetailPage = lazyPage(() => import('./report/day_report/day_report_detail_page').then((m) => m.DayReportDetailPage));
+const AlarmDetailPage = lazyPage(() => import('./home/alarm/alarm_detail_page').then((m) => m.AlarmDetailPage));
+const CareReminderPage = lazyPage(() => import('./device/care_reminder/care_reminder_page').then((m) => m.CareReminderPage));
 const AlarmWeekDetailPage = lazyPage(() => import('./report/week_report/alarm_week_detail_page').then((m) => m.AlarmWeekDetailPage));
 
 registerRoutes({
@@ -34,4 +36,6 @@ registerRoutes({
   shop: (url) => <H5PagePage url={url} />,
   dayReportDetail: (deviceNum, date) => <DayReportDetailPage deviceNum={deviceNum} date={date} />,
   warningReport: (date, days) => <AlarmWeekDetailPage date={date} days={days} />,
+  warningText: (id) => <AlarmDetailPage id={id} />,
+  careReminder: (deviceNum) => <CareReminderPage deviceNum={deviceNum} />,
 });

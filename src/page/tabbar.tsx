@@ -14,6 +14,7 @@ import { showPrivacyDialog } from './license/privacy_agreement_dialog';
 import { H5PagePage } from './shopping/h5_page/h5_page_page';
 import { lazyPage } from './common/lazy_page';
 import { usePageData } from './common/page_data';
+import { careWatch } from './common/care_watch';
 import './tabbar.css';
 
 // The shell starts on the shop; the other tabs and the login page come with their first tap.
@@ -139,6 +140,7 @@ export function TabBarController({ initialIndex = shopIndex }: { initialIndex?: 
     // The logged-in flag would survive a log-out: lower it so the guard asks.
     data.on(LogoutNotification, () => {
       Global.instance.isLoggedIn = false;
+      careWatch.stop();
     });
   }
 
@@ -169,7 +171,12 @@ export function TabBarController({ initialIndex = shopIndex }: { initialIndex?: 
     return { loaded, consentNeeded };
   });
 
-  usePageStart(() => setupEvent());
+  usePageStart(() => {
+    setupEvent();
+    // Care reminders reach the phone while a shell is up; each look asks only with a login.
+    careWatch.start();
+    return () => careWatch.stop();
+  });
 
   useAfterFirstFrame(() => void _checkPrivacyAgreement(reads.consentNeeded));
 

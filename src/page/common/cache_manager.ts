@@ -13,6 +13,8 @@ export const CacheKeys = {
   totalTime: 'totalTime',
   dateTime: 'DateTime',
   deviceNum: 'deviceNum',
+  // Followed by the user id: the newest care reminder already told on this phone.
+  careToldId: 'careToldId_',
 } as const;
 
 interface JsonWritable {
@@ -88,6 +90,10 @@ export const CacheManager = {
   getTimerDeviceNum: async () => (await kvStore.getString(CacheKeys.deviceNum)) ?? '',
 
   saveDeviceDetail: (detail: JsonWritable) => kvStore.setString(CacheKeys.kDeviceDetail, JSON.stringify(detail.toJson())),
+
+  /** Undefined when this user's reminders were never looked at here. */
+  getCareToldId: async (userId: number) => (await kvStore.getInt(CacheKeys.careToldId + userId)) ?? undefined,
+  saveCareToldId: (userId: number, id: number) => kvStore.setInt(CacheKeys.careToldId + userId, id),
 
   savePrivacyConsent: (isCheck: boolean) => kvStore.setBool(CacheKeys.privacyDialog, isCheck),
   /** False when nothing is stored. */

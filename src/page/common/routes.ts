@@ -27,6 +27,10 @@ export interface RouteTable {
   dayReportDetail(deviceNum: string, date: string): ReactNode;
   /** The week (7) or month (30) report a warning of `date` announces. */
   warningReport(date: string, days: number): ReactNode;
+  /** A plain warning's text, by its id. */
+  warningText(id: number): ReactNode;
+  /** The care reminder rules of one monitor. */
+  careReminder(deviceNum: string): ReactNode;
 }
 
 const table: Partial<RouteTable> = {};
