@@ -142,6 +142,7 @@ export function CareReminderPage({ deviceNum }: CareReminderPageProps) {
           <LoadingView />
         ) : (
           <>
+            {!localNotify.tellsWhileClosed && <p className="care-closed-note">提醒仅在应用打开时送达手机，应用关闭时无法提醒</p>}
             <RuleCard
               title="夜间离床未归提醒"
               on={rules.outOfBed.enabled}
@@ -198,7 +199,6 @@ export function CareReminderPage({ deviceNum }: CareReminderPageProps) {
                 onTap={() => pickNumber('heartRate', 'minutes', '持续时长', heartRateMinutes, minutesText)}
               />
             </RuleCard>
-            {!localNotify.tellsWhileClosed && <p className="care-closed-note">提醒仅在应用打开时送达手机，应用关闭时无法提醒</p>}
           </>
         )}
       </div>
