@@ -1,16 +1,18 @@
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import compress from '@fastify/compress';
 import cors from '@fastify/cors';
-import { clockFrom, type Clock } from './clock';
+import { clockFrom, movableClock } from './clock';
+import { evaluateAllMonitors } from './care';
 import type { ServiceContext } from './context';
-import { openDatabase, readMeta, seedDemo, writeMeta } from './db';
+import { clockOffsetKey, openDatabase, readMeta, seedDemo, writeMeta } from './db';
 import { ApiError, badInput, Fail, failure } from './envelope';
 import { NightStore } from './nights';
-import { digitsBetweenKeyword, validatorOptions } from './input';
+import { digitsBetweenKeyword, lessThanKeyword, validatorOptions } from './input';
 import { defaultLimits, AddressWindow, type RequestLimits } from './limits';
 import { requireLogin, tokenOwner } from './sessions';
 import { accountRoutes } from './routes/account';
 import { alarmRoutes } from './routes/alarms';
+import { careRoutes } from './routes/care';
 import { cancellationRoutes } from './routes/cancellation';
 import { devRoutes } from './routes/dev';
 import { deviceRoutes } from './routes/devices';
@@ -35,6 +37,8 @@ export interface ServerOptions {
 
 export const bodyLimit = 64 * 1024;
 
+const careTickMs = 20_000;
+
 const allowedOrigin = /^(?:http:\/\/(?:localhost|127\.0\.0\.1)(?::\d+)?|https:\/\/localhost|capacitor:\/\/localhost)$/;
 
 function errorEnvelope(error: FastifyError) {
@@ -50,8 +54,10 @@ function errorEnvelope(error: FastifyError) {
 
 /** Builds the demo service (not listening): main service, account service, cancellation, shop and developer routes. */
 export async function createServer(opts: ServerOptions): Promise<FastifyInstance> {
-  const now: Clock = opts.now ?? clockFrom(process.env.DEMO_NOW);
   const db = openDatabase(opts.dbPath);
+  // Every reader of the time follows the offset the developer routes add; it is kept with the data it dated.
+  const clock = movableClock(opts.now ?? clockFrom(process.env.DEMO_NOW), Number(readMeta(db, clockOffsetKey) ?? 0));
+  const now = clock.now;
   const salt = readMeta(db, 'generator_seed') ?? opts.seed ?? '';
   writeMeta(db, 'generator_seed', salt);
   const nights = new NightStore(db, salt, now);
@@ -61,6 +67,7 @@ export async function createServer(opts: ServerOptions): Promise<FastifyInstance
     db,
     nights,
     now,
+    clock,
     logSms: opts.logSms ?? true,
     limits,
     lookups: new AddressWindow(limits.lookupsPerAddress),
@@ -69,14 +76,24 @@ export async function createServer(opts: ServerOptions): Promise<FastifyInstance
   const app = Fastify({
     bodyLimit,
     logger: false,
-    ajv: { customOptions: { ...validatorOptions, keywords: [digitsBetweenKeyword] } },
+    ajv: { customOptions: { ...validatorOptions, keywords: [digitsBetweenKeyword, lessThanKeyword] } },
     // A malformed or overlong address fails in the router, before any handler: answer it as the handlers would.
     frameworkErrors: (error: FastifyError, _request: unknown, reply: FastifyReply) => {
       const msg = error.code === 'FST_ERR_MAX_PARAM_LENGTH' ? '请求地址过长' : '请求地址无效';
       void reply.code(200).send(failure(Fail.badInput, msg));
     },
   });
+  // Care rules are judged at least once a minute; a minute already judged costs one read.
+  const careTicker = setInterval(() => {
+    try {
+      evaluateAllMonitors(ctx);
+    } catch (error) {
+      console.error('care reminders:', error);
+    }
+  }, careTickMs);
+  careTicker.unref();
   app.addHook('onClose', async () => {
+    clearInterval(careTicker);
     db.close();
   });
 
@@ -126,6 +143,7 @@ export async function createServer(opts: ServerOptions): Promise<FastifyInstance
     deviceRoutes(signedIn, ctx);
     statusRoutes(signedIn, ctx);
     alarmRoutes(signedIn, ctx);
+    careRoutes(signedIn, ctx);
     reportRoutes(signedIn, ctx);
     feedbackRoutes(signedIn, ctx);
   });

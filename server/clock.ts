@@ -83,3 +83,27 @@ export function atLocalTime(day: string, hours: number, minutes = 0): Date {
   at.setHours(hours, minutes, 0, 0);
   return at;
 }
+
+/** The service's clock with a forward offset a developer route can add to; every reader of `now` follows it. */
+export interface MovableClock {
+  now: Clock;
+  /** How far ahead of the underlying clock the service runs, in milliseconds. */
+  offset(): number;
+  advance(ms: number): void;
+}
+
+/**
+ * `base` moved ahead by an offset that starts at `offsetMs`: with no advance
+ * the service reads exactly `base`, so a fixed test clock stays fixed.
+ */
+export function movableClock(base: Clock, offsetMs = 0): MovableClock {
+  let offset = offsetMs;
+  return {
+    now: () => (offset === 0 ? base() : new Date(base().getTime() + offset)),
+    offset: () => offset,
+    advance: (ms) => {
+      if (!Number.isFinite(ms) || ms < 0) throw new Error(`the clock only moves forward: ${ms}`);
+      offset += ms;
+    },
+  };
+}

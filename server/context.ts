@@ -1,4 +1,4 @@
-import type { Clock } from './clock';
+import type { Clock, MovableClock } from './clock';
 import type { Db } from './db';
 import type { AddressWindow, RequestLimits } from './limits';
 import type { NightStore } from './nights';
@@ -8,6 +8,8 @@ export interface ServiceContext {
   db: Db;
   nights: NightStore;
   now: Clock;
+  /** The clock `now` reads, which the developer routes move forward. */
+  clock: MovableClock;
   /** Print SMS codes on the console (off in tests). */
   logSms: boolean;
   limits: RequestLimits;

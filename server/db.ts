@@ -150,6 +150,27 @@ const migrations: string[] = [
   CREATE INDEX sms_sends_by_device ON sms_sends(device_id, sent_at);
   CREATE INDEX sms_sends_by_address ON sms_sends(address, sent_at);
   `,
+  // Care reminders: a monitor's rules, what its evaluation has seen (the last minute and the events it
+  // raised that are still under way), and the developer override that has its sleeper out of bed.
+  `
+  CREATE TABLE care_rules (
+    device_num TEXT PRIMARY KEY REFERENCES devices(device_num),
+    rules TEXT NOT NULL,
+    updated_at TEXT NOT NULL
+  );
+  CREATE TABLE care_state (
+    device_num TEXT PRIMARY KEY REFERENCES devices(device_num),
+    last_minute INTEGER NOT NULL,
+    open_events TEXT NOT NULL
+  );
+  CREATE TABLE bed_overrides (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    device_num TEXT NOT NULL REFERENCES devices(device_num),
+    out_from INTEGER NOT NULL,
+    out_until INTEGER
+  );
+  CREATE INDEX bed_overrides_by_device ON bed_overrides(device_num, out_from);
+  `,
 ];
 
 /** Opens (creating when needed) the database file and brings its schema up to date. */
@@ -174,6 +195,9 @@ function migrate(db: Db): void {
     })();
   }
 }
+
+/** Where the clock's forward offset is kept, so a restart goes on at the time it had reached. */
+export const clockOffsetKey = 'clock_offset_ms';
 
 export function readMeta(db: Db, key: string): string | null {
   const row = db.prepare('SELECT value FROM meta WHERE key = ?').get(key) as { value: string } | undefined;

@@ -15,7 +15,7 @@ export type JsonRecord = Record<string, unknown>;
 /** Options for the service's validator: every error is needed to pick the first listed, and nothing is coerced. */
 export const validatorOptions = { allErrors: true, coerceTypes: false, allowUnionTypes: true } as const;
 
-type Kind = 'integer' | 'string' | 'boolean';
+type Kind = 'integer' | 'string' | 'boolean' | 'object';
 
 /** One check of a field: the schema part it adds and its message. */
 interface Check {
@@ -34,7 +34,7 @@ interface Field {
   checks: Check[];
 }
 
-const typeMessage: Record<Kind, string> = { integer: '应为整数', string: '应为文本', boolean: '应为true或false' };
+const typeMessage: Record<Kind, string> = { integer: '应为整数', string: '应为文本', boolean: '应为true或false', object: '应为对象' };
 
 function field(key: string, label: string, kind: Kind, optional: boolean): Field {
   const types = optional ? [kind, 'null'] : kind;
@@ -50,11 +50,57 @@ export const maybeInt = (key: string, label: string): Field => field(key, label,
 export const text = (key: string, label: string): Field => field(key, label, 'string', false);
 export const maybeText = (key: string, label: string): Field => field(key, label, 'string', true);
 export const maybeBool = (key: string, label: string): Field => field(key, label, 'boolean', true);
+export const bool = (key: string, label: string): Field => field(key, label, 'boolean', false);
 
 /** A rule on a field's value (range, pattern, allowed values), told where it stands in the route's list. */
 export function rule(of: Field, part: JsonRecord, msg: string): Check {
   return { key: of.key, part: { type: of.optional ? [of.kind, 'null'] : of.kind, ...part }, msg };
 }
+
+/** A check of the object itself, such as the names it may hold: key '' stands for the object a list is about. */
+const ofObject = '';
+// Object checks state the type they apply to, as the validator's strict mode asks; a member left out may be null.
+const objectOrNull = ['object', 'null'];
+
+/** The object holds no names other than `keys`. */
+export function onlyKeys(keys: readonly string[], msg: string): Check {
+  return { key: ofObject, part: { propertyNames: { enum: [...keys] } }, msg };
+}
+
+/** Two numbers of the object in order, the first below the second; told only once both are numbers. */
+export function lessThan(low: Field, high: Field, msg: string): Check {
+  return { key: ofObject, part: { lessThan: [low.key, high.key] }, msg };
+}
+
+/** The validator keyword `lessThan` uses. */
+export const lessThanKeyword = {
+  keyword: 'lessThan',
+  type: 'object' as const,
+  schemaType: 'array' as const,
+  validate: ([low, high]: [string, string], data: JsonRecord) =>
+    typeof data[low] !== 'number' || typeof data[high] !== 'number' || data[low] < data[high],
+};
+
+/**
+ * An object member of the body, which may be left out (or null) but when
+ * given is whole: its own checks (`items`, fields and `onlyKeys`/`lessThan`)
+ * are told in the order listed, after its type.
+ */
+export function member(key: string, label: string, items: (Field | Check)[]): Field {
+  const inner = items.flatMap((item) => ('checks' in item ? item.checks : [item]));
+  const checks: Check[] = [{ key, part: { type: objectOrNull }, msg: `${label}${typeMessage.object}` }];
+  for (const check of inner) {
+    const part =
+      check.key === ofObject
+        ? { type: objectOrNull, ...check.part }
+        : { type: objectOrNull, properties: { [check.key]: check.part }, ...(check.required ? { required: [check.key] } : {}) };
+    checks.push({ key, part, msg: check.msg });
+  }
+  return { key, kind: 'object', optional: true, checks };
+}
+
+/** Text in a fixed form, given as a pattern. */
+export const matching = (pattern: string): JsonRecord => ({ pattern });
 
 /** A whole number in the range, inclusive. */
 export const between = (min: number, max: number): JsonRecord => ({ minimum: min, maximum: max });
@@ -112,14 +158,17 @@ function compile(items: (Field | Check)[]) {
   const missing = new Map<string, Located>();
   checks.forEach((check, rank) => {
     const list = (parts[check.key] ??= []);
-    located.set(`#/properties/${check.key}/allOf/${list.length}/`, { rank, msg: check.msg });
+    const at = check.key === ofObject ? '#/allOf/' : `#/properties/${check.key}/allOf/`;
+    located.set(`${at}${list.length}/`, { rank, msg: check.msg });
     if (check.required) missing.set(check.key, { rank, msg: check.msg });
     list.push(check.part);
   });
+  const { [ofObject]: whole, ...members } = parts;
   const schema = {
     type: 'object',
-    properties: Object.fromEntries(Object.entries(parts).map(([key, allOf]) => [key, { allOf }])),
+    properties: Object.fromEntries(Object.entries(members).map(([key, allOf]) => [key, { allOf }])),
     required: [...missing.keys()],
+    ...(whole ? { allOf: whole.map((part) => ({ type: 'object', ...part })) } : {}),
   };
   const locate = (error: FastifySchemaValidationError): Located => {
     if (error.keyword === 'required') {

@@ -3,7 +3,8 @@ import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context';
 import { accountOk, ApiError, badInput, Fail, notFound } from '../envelope';
 import { bodyObject, optionalInt, type JsonRecord } from '../input';
-import { userById } from '../lookups';
+import { bindingsOfUser, userById } from '../lookups';
+import { forgetCare } from '../care';
 import { bearerToken, tokenOwner } from '../sessions';
 import { prepared } from '../statements';
 
@@ -75,6 +76,7 @@ export function cancellationRoutes(app: FastifyInstance, ctx: ServiceContext, bo
       if (owner.userId !== userId) throw new ApiError(notYours, '无权注销其他用户的账号');
       const user = userById(db, userId);
       if (user === null) throw notFound('用户不存在或已注销');
+      for (const b of bindingsOfUser(db, userId)) forgetCare(db, b.device_num);
       prepared(db, 'DELETE FROM bindings WHERE user_id = ?').run(userId);
       prepared(db, 'DELETE FROM tokens WHERE user_id = ?').run(userId);
       prepared(db, 'DELETE FROM sms_codes WHERE mobile = ?').run(user.mobile);

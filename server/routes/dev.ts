@@ -2,10 +2,15 @@ import type { FastifyInstance, FastifyReply, FastifyRequest, preValidationHookHa
 import QRCode from 'qrcode';
 import type { ServiceContext } from '../context';
 import type { CurvePoint, CurveSegment } from '../gen/types';
-import { between, checked, maybeInt, maybeText, pathMobile, rule } from '../input';
+import { evaluateAllMonitors } from '../care';
+import { dateTimeText } from '../clock';
+import { clockOffsetKey, writeMeta } from '../db';
+import { between, checked, int, maybeInt, maybeText, notBlank, pathMobile, rule, text } from '../input';
+import { sendBackToBed, sendOutOfBed } from '../live';
+import { deviceExists } from '../lookups';
 import { findOrCreateUser } from '../lookups';
 import { issueToken } from '../sessions';
-import { accountOk, mainOk } from '../envelope';
+import { accountOk, mainOk, notFound } from '../envelope';
 import { pendingSmsCode } from './account';
 import { prepared } from '../statements';
 
@@ -28,6 +33,11 @@ const highResChecks = checked({
   before: localOnly,
   body: [points, rule(points, between(2, 100_000), '点数应在2到100000之间'), maybeText('deviceNum', '设备号')],
 });
+
+const deviceNum = text('deviceNum', '设备号');
+const bedChecks = checked({ before: localOnly, body: [deviceNum, rule(deviceNum, notBlank, '设备号不能为空')] });
+const minutes = int('minutes', '分钟数');
+const advanceChecks = checked({ before: localOnly, body: [minutes, rule(minutes, between(1, 1440), '分钟数应在1到1440之间')] });
 
 const escapeHtml = (text: string): string =>
   text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c);
@@ -133,6 +143,25 @@ export function devRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     );
     if (request.query.format === 'json') return items;
     return reply.type('text/html; charset=utf-8').send(devicesPage(items));
+  });
+
+  // For showing the care reminders on a laptop: the sleeper leaves the bed, comes back, and the clock jumps ahead.
+  const moveSleeper = (path: string, move: typeof sendOutOfBed) =>
+    app.post<{ Body: { deviceNum: string } }>(path, bedChecks, async (request) => {
+      const device = request.body.deviceNum;
+      if (!deviceExists(ctx.db, device)) throw notFound('设备不存在');
+      move(ctx.db, device, ctx.now().getTime());
+      return mainOk(null);
+    });
+  moveSleeper('/dev/out_of_bed', sendOutOfBed);
+  moveSleeper('/dev/in_bed', sendBackToBed);
+
+  app.post<{ Body: { minutes: number } }>('/dev/advance', advanceChecks, async (request) => {
+    const step = request.body.minutes * 60_000;
+    writeMeta(ctx.db, clockOffsetKey, String(ctx.clock.offset() + step));
+    ctx.clock.advance(step);
+    evaluateAllMonitors(ctx);
+    return mainOk(dateTimeText(ctx.now()));
   });
 
   // For the benchmarks: the newest finished night of a monitor (of every

@@ -5,6 +5,7 @@ import { between, checked, int, maybeBool, maybeText, notBlank, pathDigits, path
 import { bindingOf, bindingsOfUser, deviceExists, requireOwnBinding, requireOwnUserId, type BindingRow } from '../lookups';
 import { ownerOf } from '../sessions';
 import { prepared } from '../statements';
+import { forgetCare } from '../care';
 
 function listEntry(b: BindingRow) {
   return { deviceNum: b.device_num, id: b.id, picture: b.picture, name: b.name ?? '', hasBloodPressure: b.hypertension === 1 };
@@ -117,6 +118,7 @@ export function deviceRoutes(app: FastifyInstance, ctx: ServiceContext): void {
       }
       if (current === null || current.user_id !== userId) throw notFound('您未绑定该设备');
       prepared(db, 'DELETE FROM bindings WHERE id = ?').run(current.id);
+      forgetCare(db, deviceNum);
       return mainOk(null);
     })();
   });
