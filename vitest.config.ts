@@ -32,7 +32,8 @@ function browserProject(name: string, include: string[], exclude: string[]): Tes
         provider: playwright({
           launchOptions: { executablePath: chromiumPath(), args: chromiumArgs(fakeCamera) },
           // The phone's zone is the demo service's (DEMO_TZ's default), so times read the same on both sides.
-          contextOptions: { timezoneId: 'Asia/Shanghai', locale: 'zh-CN' },
+          // Notices are allowed, as a user who turned a care reminder on allowed them.
+          contextOptions: { timezoneId: 'Asia/Shanghai', locale: 'zh-CN', permissions: ['notifications'] },
         }),
         instances: [{ browser: 'chromium' as const, viewport: { width: 390, height: 844 } }],
       },

@@ -1,31 +1,17 @@
 import { Preferences } from '@capacitor/preferences';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { config } from '../../../config';
 import { overlay } from '../../../platform/overlay';
-import { ApiClient } from '../../common/api_client';
 import { demoPost, pointAtDemoService, withMainServiceDown } from '../../common/demo_service.browser_fixture';
 import { boundMonitor } from '../edit_info/bound_monitor.browser_fixture';
 import { CareReminderLogic } from './care_reminder_logic';
 import { CareRulesModel } from './care_rules_model';
+import { withoutCareRoutes } from './care_service.browser_fixture';
 
 const url = pointAtDemoService();
 const defaults = new CareRulesModel().toJson();
 const person = { name: '王姨', sex: 2, age: 71, height: 156, weight: 52 };
 // A monitor of the demo account's.
 const theirs = { mobile: '13800138000', deviceNum: 'MB2404A1C402' };
-
-/** Runs against a service at `base`, which answers every route of the main service with a plain 404. */
-async function withoutCareRoutes<T>(run: () => Promise<T>): Promise<T> {
-  const saved = config.mainServiceUrl;
-  Object.assign(config, { mainServiceUrl: `${url}/no-such-service` });
-  const post = vi.spyOn(ApiClient, 'post').mockImplementation((path, data) => ApiClient['_internal']().post(path, data));
-  try {
-    return await run();
-  } finally {
-    post.mockRestore();
-    Object.assign(config, { mainServiceUrl: saved });
-  }
-}
 
 beforeEach(async () => {
   await Preferences.clear();
@@ -74,7 +60,7 @@ describe('CareReminderLogic', () => {
   });
 
   it.each([
-    ['lacks the routes', withoutCareRoutes],
+    ['lacks the routes', (run: () => Promise<void>) => withoutCareRoutes(url, run)],
     ['cannot be reached', withMainServiceDown],
   ])('has no rules and says nothing when the service %s', async (_name, around) => {
     const monitor = await boundMonitor(url, '13700002706', person);
