@@ -14,7 +14,6 @@ import { showPrivacyDialog } from './license/privacy_agreement_dialog';
 import { H5PagePage } from './shopping/h5_page/h5_page_page';
 import { lazyPage } from './common/lazy_page';
 import { usePageData } from './common/page_data';
-import { careWatch } from './common/care_watch';
 import './tabbar.css';
 
 // The shell starts on the shop; the other tabs and the login page come with their first tap.
@@ -140,7 +139,6 @@ export function TabBarController({ initialIndex = shopIndex }: { initialIndex?: 
     // The logged-in flag would survive a log-out: lower it so the guard asks.
     data.on(LogoutNotification, () => {
       Global.instance.isLoggedIn = false;
-      careWatch.stop();
     });
   }
 
@@ -173,9 +171,11 @@ export function TabBarController({ initialIndex = shopIndex }: { initialIndex?: 
 
   usePageStart(() => {
     setupEvent();
-    // Care reminders reach the phone while a shell is up; each look asks only with a login.
-    careWatch.start();
-    return () => careWatch.stop();
+    // Care reminders reach the phone while a shell is up (each look asks only with a login); the watcher's code stays out of the first chunk.
+    const watch = import('./common/care_watch').then((m) => m.careWatch);
+    void watch.then((w) => w.start());
+    data.on(LogoutNotification, () => void watch.then((w) => w.stop()));
+    return () => void watch.then((w) => w.stop());
   });
 
   useAfterFirstFrame(() => void _checkPrivacyAgreement(reads.consentNeeded));
