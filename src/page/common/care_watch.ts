@@ -10,8 +10,6 @@ import { routes } from './routes';
 
 /** How often the service is asked for new care reminders while the app runs. */
 export const careWatchPeriodMs = 60_000;
-// The first look waits until the first screen has settled.
-const firstLookMs = 5_000;
 
 export interface Telling {
   /** The reminders to tell, in the order raised. */
@@ -50,21 +48,23 @@ function openReminder(id: number): void {
  * up; a look without a login asks nothing.
  */
 class CareWatch {
-  private timers: ReturnType<typeof setTimeout>[] = [];
+  private timer: ReturnType<typeof setInterval> | undefined;
   private offTap: (() => void) | undefined;
   // Moved by every stop, so a look under way then tells nothing.
   private turn = 0;
   private looks: Promise<void> = Promise.resolve();
 
+  /** Looks now, then once a period. */
   start(): void {
-    if (this.timers.length > 0) return;
-    this.timers = [setTimeout(() => void this.check(), firstLookMs), setInterval(() => void this.check(), careWatchPeriodMs)];
+    if (this.timer !== undefined) return;
+    this.timer = setInterval(() => void this.check(), careWatchPeriodMs);
     this.offTap = localNotify.onTap(openReminder);
+    void this.check();
   }
 
   stop(): void {
-    for (const timer of this.timers) clearTimeout(timer);
-    this.timers = [];
+    clearInterval(this.timer);
+    this.timer = undefined;
     this.offTap?.();
     this.offTap = undefined;
     this.turn += 1;
