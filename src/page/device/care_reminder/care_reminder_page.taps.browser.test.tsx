@@ -8,7 +8,7 @@ import { nav } from '../../../platform/navigation';
 import { overlay } from '../../../platform/overlay';
 import { CacheManager } from '../../common/cache_manager';
 import { careWatch } from '../../common/care_watch';
-import { demoPost, pointAtDemoService } from '../../common/demo_service.browser_fixture';
+import { demoPost, pointAtDemoService, withMainServiceDown } from '../../common/demo_service.browser_fixture';
 import { renderPage } from '../../common/render_page.browser_fixture';
 import { AlarmListPage } from '../../home/alarm/alarm_list_page';
 // The detail page opens the rules, and a notice the warning's text, through the route table.
@@ -175,6 +175,21 @@ describe('CareReminderPage', () => {
     await vi.waitFor(() => expect(toast).toHaveBeenCalledOnce());
     expect(toast.mock.calls[0][0]).not.toBe('已保存');
     await vi.waitFor(() => expect(ruleSwitch(host, '晨起未起床提醒')?.getAttribute('aria-checked')).toBe('false'));
+  });
+
+  it('keeps a rule as it was, and says nothing, when a change gets no answer', async () => {
+    const monitor = await boundMonitor(url, '13700002715', person);
+    await demoPost(url, monitor.mobile, `/care/saveRules/${monitor.deviceNum}`, { notInBed: { enabled: true, time: '23:00' } });
+    const host = await openRules(monitor);
+    await vi.waitFor(() => expect(ruleSwitch(host, '夜间未上床提醒')?.getAttribute('aria-checked')).toBe('true'));
+    const toast = vi.spyOn(overlay, 'showToast');
+    await withMainServiceDown(async () => {
+      await userEvent.click(ruleSwitch(host, '夜间未上床提醒')!);
+      // Back on once the post has failed, not off as the service's defaults are.
+      await vi.waitFor(() => expect(ruleSwitch(host, '夜间未上床提醒')?.getAttribute('aria-checked')).toBe('true'), { timeout: 15_000 });
+    });
+    expect(toast).not.toHaveBeenCalled();
+    expect(await rulesAtService(monitor)).toMatchObject({ notInBed: { enabled: true, time: '23:00' } });
   });
 
   it('shows every rule off and says nothing when the service keeps no rules', async () => {

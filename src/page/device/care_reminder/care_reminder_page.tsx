@@ -95,8 +95,11 @@ export function CareReminderPage({ deviceNum }: CareReminderPageProps) {
     const outcome = await CareReminderLogic.saveRule(deviceNum, key, rule);
     if (typeof outcome === 'object') {
       if (data.shown()) setRules(outcome.saved);
-    } else {
+    } else if (outcome === 'refused') {
       loadRules();
+    } else if (data.shown()) {
+      // Nothing readable came: the rules stay as they were before the change.
+      setRules(rules);
     }
   }
 
