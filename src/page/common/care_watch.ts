@@ -5,7 +5,6 @@ import { CacheManager, cachedUserId } from './cache_manager';
 import { careAlarmsAnswer, type CareAlarmModel, type CareAlarmsModel } from './care_alarms_model';
 import { RefreshAlarmListNotification } from './eventbus_notification';
 import { Global } from './g';
-import { requestRecord } from './record_request';
 import { routes } from './routes';
 
 /** How often the service is asked for new care reminders while the app runs. */
@@ -81,7 +80,7 @@ class CareWatch {
     const userId = await cachedUserId();
     if (userId === undefined || (await CacheManager.getAccessToken()) === '') return;
     const toldId = await CacheManager.getCareToldId(userId);
-    const answer = await requestRecord('/care/alarms', careAlarmsAnswer, { afterId: toldId ?? null });
+    const answer = careAlarmsAnswer((await ApiClient.postUnasked('/care/alarms', { afterId: toldId ?? null })).data);
     if (answer === undefined || turn !== this.turn) return;
     const { tell, toldId: next } = newReminders(toldId, answer);
     // Kept before telling: a reload half-way through tells none again.
