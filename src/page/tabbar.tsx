@@ -171,11 +171,14 @@ export function TabBarController({ initialIndex = shopIndex }: { initialIndex?: 
 
   usePageStart(() => {
     setupEvent();
-    // Care reminders reach the phone while a shell is up (each look asks only with a login); the watcher's code stays out of the first chunk.
-    const watch = import('./common/care_watch').then((m) => m.careWatch);
-    void watch.then((w) => w.start());
-    data.on(LogoutNotification, () => void watch.then((w) => w.stop()));
-    return () => void watch.then((w) => w.stop());
+    // Care reminders reach the phone while a shell of a login is up; the watcher's code comes only with a login.
+    const watch = CacheManager.getAccessToken().then(
+      (t) => (t === '' ? undefined : import('./common/care_watch')),
+      () => undefined,
+    );
+    void watch.then((m) => m?.careWatch.start());
+    data.on(LogoutNotification, () => void watch.then((m) => m?.careWatch.stop()));
+    return () => void watch.then((m) => m?.careWatch.stop());
   });
 
   useAfterFirstFrame(() => void _checkPrivacyAgreement(reads.consentNeeded));
