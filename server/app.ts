@@ -33,6 +33,8 @@ export interface ServerOptions {
   logSms?: boolean;
   /** Caps per device and client address; the defaults unless changed. */
   limits?: Partial<RequestLimits>;
+  /** How often the care rules are judged, in milliseconds; tests that move the clock themselves shorten it. */
+  careTickMs?: number;
 }
 
 export const bodyLimit = 64 * 1024;
@@ -90,7 +92,7 @@ export async function createServer(opts: ServerOptions): Promise<FastifyInstance
     } catch (error) {
       console.error('care reminders:', error);
     }
-  }, careTickMs);
+  }, opts.careTickMs ?? careTickMs);
   careTicker.unref();
   app.addHook('onClose', async () => {
     clearInterval(careTicker);
@@ -177,6 +179,7 @@ export async function startDemoServer(opts: {
   seed?: string;
   logSms?: boolean;
   limits?: Partial<RequestLimits>;
+  careTickMs?: number;
 }): Promise<DemoServer> {
   const app = await createServer({ ...opts, logSms: opts.logSms ?? false });
   await app.listen({ port: opts.port ?? 0, host: '127.0.0.1' });

@@ -6,7 +6,9 @@ import {
   MINUTE,
   reminderTitles,
   ruleKeys,
+  wholeRule,
   type CareRules,
+  type CareState,
   type CareStep,
   type OpenEvents,
   type Reading,
@@ -18,9 +20,6 @@ import { liveAt, outSpans } from './live';
 import { bindingOf, sleeperOf } from './lookups';
 import type { Sleeper } from './nights';
 import { prepared } from './statements';
-
-// A service that was down longer than this does not raise what it missed before.
-const catchUpMinutes = 24 * 60;
 
 export const floorMinute = (t: number): number => Math.floor(t / MINUTE) * MINUTE;
 
@@ -36,11 +35,6 @@ export function readRules(db: Db, deviceNum: string): CareRules {
 }
 
 const anyEnabled = (rules: CareRules) => ruleKeys.some((k) => rules[k].enabled);
-
-interface CareState {
-  lastMinute: number;
-  open: OpenEvents;
-}
 
 function readState(db: Db, deviceNum: string): CareState | null {
   const row = prepared(db, 'SELECT last_minute, open_events FROM care_state WHERE device_num = ?').get(deviceNum) as
@@ -109,29 +103,24 @@ export function evaluateMonitor(ctx: ServiceContext, deviceNum: string): void {
   const binding = bindingOf(db, deviceNum);
   if (binding === null) return;
   db.transaction(() => {
-    const state = readState(db, deviceNum);
     const to = floorMinute(ctx.now().getTime());
-    const from = state === null ? to : Math.max(state.lastMinute + MINUTE, to - catchUpMinutes * MINUTE);
-    if (from > to) return;
+    // A monitor judged for the first time starts at the present minute.
+    const state = readState(db, deviceNum) ?? { lastMinute: to - MINUTE, open: {} };
+    if (state.lastMinute >= to) return;
     const rules = readRules(db, deviceNum);
     if (!anyEnabled(rules)) return writeState(db, deviceNum, { lastMinute: to, open: {} });
-    const timeline = monitorTimeline(ctx, deviceNum, sleeperOf(binding));
-    const result = evaluateCare(rules, state?.open ?? {}, timeline, from, to);
+    const result = evaluateCare(rules, state, monitorTimeline(ctx, deviceNum, sleeperOf(binding)), to);
     applySteps(db, deviceNum, result.steps);
-    writeState(db, deviceNum, { lastMinute: to, open: result.open });
+    writeState(db, deviceNum, result.state);
   })();
 }
 
 /** Judges every bound monitor that has a rule on. */
 export function evaluateAllMonitors(ctx: ServiceContext): void {
-  const rows = prepared(ctx.db, 'SELECT c.device_num, c.rules FROM care_rules c JOIN bindings b ON b.device_num = c.device_num').all() as {
+  const rows = prepared(ctx.db, 'SELECT c.device_num FROM care_rules c JOIN bindings b ON b.device_num = c.device_num').all() as {
     device_num: string;
-    rules: string;
   }[];
-  for (const row of rows) {
-    const rules = { ...defaultRules, ...(JSON.parse(row.rules) as Partial<CareRules>) };
-    if (anyEnabled(rules)) evaluateMonitor(ctx, row.device_num);
-  }
+  for (const { device_num } of rows) if (anyEnabled(readRules(ctx.db, device_num))) evaluateMonitor(ctx, device_num);
 }
 
 /**
@@ -144,7 +133,11 @@ export function saveRules(ctx: ServiceContext, deviceNum: string, changes: Parti
   return db.transaction(() => {
     evaluateMonitor(ctx, deviceNum);
     const was = readRules(db, deviceNum);
-    const next: CareRules = { ...was, ...changes };
+    const next = { ...was };
+    for (const rule of ruleKeys) {
+      const given = changes[rule];
+      if (given !== undefined) Object.assign(next, { [rule]: wholeRule(rule, given) });
+    }
     prepared(
       db,
       `INSERT INTO care_rules (device_num, rules, updated_at) VALUES (?, ?, ?)
@@ -156,8 +149,9 @@ export function saveRules(ctx: ServiceContext, deviceNum: string, changes: Parti
   })();
 }
 
-/** A monitor given up forgets its rules and what they saw: its next holder starts from the defaults. */
+/** A monitor given up forgets its rules, what they saw and a developer's override: its next holder starts afresh. */
 export function forgetCare(db: Db, deviceNum: string): void {
   prepared(db, 'DELETE FROM care_rules WHERE device_num = ?').run(deviceNum);
   prepared(db, 'DELETE FROM care_state WHERE device_num = ?').run(deviceNum);
+  prepared(db, 'DELETE FROM bed_overrides WHERE device_num = ?').run(deviceNum);
 }

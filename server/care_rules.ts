@@ -154,21 +154,26 @@ function atTimeStep(key: 'notUp' | 'notInBed', rule: AtTimeRule, open: OpenEvent
   return { kind: 'raise', title, content: `${rule.time} ${said}`, start: minute } as const;
 }
 
+/** What the judging of a monitor has seen: the last minute judged, and the events raised and not over. */
+export interface CareState {
+  lastMinute: number;
+  open: OpenEvents;
+}
+
+// A service that was down longer than this does not raise what it missed before.
+export const catchUpMinutes = 24 * 60;
+
 /**
- * The warnings raised and ended over the minutes `from` to `to` (both
- * included, epoch milliseconds of minute starts) under `rules`, from the open
- * events of the run before. An event raises once, when its grace has passed,
- * and ends when its condition does; an event already open is never raised again.
+ * Judges the minutes after `state.lastMinute` up to `to` (epoch milliseconds
+ * of minute starts; at most the last `catchUpMinutes`) under `rules`, and
+ * answers the warnings raised and ended and the state to keep. A minute is
+ * judged once: an event raises once, when its grace has passed, and ends when
+ * its condition does; an event already open is never raised again.
  */
-export function evaluateCare(
-  rules: CareRules,
-  open: OpenEvents,
-  timeline: Timeline,
-  from: number,
-  to: number,
-): { open: OpenEvents; steps: CareStep[] } {
-  const events: OpenEvents = { ...open };
+export function evaluateCare(rules: CareRules, state: CareState, timeline: Timeline, to: number): { state: CareState; steps: CareStep[] } {
+  const events: OpenEvents = { ...state.open };
   const steps: CareStep[] = [];
+  const from = Math.max(state.lastMinute + MINUTE, to - (catchUpMinutes - 1) * MINUTE);
   for (let minute = from; minute <= to; minute += MINUTE) {
     for (const rule of ruleKeys) {
       if (!rules[rule].enabled) continue;
@@ -189,15 +194,24 @@ export function evaluateCare(
       }
     }
   }
-  return { open: events, steps };
+  return { state: { lastMinute: Math.max(state.lastMinute, to), open: events }, steps };
 }
+
+/** A rule as given, its fields in the order of the defaults, so that stored and answered rules read alike. */
+export function wholeRule<K extends RuleKey>(rule: K, value: CareRules[K]): CareRules[K] {
+  const fields = Object.keys(defaultRules[rule]) as (keyof CareRules[K])[];
+  return Object.fromEntries(fields.map((f) => [f, value[f]])) as unknown as CareRules[K];
+}
+
+const sameRule = <K extends RuleKey>(rule: K, a: CareRules[K], b: CareRules[K]) =>
+  (Object.keys(defaultRules[rule]) as (keyof CareRules[K])[]).every((f) => a[f] === b[f]);
 
 /** Open events of rules that are off or were changed: they end without a word, and a new event may begin. */
 export function keepOpenFor(open: OpenEvents, was: CareRules, now: CareRules): OpenEvents {
   const kept: OpenEvents = {};
   for (const rule of ruleKeys) {
     const event = open[rule];
-    if (event !== undefined && now[rule].enabled && JSON.stringify(was[rule]) === JSON.stringify(now[rule])) kept[rule] = event;
+    if (event !== undefined && now[rule].enabled && sameRule(rule, was[rule], now[rule])) kept[rule] = event;
   }
   return kept;
 }

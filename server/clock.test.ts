@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { execFileSync } from 'node:child_process';
-import { clockFrom, dateTimeText, daysBetween, parseDateTime, parseDay, shiftDay, zoneFrom } from './clock';
+import { clockFrom, dateTimeText, daysBetween, movableClock, parseDateTime, parseDay, shiftDay, zoneFrom } from './clock';
 
 describe('calendar days', () => {
   const savedTz = process.env.TZ;
@@ -53,6 +53,20 @@ describe('the service clock', () => {
     expect(clock().toISOString()).toBe('2024-03-10T00:00:00.000Z');
     real += 90_000;
     expect(clock().toISOString()).toBe('2024-03-10T00:01:30.000Z');
+  });
+
+  it('moves ahead by what is added and otherwise reads the clock beneath, a fixed one staying fixed', () => {
+    let real = Date.parse('2024-03-10T12:00:00Z');
+    const clock = movableClock(() => new Date(real), 60_000);
+    expect(clock.now().toISOString()).toBe('2024-03-10T12:01:00.000Z');
+    clock.advance(25 * 60_000);
+    expect(clock.offset()).toBe(26 * 60_000);
+    expect(clock.now().toISOString()).toBe('2024-03-10T12:26:00.000Z');
+    real += 1_000;
+    expect(clock.now().toISOString()).toBe('2024-03-10T12:26:01.000Z');
+    expect(() => clock.advance(-1)).toThrow();
+    const fixed = new Date('2024-03-10T12:00:00Z');
+    expect(movableClock(() => fixed).now()).toBe(fixed);
   });
 
   it('reads a start without an offset in the service zone', () => {

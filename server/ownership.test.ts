@@ -116,6 +116,14 @@ const rows: Row[] = [
     request: (t) => ['/person/device/bind', { bindFlg: 0, deviceNum: t === 'held' ? things.spare : missingDevice, userId: holderId }],
     other: 'refused',
   },
+  { endpoint: 'care rules', request: (t) => [`/care/rules/${device(t)}`, {}], other: 'refused' },
+  {
+    endpoint: 'saving care rules',
+    request: (t) => [`/care/saveRules/${device(t)}`, { notUp: { enabled: true, time: '09:00' } }],
+    other: 'refused',
+  },
+  // It names no monitor: another account is served its own reminders, of which it has none.
+  { endpoint: 'reminder warnings', request: () => ['/care/alarms', { afterId: 0 }], other: 'served' },
   { endpoint: 'feedback', request: () => ['/person/feedback', { contactInfo: '13800138000', content: '好用' }], other: 'served' },
 ];
 
