@@ -14,6 +14,7 @@ import { showPrivacyDialog } from './license/privacy_agreement_dialog';
 import { H5PagePage } from './shopping/h5_page/h5_page_page';
 import { lazyPage } from './common/lazy_page';
 import { usePageData } from './common/page_data';
+import { watchCareWhileShown } from './common/care_looks';
 import './tabbar.css';
 
 // The shell starts on the shop; the other tabs and the login page come with their first tap.
@@ -171,14 +172,7 @@ export function TabBarController({ initialIndex = shopIndex }: { initialIndex?: 
 
   usePageStart(() => {
     setupEvent();
-    // Care reminders reach the phone while a shell of a login is up; the watcher's code comes only with a login.
-    const watch = CacheManager.getAccessToken().then(
-      (t) => (t === '' ? undefined : import('./common/care_watch')),
-      () => undefined,
-    );
-    void watch.then((m) => m?.careWatch.start());
-    data.on(LogoutNotification, () => void watch.then((m) => m?.careWatch.stop()));
-    return () => void watch.then((m) => m?.careWatch.stop());
+    watchCareWhileShown(data);
   });
 
   useAfterFirstFrame(() => void _checkPrivacyAgreement(reads.consentNeeded));

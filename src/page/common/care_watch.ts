@@ -7,9 +7,6 @@ import { RefreshAlarmListNotification } from './eventbus_notification';
 import { Global } from './g';
 import { routes } from './routes';
 
-/** How often the service is asked for new care reminders while the app runs. */
-export const careWatchPeriodMs = 60_000;
-
 export interface Telling {
   /** The reminders to tell, in the order raised. */
   tell: CareAlarmModel[];
@@ -43,36 +40,28 @@ function openReminder(id: number): void {
 /**
  * Tells the phone of each new care reminder of the account's monitors once:
  * the id of the newest one told is kept per user before any is shown, so
- * neither a second look nor a reload tells one again. Runs while the shell is
- * up; a look without a login asks nothing.
+ * neither a second look nor a reload tells one again. The shell asks for a
+ * look at its start and once a period, and stops it on log-out; a look
+ * without a login asks nothing.
  */
 class CareWatch {
-  private timer: ReturnType<typeof setInterval> | undefined;
   private offTap: (() => void) | undefined;
   // Moved by every stop, so a look under way then tells nothing.
   private turn = 0;
   private looks: Promise<void> = Promise.resolve();
 
-  /** Looks now, then once a period. */
-  start(): void {
-    if (this.timer !== undefined) return;
-    this.timer = setInterval(() => void this.check(), careWatchPeriodMs);
-    this.offTap = localNotify.onTap(openReminder);
-    void this.check();
+  /** One look, after any under way; a notice tapped from now on opens its warning. */
+  check(): Promise<void> {
+    this.offTap ??= localNotify.onTap(openReminder);
+    this.looks = this.looks.then(() => this.look()).catch(() => undefined);
+    return this.looks;
   }
 
+  /** Ends the looks under way and the taps' handling, until the next look. */
   stop(): void {
-    clearInterval(this.timer);
-    this.timer = undefined;
     this.offTap?.();
     this.offTap = undefined;
     this.turn += 1;
-  }
-
-  /** One look, after any under way. */
-  check(): Promise<void> {
-    this.looks = this.looks.then(() => this.look()).catch(() => undefined);
-    return this.looks;
   }
 
   private async look(): Promise<void> {

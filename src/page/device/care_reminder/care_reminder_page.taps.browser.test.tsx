@@ -82,7 +82,6 @@ describe('CareReminderPage', () => {
       outOfBed: { enabled: false, start: '00:00', end: '00:00', minutes: 5 },
     });
     const notices = recordNotices();
-    careWatch.start();
     onTestFinished(() => careWatch.stop());
     // The first look learns what there is and tells nothing.
     await careWatch.check();
