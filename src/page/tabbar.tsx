@@ -172,7 +172,7 @@ export function TabBarController({ initialIndex = shopIndex }: { initialIndex?: 
 
   usePageStart(() => {
     setupEvent();
-    watchCareWhileShown(data);
+    return watchCareWhileShown(data);
   });
 
   useAfterFirstFrame(() => void _checkPrivacyAgreement(reads.consentNeeded));
