@@ -19,6 +19,8 @@ const config: CapacitorConfig = {
   plugins: {
     // Native HTTP: no CORS in the WebView, and fetch goes through it as well.
     CapacitorHttp: { enabled: true },
+    // Care reminders: the bell in the status bar, tinted with the app's colour.
+    LocalNotifications: { smallIcon: 'ic_stat_care', iconColor: '#17319F' },
   },
 };
 

@@ -35,7 +35,8 @@ function browserProject(name: string, include: string[], exclude: string[], time
         headless: true,
         provider: playwright({
           launchOptions: { executablePath: chromiumPath(), args: chromiumArgs(fakeCamera) },
-          contextOptions: { timezoneId, locale: 'zh-CN' },
+          // Notices are allowed, as a user who turned a care reminder on allowed them.
+          contextOptions: { timezoneId, locale: 'zh-CN', permissions: ['notifications'] },
         }),
         instances: [{ browser: 'chromium' as const, viewport: { width: 390, height: 844 } }],
       },

@@ -19,6 +19,8 @@ const DeviceListPage = lazyPage(() => import('./device/device_list_page').then((
 const DeviceDetailPage = lazyPage(() => import('./device/device_detail_page').then((m) => m.DeviceDetailPage));
 const DayReportDetailPage = lazyPage(() => import('./report/day_report/day_report_detail_page').then((m) => m.DayReportDetailPage));
 const PrintReportPage = lazyPage(() => import('./report/print_report/print_report_page').then((m) => m.PrintReportPage));
+const AlarmDetailPage = lazyPage(() => import('./home/alarm/alarm_detail_page').then((m) => m.AlarmDetailPage));
+const CareReminderPage = lazyPage(() => import('./device/care_reminder/care_reminder_page').then((m) => m.CareReminderPage));
 const AlarmWeekDetailPage = lazyPage(() => import('./report/week_report/alarm_week_detail_page').then((m) => m.AlarmWeekDetailPage));
 
 registerRoutes({
@@ -37,4 +39,6 @@ registerRoutes({
   dayReportDetail: (deviceNum, date) => <DayReportDetailPage deviceNum={deviceNum} date={date} />,
   warningReport: (date, days) => <AlarmWeekDetailPage date={date} days={days} />,
   printReport: (deviceNum, date, days) => <PrintReportPage deviceNum={deviceNum} date={date} days={days} />,
+  warningText: (id) => <AlarmDetailPage id={id} />,
+  careReminder: (deviceNum) => <CareReminderPage deviceNum={deviceNum} />,
 });

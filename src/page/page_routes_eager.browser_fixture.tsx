@@ -11,6 +11,8 @@ import { H5PagePage } from './shopping/h5_page/h5_page_page';
 import { DayReportDetailPage } from './report/day_report/day_report_detail_page';
 import { AlarmWeekDetailPage } from './report/week_report/alarm_week_detail_page';
 import { PrintReportPage } from './report/print_report/print_report_page';
+import { AlarmDetailPage } from './home/alarm/alarm_detail_page';
+import { CareReminderPage } from './device/care_reminder/care_reminder_page';
 // The app's table first, so the entries below replace its lazily loaded ones.
 import './page_routes';
 
@@ -30,4 +32,6 @@ registerRoutes({
   dayReportDetail: (deviceNum, date) => <DayReportDetailPage deviceNum={deviceNum} date={date} />,
   warningReport: (date, days) => <AlarmWeekDetailPage date={date} days={days} />,
   printReport: (deviceNum, date, days) => <PrintReportPage deviceNum={deviceNum} date={date} days={days} />,
+  warningText: (id) => <AlarmDetailPage id={id} />,
+  careReminder: (deviceNum) => <CareReminderPage deviceNum={deviceNum} />,
 });

@@ -14,6 +14,7 @@ import { showPrivacyDialog } from './license/privacy_agreement_dialog';
 import { H5PagePage } from './shopping/h5_page/h5_page_page';
 import { lazyPage } from './common/lazy_page';
 import { usePageData } from './common/page_data';
+import { watchCareWhileShown } from './common/care_looks';
 import './tabbar.css';
 
 // The shell starts on the shop; the other tabs and the login page come with their first tap.
@@ -169,7 +170,10 @@ export function TabBarController({ initialIndex = shopIndex }: { initialIndex?: 
     return { loaded, consentNeeded };
   });
 
-  usePageStart(() => setupEvent());
+  usePageStart(() => {
+    setupEvent();
+    return watchCareWhileShown(data);
+  });
 
   useAfterFirstFrame(() => void _checkPrivacyAgreement(reads.consentNeeded));
 

@@ -5,7 +5,7 @@ import { createRoot } from 'react-dom/client';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { NavigatorHost, installBackHandling, nav } from './navigation';
-import { showDatePicker, showPicker } from './picker';
+import { showDatePicker, showPicker, showTimePicker } from './picker';
 
 beforeAll(async () => {
   setupIonicReact();
@@ -89,6 +89,49 @@ describe('showPicker', () => {
     const second = showPicker({ options: ['男', '女'], selectedIndex: 1 });
     await userEvent.click(button(await openSheet(), '确定'));
     expect(await second).toBe(1);
+  });
+});
+
+describe('showTimePicker', () => {
+  const column = (modal: HTMLElement, i: number) => modal.querySelectorAll('ion-picker-column')[i];
+  const option = (modal: HTMLElement, i: number, text: string) =>
+    [...column(modal, i).querySelectorAll('ion-picker-column-option')].find((o) => o.textContent === text)!;
+
+  it('shows hours and minutes from the given time and answers the ones tapped as "HH:mm"', async () => {
+    const answer = showTimePicker({ value: '22:30', title: '开始时间' });
+    const modal = await openSheet();
+    expect(modal.textContent).toContain('开始时间');
+    expect([column(modal, 0).value, column(modal, 1).value]).toEqual(['22', '30']);
+    expect(column(modal, 0).querySelectorAll('ion-picker-column-option')).toHaveLength(24);
+    expect(column(modal, 1).querySelectorAll('ion-picker-column-option')).toHaveLength(60);
+    await userEvent.click(option(modal, 0, '23'));
+    await expect.poll(() => column(modal, 0).value).toBe('23');
+    await userEvent.click(option(modal, 1, '31'));
+    await expect.poll(() => column(modal, 1).value).toBe('31');
+    await userEvent.click(button(modal, '确定'));
+    await expect(answer).resolves.toBe('23:31');
+    await closed();
+  });
+
+  it.each([
+    ['a time past the day', '24:00', '00:00'],
+    ['no time at all', '', '00:00'],
+    ['a time without its leading zero', '7:05', '00:00'],
+  ])('starts at 00:00 for %s', async (_name, value, expected) => {
+    const answer = showTimePicker({ value });
+    await userEvent.click(button(await openSheet(), '确定'));
+    await expect(answer).resolves.toBe(expected);
+    await closed();
+  });
+
+  it('answers null on "取消", even after a change', async () => {
+    const answer = showTimePicker({ value: '09:00' });
+    const modal = await openSheet();
+    await userEvent.click(option(modal, 0, '10'));
+    await expect.poll(() => column(modal, 0).value).toBe('10');
+    await userEvent.click(button(modal, '取消'));
+    await expect(answer).resolves.toBeNull();
+    await closed();
   });
 });
 

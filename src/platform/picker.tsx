@@ -88,6 +88,42 @@ export function showPicker(opts: { options: string[]; selectedIndex?: number; ti
   }).then((index) => (index !== null && index >= 0 && index <= last ? index : null));
 }
 
+const twoDigits = (n: number) => String(n).padStart(2, '0');
+const hourTexts = Array.from({ length: 24 }, (_, h) => twoDigits(h));
+const minuteTexts = Array.from({ length: 60 }, (_, m) => twoDigits(m));
+const clockPattern = /^([01]\d|2[0-3]):([0-5]\d)$/;
+
+/** A time of day in two columns, hours and minutes; resolves to "HH:mm", or
+ *  null on cancel. A `value` that is no such time starts at 00:00. */
+export function showTimePicker(opts: { value: string; title?: string }): Promise<string | null> {
+  const initial = clockPattern.test(opts.value) ? opts.value : '00:00';
+  return openSheet<string>({
+    title: opts.title,
+    initial,
+    body: (value, change) => {
+      const [hour, minute] = value.split(':');
+      return (
+        <IonPicker>
+          <IonPickerColumn aria-label="时" value={hour} onIonChange={(e) => change(`${String(e.detail.value)}:${minute}`)}>
+            {hourTexts.map((text) => (
+              <IonPickerColumnOption key={text} value={text}>
+                {text}
+              </IonPickerColumnOption>
+            ))}
+          </IonPickerColumn>
+          <IonPickerColumn aria-label="分" value={minute} onIonChange={(e) => change(`${hour}:${String(e.detail.value)}`)}>
+            {minuteTexts.map((text) => (
+              <IonPickerColumnOption key={text} value={text}>
+                {text}
+              </IonPickerColumnOption>
+            ))}
+          </IonPickerColumn>
+        </IonPicker>
+      );
+    },
+  }).then((text) => (text !== null && clockPattern.test(text) ? text : null));
+}
+
 const dayText = (d: Date) => format(d, 'yyyy-MM-dd');
 
 /** Local midnight of the "yyyy-MM-dd…" text Ionic's datetime gives. */

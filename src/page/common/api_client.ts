@@ -66,11 +66,20 @@ export class ApiClient {
   }
 
   /**
+   * A request the user did not ask for (a poll in the background): a refused
+   * login is not ended by it, so no login page comes up over whatever the
+   * user is doing; the next request the user makes ends it.
+   */
+  static postUnasked(path: string, data: unknown = {}): Promise<HttpResponse> {
+    return ApiClient.instance.post(path, data, false);
+  }
+
+  /**
    * Sends the stored login as a bearer token, none before a login (the
    * identifier lookup runs beside the token request). A refused login, HTTP
    * 401 or an envelope `code` 401, is ended before the request settles.
    */
-  async post(path: string, data: unknown = {}): Promise<HttpResponse> {
+  async post(path: string, data: unknown = {}, endsLogin = true): Promise<HttpResponse> {
     const accessToken = await CacheManager.getAccessToken().catch(() => '');
     const login: Record<string, string> = accessToken === '' ? {} : { Authorization: `Bearer ${accessToken}` };
     let response: HttpResponse;
@@ -84,11 +93,11 @@ export class ApiClient {
         receiveTimeoutMs: 20_000,
       });
     } catch (error) {
-      if (error instanceof HttpError && error.status === loginRefusedCode) await loginRefused(accessToken);
+      if (endsLogin && error instanceof HttpError && error.status === loginRefusedCode) await loginRefused(accessToken);
       throw error;
     }
     logAnswer(`POST ${path}`, response.data);
-    if (isJsonObject(response.data) && response.data.code === loginRefusedCode) await loginRefused(accessToken);
+    if (endsLogin && isJsonObject(response.data) && response.data.code === loginRefusedCode) await loginRefused(accessToken);
     return response;
   }
 }

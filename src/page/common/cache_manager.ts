@@ -15,6 +15,8 @@ export const CacheKeys = {
   deviceNum: 'deviceNum',
   kMonitorOffsets: 'kMonitorOffsets',
   keptAnswerKeys: 'keptAnswerKeys',
+  // Followed by the user id: the newest care reminder already told on this phone.
+  careToldId: 'careToldId_',
 } as const;
 
 interface JsonWritable {
@@ -121,6 +123,9 @@ export const CacheManager = {
     for (const key of await keptAnswerKeys()) await kvStore.remove(key);
     await kvStore.remove(CacheKeys.keptAnswerKeys);
   },
+  /** Undefined when this user's reminders were never looked at here. */
+  getCareToldId: async (userId: number) => (await kvStore.getInt(CacheKeys.careToldId + userId)) ?? undefined,
+  saveCareToldId: (userId: number, id: number) => kvStore.setInt(CacheKeys.careToldId + userId, id),
 
   savePrivacyConsent: (isCheck: boolean) => kvStore.setBool(CacheKeys.privacyDialog, isCheck),
   /** False when nothing is stored. */

@@ -83,6 +83,19 @@ describe('a login the main service refuses', () => {
     expect(loginPages()).toBe(ended ? 1 : 0);
   });
 
+  it('is left alone by a request the user did not ask for, and ended by the next one the user makes', async () => {
+    const stored = '{"data":{"access_token":"not-a-token-of-this-service"}}';
+    await storeLogin(stored);
+    const host = await startShell();
+    await ApiClient.postUnasked('/care/alarms', { afterId: null }).catch(() => undefined);
+    await act(async () => undefined);
+    expect(await CacheManager.getToken()).toBe(stored);
+    expect(loginPages()).toBe(0);
+    await ApiClient.post(`/alarm/list/${dad}`).catch(() => undefined);
+    await vi.waitFor(() => expect(loginShown(host)).toBe(true));
+    expect(await CacheManager.getToken()).toBe('');
+  });
+
   it('refused for a login since replaced by a new one changes nothing', async () => {
     const fresh = await demoToken(url, '13800138000');
     await storeLogin(fresh);

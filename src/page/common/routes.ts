@@ -29,6 +29,10 @@ export interface RouteTable {
   warningReport(date: string, days: number): ReactNode;
   /** The printable report of the night of `date`, or with `days` of the `days` nights before `date`. */
   printReport(deviceNum: string, date: string, days?: number): ReactNode;
+  /** A plain warning's text, by its id. */
+  warningText(id: number): ReactNode;
+  /** The care reminder rules of one monitor. */
+  careReminder(deviceNum: string): ReactNode;
 }
 
 const table: Partial<RouteTable> = {};

@@ -6,6 +6,7 @@ import { ImageUtils, assetUrl } from '../../utils/image_utils';
 import { QsUtils } from '../../utils/qs_utils';
 import { MyTopBar } from '../../widget/my_top_bar';
 import { CacheManager } from '../common/cache_manager';
+import { routes } from '../common/routes';
 import { EditDeviceInfoNotification } from '../common/eventbus_notification';
 import { usePageData } from '../common/page_data';
 import { showEditView } from './edit_info/edit_view';
@@ -70,6 +71,19 @@ function OtherInfoView({ model, phone }: { model: DeviceDetailModel; phone: stri
   );
 }
 
+/** The way to the monitor's care reminders, a row like the blocks around it. */
+function CareEntryView({ onOpen }: { onOpen: () => void }) {
+  return (
+    <section className="device-info-block device-care-block">
+      <button type="button" className="device-care-entry" onClick={onOpen}>
+        <span className="device-info-title">看护提醒</span>
+        <span className="device-care-hint">离床、起床、心率</span>
+        <img src={assetUrl(ImageUtils.getMineImagePath('ic_black_right'))} width={16} height={16} alt="" />
+      </button>
+    </section>
+  );
+}
+
 // Shown until the record arrives, and when it cannot be had.
 const noDetail = new DeviceDetailModel();
 
@@ -106,12 +120,19 @@ export function DeviceDetailPage({ deviceNum }: DeviceDetailPageProps) {
       if (data.shown()) nav.pop();
     });
 
+  // The record's own number once it came: the rules belong to the monitor the service names.
+  const openCare = () => {
+    const num = model?.deviceNum || deviceNum;
+    if (num !== '') void nav.push(routes().careReminder(num));
+  };
+
   return (
     <div className="device-detail-page" style={{ backgroundColor: AppTheme.bgColor }}>
       <MyTopBar title="设备详情" onBack={() => nav.pop()} onRight={edit} right={<span className="device-detail-edit">编辑</span>} />
       <div className="device-detail-body" tabIndex={0}>
         <TopInfoView deviceNum={deviceNum} name={record.name ?? ''} />
         <DeviceInfoView model={record} />
+        <CareEntryView onOpen={openCare} />
         <OtherInfoView model={record} phone={phone} />
       </div>
     </div>
