@@ -31,7 +31,8 @@ const card = (page: Page, title: string) => home(page).getByRole('region', { nam
 async function settledText(screen: Locator): Promise<string> {
   await expect.poll(() => screen.locator('[data-testid=loading]').count()).toBe(0);
   await expect
-    .poll(() => screen.evaluate((el) => [...el.querySelectorAll('[data-chart-view]')].every((box) => box.querySelector('svg g') !== null)))
+    // A chart's box holds an empty drawing from its start; only its first option marks it drawn.
+    .poll(() => screen.evaluate((el) => [...el.querySelectorAll('[data-chart-view]')].every((box) => box.hasAttribute('data-chart-drawn'))))
     .toBe(true);
   const { all, byLot } = await screen.evaluate((el: HTMLElement) => ({
     all: el.innerText,
