@@ -1,7 +1,21 @@
-import { useMemo } from 'react';
+import { useEffect, useMemo, useState } from 'react';
+import { usePageLogic } from '../../../platform/navigation';
 import { CardTitle } from '../../../widget/detail_card_views';
+import { usePageData } from '../../common/page_data';
+import { DayDetailLogic } from '../../night_report/day_detail_logic';
 import type { WeekDetailModel } from './model/week_detail_model';
-import { summarizeMonth, summaryValueText, type NightFigure } from './month_summary';
+import {
+  inTurns,
+  nightDays,
+  reportFigures,
+  summarizeMonth,
+  summarizeReports,
+  summaryValueText,
+  type FigureSummary,
+  type NightFigure,
+  type ReportNight,
+  type SummaryFigure,
+} from './month_summary';
 import './month_summary.css';
 
 function NightCell({ night, decimals }: { night: NightFigure | undefined; decimals: number }) {
@@ -13,16 +27,94 @@ function NightCell({ night, decimals }: { night: NightFigure | undefined; decima
   );
 }
 
-/** The month's figures for a doctor: mean, lowest and highest night, nights outside the normal band. */
-export function MonthSummaryView({ model }: { model: WeekDetailModel }) {
+/** Day reports asked for at once: enough to fill the rows soon, few enough not to crowd the service. */
+const reportsInFlight = 4;
+
+/** Marks a view whose figures are still coming; the print view waits until none is left. */
+export const pendingAttribute = 'data-print-pending';
+
+/**
+ * The day reports of the month's nights, undefined until every request has
+ * settled. A report that fails or is missing is left out.
+ */
+function useReportNights(model: WeekDetailModel, date: string, days: number): ReportNight[] | undefined {
+  const data = usePageData();
+  const logic = usePageLogic(() => new DayDetailLogic());
+  const [nights, setNights] = useState<{ model: WeekDetailModel; nights: ReportNight[] } | undefined>(undefined);
+  useEffect(() => {
+    const month = model.weekDatas ?? [];
+    const asked = nightDays(date, days, month)
+      .map((day, at) => ({ day, dateStr: month[at].dateStr }))
+      .filter((night): night is { day: string; dateStr: string | undefined } => night.day !== undefined);
+    // A later month (or the page gone) drops what this one still brings.
+    const current = data.ask('month-nights');
+    const came: ReportNight[] = [];
+    void inTurns(asked, reportsInFlight, async ({ day, dateStr }) => {
+      if (!current()) return;
+      const report = (await logic.requestDayReportDetail(day))?.data;
+      if (report !== undefined) came.push({ dateStr, report });
+    }).then(() => {
+      if (!current()) return;
+      // In the month's order, whichever came first.
+      const order = new Map(asked.map(({ dateStr }, at) => [dateStr, at]));
+      came.sort((a, b) => order.get(a.dateStr)! - order.get(b.dateStr)!);
+      setNights({ model, nights: came });
+    });
+  }, [data, logic, model, date, days]);
+  return nights?.model === model ? nights.nights : undefined;
+}
+
+function SummaryRow<N>({ entry }: { entry: FigureSummary<N> }) {
+  const { figure, mean, lowest, highest, outside, nights: counted } = entry;
+  return (
+    <tr data-figure={figure.title}>
+      <FigureHeader figure={figure} />
+      <td>
+        <span className="month-summary-value">{summaryValueText(mean, Math.max(1, figure.decimals))}</span>
+        <span className="month-summary-date">{figure.unit}</span>
+      </td>
+      <NightCell night={lowest} decimals={figure.decimals} />
+      <NightCell night={highest} decimals={figure.decimals} />
+      <td>
+        <span className="month-summary-value" data-testid="outside">
+          {outside}
+        </span>
+        <span className="month-summary-date">{`/${counted}晚`}</span>
+      </td>
+    </tr>
+  );
+}
+
+function FigureHeader<N>({ figure }: { figure: SummaryFigure<N> }) {
+  return (
+    <th scope="row">
+      <span className="month-summary-title">{figure.title}</span>
+      <span className="month-summary-band">{`正常 ${figure.band}`}</span>
+    </th>
+  );
+}
+
+/**
+ * The month's figures for a doctor: mean, lowest and highest night, nights
+ * outside the normal band. `date` is the day after the month's last night.
+ */
+export function MonthSummaryView({ model, date, days = 30 }: { model: WeekDetailModel; date: string; days?: number }) {
   const rows = useMemo(() => summarizeMonth(model.weekDatas ?? []), [model]);
+  const reports = useReportNights(model, date, days);
+  const reportRows = useMemo(() => (reports === undefined ? undefined : summarizeReports(reports)), [reports]);
   const nights = model.weekDatas?.length ?? 0;
   // A month without nights shows the empty report's cards alone.
   if (nights === 0) return null;
+  const none = rows.length === 0 && reportRows !== undefined && reportRows.length === 0;
   return (
-    <section className="week-card month-summary" aria-label="30天总结" data-testid="month-summary">
+    <section
+      className="week-card month-summary"
+      aria-label="30天总结"
+      data-testid="month-summary"
+      {...{ [pendingAttribute]: reportRows === undefined ? '' : undefined }}
+    >
       <CardTitle title="30天总结" aside={`（共${nights}晚）`} />
-      {rows.length === 0 ? (
+      {none ? (
         <p className="month-summary-none">暂无数据</p>
       ) : (
         <table className="month-summary-table">
@@ -36,26 +128,17 @@ export function MonthSummaryView({ model }: { model: WeekDetailModel }) {
             </tr>
           </thead>
           <tbody>
-            {rows.map(({ figure, mean, lowest, highest, outside, nights: counted }) => (
-              <tr key={figure.title} data-figure={figure.title}>
-                <th scope="row">
-                  <span className="month-summary-title">{figure.title}</span>
-                  <span className="month-summary-band">{`正常 ${figure.band}`}</span>
-                </th>
-                <td>
-                  <span className="month-summary-value">{summaryValueText(mean, Math.max(1, figure.decimals))}</span>
-                  <span className="month-summary-date">{figure.unit}</span>
-                </td>
-                <NightCell night={lowest} decimals={figure.decimals} />
-                <NightCell night={highest} decimals={figure.decimals} />
-                <td>
-                  <span className="month-summary-value" data-testid="outside">
-                    {outside}
-                  </span>
-                  <span className="month-summary-date">{`/${counted}晚`}</span>
-                </td>
-              </tr>
+            {rows.map((entry) => (
+              <SummaryRow key={entry.figure.title} entry={entry} />
             ))}
+            {reportRows === undefined
+              ? reportFigures.map((figure) => (
+                  <tr key={figure.title} data-figure={figure.title} className="month-summary-pending">
+                    <FigureHeader figure={figure} />
+                    <td colSpan={4}>计算中…</td>
+                  </tr>
+                ))
+              : reportRows.map((entry) => <SummaryRow key={entry.figure.title} entry={entry} />)}
           </tbody>
         </table>
       )}
