@@ -154,8 +154,20 @@ describe('the figures of the day reports', () => {
     });
     const rows = summarizeReports([night('12-01', '90%', '48'), night('12-02', undefined, '--'), night('12-03', '80%', '60')]);
     expect(rows.map((row) => row.figure.title)).toEqual(['睡眠效率', '最慢心率']);
-    expect(rows[0]).toMatchObject({ nights: 2, mean: 85, lowest: { value: 80, date: '12-03' }, highest: { value: 90, date: '12-01' }, outside: 1 });
-    expect(rows[1]).toMatchObject({ nights: 2, mean: 54, lowest: { value: 48, date: '12-01' }, highest: { value: 60, date: '12-03' }, outside: 1 });
+    expect(rows[0]).toMatchObject({
+      nights: 2,
+      mean: 85,
+      lowest: { value: 80, date: '12-03' },
+      highest: { value: 90, date: '12-01' },
+      outside: 1,
+    });
+    expect(rows[1]).toMatchObject({
+      nights: 2,
+      mean: 54,
+      lowest: { value: 48, date: '12-01' },
+      highest: { value: 60, date: '12-03' },
+      outside: 1,
+    });
   });
 });
 

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { usePageLogic } from '../../../platform/navigation';
 import { CardTitle } from '../../../widget/detail_card_views';
 import { usePageData } from '../../common/page_data';
@@ -40,28 +40,33 @@ export const pendingAttribute = 'data-print-pending';
 function useReportNights(model: WeekDetailModel, date: string, days: number): ReportNight[] | undefined {
   const data = usePageData();
   const logic = usePageLogic(() => new DayDetailLogic());
-  const [nights, setNights] = useState<{ model: WeekDetailModel; nights: ReportNight[] } | undefined>(undefined);
-  useEffect(() => {
+  // The nights asked for, so a fresh answer for the same nights (after a kept one) does not ask again.
+  const asked = useMemo(() => {
     const month = model.weekDatas ?? [];
-    const asked = nightDays(date, days, month)
-      .map((day, at) => ({ day, dateStr: month[at].dateStr }))
-      .filter((night): night is { day: string; dateStr: string | undefined } => night.day !== undefined);
+    return nightDays(date, days, month).flatMap((day, at) => (day === undefined ? [] : [{ day, dateStr: month[at].dateStr }]));
+  }, [model, date, days]);
+  const key = asked.map(({ day }) => day).join(' ');
+  const [nights, setNights] = useState<{ key: string; nights: ReportNight[] } | undefined>(undefined);
+  const nightsAsked = useRef(asked);
+  nightsAsked.current = asked;
+  useEffect(() => {
+    const month = nightsAsked.current;
     // A later month (or the page gone) drops what this one still brings.
     const current = data.ask('month-nights');
-    const came: ReportNight[] = [];
-    void inTurns(asked, reportsInFlight, async ({ day, dateStr }) => {
-      if (!current()) return;
-      const report = (await logic.requestDayReportDetail(day))?.data;
-      if (report !== undefined) came.push({ dateStr, report });
-    }).then(() => {
-      if (!current()) return;
-      // In the month's order, whichever came first.
-      const order = new Map(asked.map(({ dateStr }, at) => [dateStr, at]));
-      came.sort((a, b) => order.get(a.dateStr)! - order.get(b.dateStr)!);
-      setNights({ model, nights: came });
+    const came: (ReportNight | undefined)[] = month.map(() => undefined);
+    void inTurns(
+      month.map((night, at) => ({ ...night, at })),
+      reportsInFlight,
+      async ({ day, dateStr, at }) => {
+        if (!current()) return;
+        const report = (await logic.requestDayReportDetail(day))?.data;
+        if (report !== undefined) came[at] = { dateStr, report };
+      },
+    ).then(() => {
+      if (current()) setNights({ key, nights: came.filter((night) => night !== undefined) });
     });
-  }, [data, logic, model, date, days]);
-  return nights?.model === model ? nights.nights : undefined;
+  }, [data, logic, key]);
+  return nights?.key === key ? nights.nights : undefined;
 }
 
 function SummaryRow<N>({ entry }: { entry: FigureSummary<N> }) {
