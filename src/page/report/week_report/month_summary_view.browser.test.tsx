@@ -19,13 +19,15 @@ beforeEach(async () => {
   await CacheManager.saveDeviceNum(dad);
 });
 
-// Two nights of the demo month, the second one's date outside the range asked for (so never asked).
+// Two nights of the demo month, a night dated outside the range asked for (so never asked), and a night
+// repeated: one night, its report asked for and counted once.
 const model = new WeekDetailModel({
   name: '老爸',
   weekDatas: [
     new WeekNightModel({ dateStr: '12-14', ahi: 36 }),
     new WeekNightModel({ dateStr: '12-15', ahi: 8 }),
     new WeekNightModel({ dateStr: '10-01' }),
+    new WeekNightModel({ dateStr: '12-15' }),
   ],
 });
 

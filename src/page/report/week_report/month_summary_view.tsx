@@ -41,9 +41,15 @@ function useReportNights(model: WeekDetailModel, date: string, days: number): Re
   const data = usePageData();
   const logic = usePageLogic(() => new DayDetailLogic());
   // The nights asked for, so a fresh answer for the same nights (after a kept one) does not ask again.
+  // Each day once: an answer that repeats a night asks no more than the range's days.
   const asked = useMemo(() => {
     const month = model.weekDatas ?? [];
-    return nightDays(date, days, month).flatMap((day, at) => (day === undefined ? [] : [{ day, dateStr: month[at].dateStr }]));
+    const seen = new Set<string>();
+    return nightDays(date, days, month).flatMap((day, at) => {
+      if (day === undefined || seen.has(day)) return [];
+      seen.add(day);
+      return [{ day, dateStr: month[at].dateStr }];
+    });
   }, [model, date, days]);
   const key = asked.map(({ day }) => day).join(' ');
   const [nights, setNights] = useState<{ key: string; nights: ReportNight[] } | undefined>(undefined);
