@@ -191,7 +191,7 @@ describe('the printable report', () => {
       await expect.poll(() => report.locator('[data-chart-view]:not([data-chart-drawn])').count(), { timeout: 15_000 }).toBe(0);
       const summary = report.getByRole('region', { name: '30天总结' });
       // The rows read from the nights' day reports say "计算中…" until every report has come.
-      await expect.poll(() => summary.locator('[data-print-pending]').count(), { timeout: 30_000 }).toBe(0);
+      await expect.poll(() => summary.getAttribute('data-print-pending'), { timeout: 30_000 }).toBeNull();
       await summary.scrollIntoViewIfNeeded();
       await screenshot(page, 'month_summary_screen');
       const summaryRows = await wordsOf(summary.locator('tbody tr'), 1);

@@ -1,5 +1,6 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { usePageLogic } from '../../../platform/navigation';
+import { isDayText } from '../../../utils/format';
 import { CardTitle } from '../../../widget/detail_card_views';
 import { usePageData } from '../../common/page_data';
 import { DayDetailLogic } from '../../night_report/day_detail_logic';
@@ -51,11 +52,13 @@ function useReportNights(model: WeekDetailModel, date: string, days: number): Re
       return [{ day, dateStr: month[at].dateStr }];
     });
   }, [model, date, days]);
-  const key = asked.map(({ day }) => day).join(' ');
+  // Until the page knows its date nothing can be asked, and the rows still wait.
+  const key = isDayText(date) ? asked.map(({ day }) => day).join(' ') : undefined;
   const [nights, setNights] = useState<{ key: string; nights: ReportNight[] } | undefined>(undefined);
   const nightsAsked = useRef(asked);
   nightsAsked.current = asked;
   useEffect(() => {
+    if (key === undefined) return;
     const month = nightsAsked.current;
     // A later month (or the page gone) drops what this one still brings.
     const current = data.ask('month-nights');
@@ -72,7 +75,7 @@ function useReportNights(model: WeekDetailModel, date: string, days: number): Re
       if (current()) setNights({ key, nights: came.filter((night) => night !== undefined) });
     });
   }, [data, logic, key]);
-  return nights?.key === key ? nights.nights : undefined;
+  return key !== undefined && nights?.key === key ? nights.nights : undefined;
 }
 
 function SummaryRow<N>({ entry }: { entry: FigureSummary<N> }) {
