@@ -190,6 +190,8 @@ describe('the printable report', () => {
       const range = await report.getByTestId('week-range').textContent();
       await expect.poll(() => report.locator('[data-chart-view]:not([data-chart-drawn])').count(), { timeout: 15_000 }).toBe(0);
       const summary = report.getByRole('region', { name: '30天总结' });
+      // The rows read from the nights' day reports say "计算中…" until every report has come.
+      await expect.poll(() => summary.getAttribute('data-print-pending'), { timeout: 30_000 }).toBeNull();
       await summary.scrollIntoViewIfNeeded();
       await screenshot(page, 'month_summary_screen');
       const summaryRows = await wordsOf(summary.locator('tbody tr'), 1);
@@ -202,12 +204,18 @@ describe('the printable report', () => {
         '睡眠潜伏时间',
         'R期潜伏时间',
         '晨脉',
+        '睡眠效率',
+        '最慢心率',
+        '平均心率',
+        '呼吸频率',
       ]);
+      expect(await summary.textContent()).not.toContain('计算中');
 
       await report.locator('.print-action-end').click();
       const sheet = shown(page, '[data-page=PrintReportPage] .print-sheet');
       await sheet.waitFor();
       await expect.poll(() => sheet.locator('[data-chart-view]:not([data-chart-drawn])').count(), { timeout: 15_000 }).toBe(0);
+      await expect.poll(() => sheet.locator('[data-print-pending]').count(), { timeout: 30_000 }).toBe(0);
       await screenshot(page, 'print_month_screen');
 
       const file = await printed(page, 'print_month');
@@ -215,7 +223,20 @@ describe('the printable report', () => {
       const text = noSpace(pdftotext(file, '-layout'));
       const raw = noSpace(pdftotext(file, '-raw'));
       for (const word of ['睡眠监测月报', '老爸', dad, noSpace(range!), '30天总结']) expect(text).toContain(word);
-      for (const title of ['心血管健康指数', 'AHI', '总睡眠时间', '深睡时间', '清醒次数', '睡眠潜伏时间', 'R期潜伏时间', '晨脉']) {
+      for (const title of [
+        '心血管健康指数',
+        'AHI',
+        '总睡眠时间',
+        '深睡时间',
+        '清醒次数',
+        '睡眠潜伏时间',
+        'R期潜伏时间',
+        '晨脉',
+        '睡眠效率',
+        '最慢心率',
+        '平均心率',
+        '呼吸频率',
+      ]) {
         expect(text).toContain(title);
       }
       // Each summary row in the text's own order: its figure, band, mean, lowest and highest with their dates, nights outside.

@@ -225,6 +225,15 @@ export async function until<T>(read: () => T | Promise<T>, done: (v: T) => boole
 /** Waits until the page has no request of the services in flight and has drawn what came. */
 async function settle(page: Page, inFlight: () => number): Promise<void> {
   await until(inFlight, (n) => n === 0, 45_000, 'the requests in flight');
+  // A view that asks in turns (the month summary's night reports) is idle between two requests:
+  // it marks itself until its last answer came.
+  await until(
+    () => page.evaluate(() => document.querySelector('[data-print-pending]') === null),
+    (done) => done,
+    45_000,
+    'the figures still coming',
+  );
+  await until(inFlight, (n) => n === 0, 45_000, 'the requests in flight');
   // Charts load their library lazily and draw one per task.
   await until(
     () =>

@@ -1,5 +1,6 @@
 import { useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { chartDrawnAttribute, StillCharts } from '../../../platform/chart_view';
+import { pendingAttribute } from '../week_report/month_summary_view';
 
 /**
  * The sheet at its printed width, shrunk on screen to the width it is given:
@@ -40,10 +41,19 @@ export function chartsDrawn(sheet: HTMLElement): boolean {
   return [...charts].every((chart) => chart.hasAttribute(chartDrawnAttribute));
 }
 
-/** Resolves once every chart of the sheet has drawn, or after `limitMs` with what has. */
-export function whenChartsDrawn(sheet: HTMLElement, limitMs = 5000): Promise<void> {
+/** Whether every chart has drawn and no view is still working out its figures. */
+function sheetReady(sheet: HTMLElement): boolean {
+  return chartsDrawn(sheet) && sheet.querySelector(`[${pendingAttribute}]`) === null;
+}
+
+/**
+ * Resolves once every chart of the sheet has drawn and every figure has come,
+ * or after `limitMs` with what has (a month's night reports may take a while
+ * on a poor connection).
+ */
+export function whenSheetReady(sheet: HTMLElement, limitMs = 20_000): Promise<void> {
   return new Promise((resolve) => {
-    if (chartsDrawn(sheet)) {
+    if (sheetReady(sheet)) {
       resolve();
       return;
     }
@@ -53,9 +63,9 @@ export function whenChartsDrawn(sheet: HTMLElement, limitMs = 5000): Promise<voi
       resolve();
     };
     const observer = new MutationObserver(() => {
-      if (chartsDrawn(sheet)) done();
+      if (sheetReady(sheet)) done();
     });
-    observer.observe(sheet, { subtree: true, attributes: true, attributeFilter: [chartDrawnAttribute] });
+    observer.observe(sheet, { subtree: true, childList: true, attributes: true, attributeFilter: [chartDrawnAttribute, pendingAttribute] });
     const timer = setTimeout(done, limitMs);
   });
 }

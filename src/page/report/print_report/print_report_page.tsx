@@ -13,7 +13,7 @@ import type { DayDetailDataModel } from '../../night_report/model/day_detail_dat
 import type { WeekDetailModel } from '../week_report/model/week_detail_model';
 import { WeekDetailLogic } from '../week_report/week_detail_logic';
 import { weekRangeText } from '../week_report/week_range';
-import { SheetPreview, whenChartsDrawn } from './print_preview';
+import { SheetPreview, whenSheetReady } from './print_preview';
 import { DaySheet, RangeSheet } from './print_sheets';
 import { jobName } from './print_words';
 import './print_report.css';
@@ -63,7 +63,7 @@ export function PrintReportPage({ deviceNum, date: asked, days }: PrintReportPag
   const print = useCommand(async () => {
     const paper = sheet.current;
     if (!paper || report === null) return;
-    await whenChartsDrawn(paper);
+    await whenSheetReady(paper);
     const person = report.kind === 'day' ? report.day.userInfo?.name : report.model.name;
     const printed = await printPage(jobName(person, days === undefined ? date : range));
     if (!printed && data.shown()) void overlay.showToast('无法打开打印');
@@ -90,7 +90,7 @@ export function PrintReportPage({ deviceNum, date: asked, days }: PrintReportPag
               {report.kind === 'day' ? (
                 <DaySheet day={report.day} deviceNum={deviceNum} date={date} made={made} />
               ) : (
-                <RangeSheet model={report.model} deviceNum={deviceNum} range={range} days={days ?? 7} made={made} />
+                <RangeSheet model={report.model} deviceNum={deviceNum} date={date} range={range} days={days ?? 7} made={made} />
               )}
             </article>
           </SheetPreview>

@@ -137,12 +137,15 @@ export function DaySheet({ day, deviceNum, date, made }: { day: DayDetailDataMod
 export function RangeSheet({
   model,
   deviceNum,
+  date,
   range,
   days,
   made,
 }: {
   model: WeekDetailModel;
   deviceNum: string;
+  /** The day after the report's last night, "yyyy-MM-dd". */
+  date: string;
   range: string;
   days: number;
   made: Date;
@@ -159,7 +162,7 @@ export function RangeSheet({
       />
       <Cards>
         <WeekChartCards model={model} fromWarning={false} />
-        {days === 30 && <MonthSummaryView model={model} />}
+        {days === 30 && <MonthSummaryView model={model} date={date} />}
       </Cards>
       <SheetFooter made={made} />
     </>

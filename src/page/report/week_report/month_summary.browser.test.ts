@@ -1,10 +1,11 @@
 import { Preferences } from '@capacitor/preferences';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { CacheManager } from '../../common/cache_manager';
-import { demoUserId, pointAtDemoService, saveDemoToken } from '../../common/demo_service.browser_fixture';
+import { demoPost, demoUserId, pointAtDemoService, saveDemoToken } from '../../common/demo_service.browser_fixture';
 import { UserModel } from '../../common/user_model';
+import { DayDetailLogic } from '../../night_report/day_detail_logic';
 import type { WeekNightModel } from './model/week_detail_model';
-import { summarizeMonth } from './month_summary';
+import { nightDays, summarizeMonth, summarizeReports, type ReportNight } from './month_summary';
 import { WeekDetailLogic } from './week_detail_logic';
 
 const url = pointAtDemoService();
@@ -13,10 +14,11 @@ const dad = 'MB2404A1C3F7';
 const serviceToday = '2026-12-19';
 
 let month: WeekNightModel[];
+let userId: number;
 
 beforeAll(async () => {
   await Preferences.clear();
-  const userId = await demoUserId(url, '13800138000');
+  userId = await demoUserId(url, '13800138000');
   await CacheManager.saveUserInfo(new UserModel({ id: userId }));
   await saveDemoToken(url, userId);
   await CacheManager.saveDeviceNum(dad);
@@ -60,6 +62,64 @@ describe("the demo account's month summary", () => {
       '睡眠潜伏时间',
       'R期潜伏时间',
       '晨脉',
+    ]);
+  });
+});
+
+describe("the demo account's month summary, from the nights' day reports", () => {
+  type Raw = Record<string, Record<string, unknown> | undefined>;
+  let raw: { dateStr: string; data: Raw }[];
+  let reports: ReportNight[];
+
+  beforeAll(async () => {
+    const days = nightDays(serviceToday, 30, month);
+    expect(days.every((day) => day !== undefined)).toBe(true);
+    // The service's own answers, read apart from the app's decoders.
+    raw = await Promise.all(
+      days.map(async (day, at) => {
+        const answer = await demoPost(url, '13800138000', '/slp/report/detail', { mtrlId: dad, date: day, userId });
+        return { dateStr: month[at].dateStr!, data: answer.data as Raw };
+      }),
+    );
+    const logic = new DayDetailLogic();
+    reports = [];
+    for (const [at, day] of days.entries()) {
+      const data = (await logic.requestDayReportDetail(day!))?.data;
+      if (data) reports.push({ dateStr: month[at].dateStr, report: data });
+    }
+  });
+
+  const read = (part: string, key: string) => (data: Raw) => {
+    const text = String(data[part]?.[key] ?? '');
+    return text === '' ? undefined : parseFloat(text);
+  };
+
+  it.each([
+    ['睡眠效率', read('monitorInfo', 'sleepEfficiency'), (v: number) => v < 85],
+    ['最慢心率', read('heartInfo', 'minHeartCount'), (v: number) => v < 51 || v > 70],
+    ['平均心率', read('heartInfo', 'avgHeartCount'), (v: number) => v < 51 || v > 90],
+    ['呼吸频率', read('breathInfo', 'avgBreathCount'), (v: number) => v < 12 || v > 20],
+  ])('%s: mean, lowest and highest night, nights outside the band', (title, value, outside) => {
+    const nights = raw.map(({ dateStr, data }) => ({ dateStr, value: value(data) })).filter((night) => night.value !== undefined);
+    const values = nights.map((night) => night.value!);
+    const lowest = Math.min(...values);
+    const highest = Math.max(...values);
+    const row = summarizeReports(reports).find((entry) => entry.figure.title === title);
+    expect(row).toBeDefined();
+    expect(row!.nights).toBe(nights.length);
+    expect(row!.mean).toBeCloseTo(values.reduce((a, b) => a + b, 0) / values.length, 6);
+    expect(row!.lowest).toEqual({ value: lowest, date: nights.find((night) => night.value === lowest)!.dateStr });
+    expect(row!.highest).toEqual({ value: highest, date: nights.find((night) => night.value === highest)!.dateStr });
+    expect(row!.outside).toBe(values.filter(outside).length);
+  });
+
+  it('every night of the month has its report and each figure', () => {
+    expect(reports).toHaveLength(30);
+    expect(summarizeReports(reports).map((entry) => [entry.figure.title, entry.nights])).toEqual([
+      ['睡眠效率', 30],
+      ['最慢心率', 30],
+      ['平均心率', 30],
+      ['呼吸频率', 30],
     ]);
   });
 });

@@ -1,6 +1,20 @@
 import { describe, expect, it } from 'vitest';
 import { WeekNightModel } from './model/week_detail_model';
-import { nightDate, summarizeFigure, summarizeMonth, summaryFigures, summaryValueText } from './month_summary';
+import { DayDetailDataModel } from '../../night_report/model/day_detail_data_model';
+import { HeartInfoModel } from '../../night_report/model/heart_models';
+import { MonitorInfoModel } from '../../night_report/model/monitor_info_model';
+import {
+  inTurns,
+  nightDate,
+  nightDays,
+  reportFigures,
+  summarizeFigure,
+  summarizeMonth,
+  summarizeReports,
+  summaryFigures,
+  summaryValueText,
+  textFigure,
+} from './month_summary';
 
 const figure = (title: string) => summaryFigures.find((entry) => entry.title === title)!;
 const nights = (...rows: Partial<WeekNightModel>[]) => rows.map((row) => new WeekNightModel(row));
@@ -91,5 +105,99 @@ describe('summaryValueText', () => {
     [Number.NaN, 1, '--'],
   ])('%s with %i decimals reads %s', (value, decimals, text) => {
     expect(summaryValueText(value, decimals)).toBe(text);
+  });
+});
+
+describe('the figures of the day reports', () => {
+  const reportFigure = (title: string) => reportFigures.find((entry) => entry.title === title)!;
+
+  // The bands of the cards the figures come from, at their edges.
+  it.each([
+    ['睡眠效率', 84.9, true],
+    ['睡眠效率', 85, false],
+    ['最慢心率', 50, true],
+    ['最慢心率', 51, false],
+    ['最慢心率', 70, false],
+    ['最慢心率', 71, true],
+    ['平均心率', 50, true],
+    ['平均心率', 90, false],
+    ['平均心率', 91, true],
+    ['呼吸频率', 11, true],
+    ['呼吸频率', 12, false],
+    ['呼吸频率', 20, false],
+    ['呼吸频率', 21, true],
+  ])('%s of %d is outside the band: %s', (title, value, outside) => {
+    expect(reportFigure(title).outside(value)).toBe(outside);
+  });
+
+  it.each([
+    ['58', '', 58],
+    [' 61 ', '', 61],
+    ['88%', '%', 88],
+    ['88.5 %', '%', 88.5],
+    ['--', '', undefined],
+    ['', '', undefined],
+    ['%', '%', undefined],
+    ['-3', '', undefined],
+    [undefined, '', undefined],
+  ])('the text %j (unit %j) reads %s', (text, unit, value) => {
+    expect(textFigure(text, unit)).toBe(value);
+  });
+
+  it('counts only the nights whose report carries the figure, and drops a figure none carries', () => {
+    const night = (dateStr: string, efficiency?: string, minHeart?: string) => ({
+      dateStr,
+      report: new DayDetailDataModel({
+        monitorInfo: new MonitorInfoModel({ sleepEfficiency: efficiency }),
+        heartInfo: new HeartInfoModel({ minHeartCount: minHeart }),
+      }),
+    });
+    const rows = summarizeReports([night('12-01', '90%', '48'), night('12-02', undefined, '--'), night('12-03', '80%', '60')]);
+    expect(rows.map((row) => row.figure.title)).toEqual(['睡眠效率', '最慢心率']);
+    expect(rows[0]).toMatchObject({
+      nights: 2,
+      mean: 85,
+      lowest: { value: 80, date: '12-03' },
+      highest: { value: 90, date: '12-01' },
+      outside: 1,
+    });
+    expect(rows[1]).toMatchObject({
+      nights: 2,
+      mean: 54,
+      lowest: { value: 48, date: '12-01' },
+      highest: { value: 60, date: '12-03' },
+      outside: 1,
+    });
+  });
+});
+
+describe('nightDays', () => {
+  it("gives each night the day of the month's range that carries its MM-dd, across the year's end", () => {
+    const month = [{ dateStr: '12-06' }, { dateStr: '12-31' }, { dateStr: '01-04' }, { dateStr: '01-05' }, { dateStr: '02-30' }, {}];
+    expect(nightDays('2027-01-05', 30, month)).toEqual(['2026-12-06', '2026-12-31', '2027-01-04', undefined, undefined, undefined]);
+  });
+
+  it('asks for nothing when the date is no day', () => {
+    expect(nightDays('', 30, [{ dateStr: '12-06' }])).toEqual([undefined]);
+  });
+});
+
+describe('inTurns', () => {
+  it('runs every item, never more than the limit at once, and goes on past a failure', async () => {
+    let running = 0;
+    let most = 0;
+    const done: number[] = [];
+    const items = [1, 2, 3, 4, 5, 6, 7, 8, 9];
+    await inTurns(items, 4, async (item) => {
+      running += 1;
+      most = Math.max(most, running);
+      // Later items settle first, so a slot freed early is taken while others still run.
+      await new Promise((resolve) => setTimeout(resolve, (10 - item) * 2));
+      running -= 1;
+      if (item === 3) throw new Error('a failed report');
+      done.push(item);
+    });
+    expect(most).toBe(4);
+    expect([...done].sort((a, b) => a - b)).toEqual([1, 2, 4, 5, 6, 7, 8, 9]);
   });
 });

@@ -1,4 +1,8 @@
-import { chartFigure } from '../../../utils/format';
+import { format, parse, subDays } from 'date-fns';
+import { chartFigure, isDayText } from '../../../utils/format';
+import { breathRateStatus } from '../../night_report/breath/breath_bands';
+import { heartItemStatus } from '../../night_report/heart/heart_bands';
+import type { DayDetailDataModel } from '../../night_report/model/day_detail_data_model';
 import type { WeekNightModel } from './model/week_detail_model';
 import { ahiColor, deepSleepColor, heartIndexColor, lineChartRules, totalSleepColor, weekColors } from './week_bands';
 
@@ -9,12 +13,12 @@ import { ahiColor, deepSleepColor, heartIndexColor, lineChartRules, totalSleepCo
 // the month charts colour as not normal. A night without the figure is left
 // out of that figure, not counted as 0.
 
-export interface SummaryFigure {
+export interface SummaryFigure<N = WeekNightModel> {
   title: string;
   unit: string;
   /** Decimals the lowest and highest are written with; the mean takes at least one. */
   decimals: number;
-  value(night: WeekNightModel): number | undefined;
+  value(night: N): number | undefined;
   /** The band's words, as the summary writes them. */
   band: string;
   /** True when the night's value lies outside the normal band. */
@@ -110,8 +114,8 @@ export function nightDate(dateStr: string | undefined): string {
   return dateStr !== undefined && monthDay.test(dateStr) ? dateStr : '--';
 }
 
-export interface FigureSummary {
-  figure: SummaryFigure;
+export interface FigureSummary<N = WeekNightModel> {
+  figure: SummaryFigure<N>;
   /** Nights that carried the figure. */
   nights: number;
   /** Undefined when no night carried it. */
@@ -122,7 +126,7 @@ export interface FigureSummary {
 }
 
 /** One figure over the nights; of equal nights the earliest is named. */
-export function summarizeFigure(figure: SummaryFigure, nights: readonly WeekNightModel[]): FigureSummary {
+export function summarizeFigure<N extends { dateStr?: string }>(figure: SummaryFigure<N>, nights: readonly N[]): FigureSummary<N> {
   let sum = 0;
   let count = 0;
   let outside = 0;
@@ -151,4 +155,99 @@ export function summarizeMonth(nights: readonly WeekNightModel[]): FigureSummary
 export function summaryValueText(value: number | undefined, decimals: number): string {
   if (value === undefined || !Number.isFinite(value)) return '--';
   return value.toFixed(decimals);
+}
+
+// The month answer carries no sleep efficiency, heart rates or breathing
+// rate: those come from each night's own day report, judged on the bands its
+// cards use.
+
+/** A night of the month with its day report. */
+export interface ReportNight {
+  /** The night's "MM-dd", as the month answer gives it. */
+  dateStr?: string;
+  report: DayDetailDataModel;
+}
+
+/** A figure a day report writes as text ("58", "88%"): the number when a chart could draw it. */
+export function textFigure(text: string | undefined, unit = ''): number | undefined {
+  if (text === undefined) return undefined;
+  let shown = text.trim();
+  if (unit !== '' && shown.endsWith(unit)) shown = shown.slice(0, -unit.length).trim();
+  return shown === '' ? undefined : chartFigure(Number(shown));
+}
+
+const notRated = (status: string | undefined) => status !== '正常';
+
+/** The figures read from the nights' day reports, in the order they are shown after the month's. */
+export const reportFigures: readonly SummaryFigure<ReportNight>[] = [
+  {
+    title: '睡眠效率',
+    unit: '%',
+    decimals: 0,
+    value: (night) => textFigure(night.report.monitorInfo?.sleepEfficiency, '%'),
+    band: '85% 及以上',
+    // The evaluation page grades an efficiency below 85% "偏低" (its rules live in the home feature).
+    outside: (v) => v < 85,
+  },
+  {
+    title: '最慢心率',
+    unit: '次/分钟',
+    decimals: 0,
+    value: (night) => textFigure(night.report.heartInfo?.minHeartCount),
+    band: '51–70 次/分钟',
+    outside: (v) => notRated(heartItemStatus(2, v)),
+  },
+  {
+    title: '平均心率',
+    unit: '次/分钟',
+    decimals: 0,
+    value: (night) => textFigure(night.report.heartInfo?.avgHeartCount),
+    band: '51–90 次/分钟',
+    outside: (v) => notRated(heartItemStatus(4, v)),
+  },
+  {
+    title: '呼吸频率',
+    unit: '次/分钟',
+    decimals: 0,
+    value: (night) => textFigure(night.report.breathInfo?.avgBreathCount),
+    band: '12–20 次/分钟',
+    outside: (v) => notRated(breathRateStatus(v)),
+  },
+];
+
+/** The day-report figures over the nights whose reports came; a figure no report carried is left out. */
+export function summarizeReports(nights: readonly ReportNight[]): FigureSummary<ReportNight>[] {
+  return reportFigures.map((figure) => summarizeFigure(figure, nights)).filter((entry) => entry.nights > 0);
+}
+
+/**
+ * The "yyyy-MM-dd" of each of the month's nights, for its day report: the day
+ * of the `days` before `date` whose "MM-dd" the night carries. A night whose
+ * date is none of them (or no date) is undefined, and asked for by nobody.
+ */
+export function nightDays(date: string, days: number, nights: readonly { dateStr?: string }[]): (string | undefined)[] {
+  if (!isDayText(date)) return nights.map(() => undefined);
+  const end = parse(date, 'yyyy-MM-dd', new Date(2000, 0, 1, 12));
+  const byMonthDay = new Map<string, string>();
+  for (let back = days; back >= 1; back -= 1) {
+    const day = subDays(end, back);
+    byMonthDay.set(format(day, 'MM-dd'), format(day, 'yyyy-MM-dd'));
+  }
+  return nights.map((night) => (night.dateStr === undefined ? undefined : byMonthDay.get(night.dateStr)));
+}
+
+/**
+ * Runs `run` on every item with at most `limit` running at a time, and
+ * settles when all have (a failing run counts as settled).
+ */
+export async function inTurns<T>(items: readonly T[], limit: number, run: (item: T) => Promise<void>): Promise<void> {
+  let next = 0;
+  const worker = async () => {
+    while (next < items.length) {
+      const item = items[next];
+      next += 1;
+      await run(item).catch(() => undefined);
+    }
+  };
+  await Promise.all(Array.from({ length: Math.min(limit, items.length) }, worker));
 }
