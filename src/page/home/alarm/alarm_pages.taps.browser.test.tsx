@@ -354,7 +354,10 @@ describe('AlarmWeekDetailPage', () => {
     await userEvent.click(day(10)!);
     await userEvent.click(button('确定'));
     await vi.waitFor(() => expect(text(page, 'week-range')).toBe('11月10日~12月09日'));
-    expect(posts()).toEqual([['/slp/weekData/30', { mtrlId: ours, date: '2026-12-10', userId: ourUser }]]);
+    // The month's summary then asks each night's own report; the month is asked once.
+    expect(posts().filter(([path]) => !path.startsWith('/slp/report/detail'))).toEqual([
+      ['/slp/weekData/30', { mtrlId: ours, date: '2026-12-10', userId: ourUser }],
+    ]);
   });
 
   it('closes itself and the warning list from a shop link, then shows the shop tab', async () => {
