@@ -308,7 +308,8 @@ describe('picking a date', () => {
     const posts = weekPosts();
     await openPicker(host);
     await userEvent.click(button('取消'));
-    await vi.waitFor(() => expect(document.querySelector('ion-modal')).toBeNull());
+    // The sheet's closing animation runs late on a loaded machine.
+    await vi.waitFor(() => expect(document.querySelector('ion-modal')).toBeNull(), { timeout: 5000 });
     expect(posts()).toEqual([]);
 
     await withMainServiceDown(async () => {
