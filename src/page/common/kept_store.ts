@@ -33,13 +33,6 @@ function inTurn<T>(run: () => Promise<T>): Promise<T> {
   return next;
 }
 
-function whenIdle(): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 3000 });
-    else setTimeout(resolve, 0);
-  });
-}
-
 function readEntries(text: string): KeptEntry[] {
   if (text === '') return [];
   try {
@@ -57,9 +50,6 @@ function readEntries(text: string): KeptEntry[] {
 /** Keeps `entry` as the newest of its kind under the key `key` gives when its turn comes (none: not kept), the oldest beyond the bound dropped. */
 export function keepEntry(key: () => Promise<string | undefined>, kind: string, entry: KeptEntry): Promise<void> {
   return inTurn(async () => {
-    // Writing a night (and reading the nights kept before it) takes tens of
-    // milliseconds: done while the page is idle, not while its charts draw.
-    await whenIdle();
     const at = await key();
     if (at === undefined) return;
     const entries = readEntries(await CacheManager.getKeptAnswers(at)).filter((e) => e.part !== entry.part);
