@@ -23,8 +23,7 @@ import { CardTitle, DetailCard, ScoreDial, chartBox } from '../../../widget/deta
 import { readCount, shownCount } from './rating_scale';
 import { ResultStateRow } from './result_state_item';
 import './breath_views.css';
-
-const riskColor = '#EB3F68';
+import { statusColor } from '../status_color';
 
 /** The breathing score of the day. */
 export function BreathScoreView({ model }: { model: DayDetailDataModel }) {
@@ -123,7 +122,7 @@ export interface AverageBreathItemProps {
 
 /** A breathing figure with its status chip over its scale. */
 export function AverageBreathItem({ value, label, status, kind, figure }: AverageBreathItemProps) {
-  const color = status === undefined ? AppTheme.grayColor : status === '正常' ? AppTheme.greenColor : riskColor;
+  const color = statusColor(status);
   return (
     <div className="average-breath" data-kind={kind}>
       <div className="average-breath-head">

@@ -26,8 +26,7 @@ import { heartChartOption } from './heart_chart_option';
 import { InstructionsPage } from './instructions_page';
 import '../../../widget/widget.css';
 import './cardiovascular_views.css';
-
-const riskColor = '#EB3F68';
+import { statusColor } from '../status_color';
 
 /** The cardiovascular score of the day. */
 export function ScoreView({ model }: { model: DayDetailDataModel }) {
@@ -87,7 +86,7 @@ export interface HeartItemViewProps {
 
 /** One heart figure with its status chip over its scale. */
 export function HeartItemView({ kind, value, status, figure }: HeartItemViewProps) {
-  const color = status === undefined ? AppTheme.grayColor : status === '正常' ? AppTheme.greenColor : riskColor;
+  const color = statusColor(status);
   return (
     <div className="heart-item" data-kind={kind}>
       <div className="heart-item-title">
