@@ -1,19 +1,17 @@
 import '@ionic/react/css/core.css';
 import { Preferences } from '@capacitor/preferences';
 import { setupIonicReact } from '@ionic/react';
-import { act } from '@testing-library/react';
 import { type ReactNode } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
-import { nav } from '../platform/navigation';
 import { overlay } from '../platform/overlay';
-import { demoSmsCode, pointAtDemoService } from './common/demo_service.browser_fixture';
-import { renderPage } from './common/render_page.browser_fixture';
+import { pointAtDemoService } from './common/demo_service.browser_fixture';
+import { renderPageOver } from './common/render_page.browser_fixture';
 import { Global } from './common/g';
 import { boundMonitor } from './device/edit_info/bound_monitor.browser_fixture';
 import { EditInfoPage } from './device/edit_info/edit_info_page';
 import { DeviceDetailModel } from './monitor/model/device_detail_model';
-import { LoginLogic } from './login/login_logic';
+import { logInThroughRequests } from './login/login_requests.browser_fixture';
 import { FeedbackPage } from './mine/feedback/feedback_page';
 import { CancelAccountPage } from './mine/setting/cancel_account_page';
 import { cancelPath } from './mine/setting/cancel_account_logic';
@@ -40,16 +38,6 @@ const sent = (path: string) => performance.getEntriesByType('resource').filter((
 
 const button = (host: HTMLElement, text: string) =>
   [...host.querySelectorAll<HTMLButtonElement>('button')].filter((b) => b.textContent === text).at(-1)!;
-
-async function logIn(mobile: string): Promise<void> {
-  const logic = new LoginLogic();
-  logic.mobile = mobile;
-  expect(await logic.sendCodeReq()).toBe(true);
-  logic.smsCode = await demoSmsCode(url, mobile);
-  const token = logic.shopLogin(true);
-  expect(await logic.loginByPhone(true)).toBe('loggedIn');
-  expect(await token).toBe('accepted');
-}
 
 interface Form {
   /** Opens the page ready to send, and returns what it sends to. */
@@ -104,7 +92,7 @@ const forms: [string, Form][] = [
     {
       button: '注销账号',
       open: async () => {
-        await logIn('13600629501');
+        await logInThroughRequests(url, '13600629501');
         return {
           page: <CancelAccountPage />,
           path: cancelPath,
@@ -121,8 +109,7 @@ const forms: [string, Form][] = [
 describe('one tap, one action', () => {
   it.each(forms)('a double tap on %s sends one request', async (_name, form) => {
     const { page, path, fill } = await form.open();
-    const host = await renderPage(<p>below</p>);
-    await act(async () => void nav.push(page));
+    const host = await renderPageOver(<p>below</p>, page);
     await fill?.(host);
     performance.clearResourceTimings();
     await userEvent.dblClick(button(host, form.button));
@@ -134,10 +121,9 @@ describe('one tap, one action', () => {
 
   it('a picker row tapped twice quickly opens one picker', async () => {
     const monitor = await boundMonitor(url, '13700000793', person);
-    const host = await renderPage(<p>below</p>);
-    await act(
-      async () =>
-        void nav.push(<EditInfoPage model={new DeviceDetailModel({ ...person, id: monitor.id, deviceNum: monitor.deviceNum })} />),
+    const host = await renderPageOver(
+      <p>below</p>,
+      <EditInfoPage model={new DeviceDetailModel({ ...person, id: monitor.id, deviceNum: monitor.deviceNum })} />,
     );
     const row = [...host.querySelectorAll<HTMLElement>('.edit-info-item-label')].find((l) => l.textContent === '饮酒习惯')!;
     await userEvent.dblClick(row.closest<HTMLElement>('[role=button]') ?? row);

@@ -4,6 +4,9 @@ import { UserModel } from './user_model';
 import { ApiClient } from './api_client';
 import { CacheManager } from './cache_manager';
 
+/** The demo account: its two monitors are 老爸's and 老妈's. */
+export const demoMobile = '13800138000';
+
 /** Points the app's service addresses at the demo service started for the browser tests. */
 export function pointAtDemoService(): string {
   const url = inject('demoServiceUrl');
@@ -33,7 +36,7 @@ export async function demoUserId(url: string, mobile: string): Promise<number> {
  * account's, since such a record still came with a login.
  */
 export async function saveDemoToken(url: string, userId: number | undefined): Promise<void> {
-  const mobile = (userId === undefined ? undefined : mobileOfUser.get(userId)) ?? '13800138000';
+  const mobile = (userId === undefined ? undefined : mobileOfUser.get(userId)) ?? demoMobile;
   await CacheManager.saveToken(await demoToken(url, mobile));
 }
 
@@ -48,15 +51,25 @@ export async function demoToken(url: string, mobile: string): Promise<string> {
 /** The access token inside a stored token answer. */
 export const accessTokenOf = (stored: string): string => (JSON.parse(stored) as { data: { access_token: string } }).data.access_token;
 
+/** What a test's login leaves beside the token. */
+export interface DemoLoginState {
+  /** The monitor chosen; the store's own (none after a clear) unless named. */
+  deviceNum?: string;
+  /** The user record stored instead of the login's own (one without a usable id, another user's). */
+  user?: UserModel;
+}
+
 /**
  * Leaves the cache as a finished login of `mobile` leaves it: the token, the
- * user record and the number. Answers the user id.
+ * user record and the number; with `deviceNum` chosen when given. Answers the
+ * user id.
  */
-export async function demoLogin(url: string, mobile: string): Promise<number> {
+export async function demoLogin(url: string, mobile: string, { deviceNum, user }: DemoLoginState = {}): Promise<number> {
   const [token, id] = await Promise.all([demoToken(url, mobile), demoUserId(url, mobile)]);
   await CacheManager.saveToken(token);
-  await CacheManager.saveUserInfo(new UserModel({ id }));
+  await CacheManager.saveUserInfo(user ?? new UserModel({ id }));
   await CacheManager.savePhone(mobile);
+  if (deviceNum !== undefined) await CacheManager.saveDeviceNum(deviceNum);
   return id;
 }
 

@@ -28,3 +28,10 @@ export async function renderPage(page: ReactNode): Promise<HTMLDivElement> {
   await act(async () => nav.setRoot(page));
   return host;
 }
+
+/** Shows `page` opened through the navigation service above `below`, as a page opened from another. */
+export async function renderPageOver(below: ReactNode, page: ReactNode): Promise<HTMLDivElement> {
+  const host = await renderPage(below);
+  await act(async () => void nav.push(page));
+  return host;
+}

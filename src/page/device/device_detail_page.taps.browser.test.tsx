@@ -4,14 +4,13 @@ import { setupIonicReact } from '@ionic/react';
 import { act } from '@testing-library/react';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
-import { nav } from '../../platform/navigation';
 import { overlay } from '../../platform/overlay';
 import { ApiClient } from '../common/api_client';
 import { CacheManager } from '../common/cache_manager';
 import { demoLogin, demoToken, pointAtDemoService } from '../common/demo_service.browser_fixture';
 import { DidChangeDeviceNotification } from '../common/eventbus_notification';
 import { Global } from '../common/g';
-import { renderPage } from '../common/render_page.browser_fixture';
+import { renderPageOver } from '../common/render_page.browser_fixture';
 import { DeviceDetailPage } from './device_detail_page';
 import { boundMonitor, monitorsAtService, personAtService } from './edit_info/bound_monitor.browser_fixture';
 
@@ -37,8 +36,7 @@ const button = (host: HTMLElement, text: string) =>
   [...host.querySelectorAll<HTMLButtonElement>('button')].find((b) => b.textContent === text);
 
 async function openDetail(deviceNum: string): Promise<HTMLElement> {
-  const host = await renderPage(<p>我的</p>);
-  await act(async () => void nav.push(<DeviceDetailPage deviceNum={deviceNum} />));
+  const host = await renderPageOver(<p>我的</p>, <DeviceDetailPage deviceNum={deviceNum} />);
   return host;
 }
 

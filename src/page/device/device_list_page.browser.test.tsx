@@ -1,25 +1,19 @@
 import { Preferences } from '@capacitor/preferences';
 import { act } from '@testing-library/react';
 import { StrictMode } from 'react';
-import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorHost, nav } from '../../platform/navigation';
 import { CacheManager } from '../common/cache_manager';
-import { demoLogin, demoUserId, pointAtDemoService, saveDemoToken } from '../common/demo_service.browser_fixture';
+import { demoLogin, demoMobile, pointAtDemoService } from '../common/demo_service.browser_fixture';
 import { DidChangeDeviceNotification } from '../common/eventbus_notification';
 import { Global } from '../common/g';
-import { mountInPage, renderPage } from '../common/render_page.browser_fixture';
-import { UserModel } from '../common/user_model';
+import { mountInPage, renderPageOver } from '../common/render_page.browser_fixture';
 import { DeviceListPage } from './device_list_page';
 import { DeviceListLogic } from '../monitor/logic/device_list_logic';
 
 const url = pointAtDemoService();
 const dad = 'MB2404A1C3F7';
 const mum = 'MB2404A1C402';
-let demoId: number;
-
-beforeAll(async () => {
-  demoId = await demoUserId(url, '13800138000');
-});
 
 beforeEach(async () => {
   await Preferences.clear();
@@ -30,11 +24,8 @@ const items = (host: HTMLElement) => [...host.querySelectorAll<HTMLButtonElement
 const ticks = (host: HTMLElement) => items(host).map((b) => b.getAttribute('aria-pressed') === 'true');
 
 async function openList(chosen: string): Promise<HTMLElement> {
-  await CacheManager.saveUserInfo(new UserModel({ id: demoId }));
-  await saveDemoToken(url, demoId);
-  await CacheManager.saveDeviceNum(chosen);
-  const host = await renderPage(<p>我的</p>);
-  await act(async () => void nav.push(<DeviceListPage />));
+  await demoLogin(url, demoMobile, { deviceNum: chosen });
+  const host = await renderPageOver(<p>我的</p>, <DeviceListPage />);
   await vi.waitFor(() => expect(items(host)).toHaveLength(2));
   return host;
 }
@@ -70,8 +61,7 @@ describe('DeviceListPage', () => {
 
   it('asks a user without monitors to bind one', async () => {
     await demoLogin(url, '13700000501');
-    const host = await renderPage(<p>我的</p>);
-    await act(async () => void nav.push(<DeviceListPage />));
+    const host = await renderPageOver(<p>我的</p>, <DeviceListPage />);
     await vi.waitFor(() => expect(host.querySelector('.bind-page')).not.toBeNull());
     expect(host.querySelector('.bind-heading')?.textContent).toBe('请先绑定您的设备');
   });

@@ -1,18 +1,17 @@
 import { Preferences } from '@capacitor/preferences';
 import { act } from '@testing-library/react';
 import { isValidElement, type ReactElement } from 'react';
-import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { nav } from '../../platform/navigation';
 import { ApiClient } from '../common/api_client';
 import { CacheManager } from '../common/cache_manager';
-import { demoPost, demoUserId, pointAtDemoService, saveDemoToken } from '../common/demo_service.browser_fixture';
+import { demoLogin, demoMobile, demoPost, pointAtDemoService } from '../common/demo_service.browser_fixture';
 import { DidChangeDeviceNotification } from '../common/eventbus_notification';
 import { Global } from '../common/g';
 import { renderPage } from '../common/render_page.browser_fixture';
 import { DeviceDetailPage } from '../device/device_detail_page';
 import { DeviceListPage } from '../device/device_list_page';
 import { ScanQrCodePage } from '../device/scan_qr_code_page';
-import { UserModel } from '../common/user_model';
 import { H5PagePage } from '../shopping/h5_page/h5_page_page';
 import { MinePage } from './mine_page';
 import '../page_routes_eager.browser_fixture';
@@ -20,12 +19,6 @@ import '../page_routes_eager.browser_fixture';
 const url = pointAtDemoService();
 const dad = 'MB2404A1C3F7';
 const mum = 'MB2404A1C402';
-let demoId: number;
-
-beforeAll(async () => {
-  demoId = await demoUserId(url, '13800138000');
-});
-
 beforeEach(async () => {
   await Preferences.clear();
   vi.restoreAllMocks();
@@ -34,10 +27,7 @@ beforeEach(async () => {
 const text = (host: HTMLElement, selector: string) => [...host.querySelectorAll(selector)].at(-1)?.textContent;
 
 async function openMine(chosen: string): Promise<HTMLElement> {
-  await CacheManager.saveUserInfo(new UserModel({ id: demoId }));
-  await saveDemoToken(url, demoId);
-  await CacheManager.savePhone('13800138000');
-  await CacheManager.saveDeviceNum(chosen);
+  await demoLogin(url, demoMobile, { deviceNum: chosen });
   return renderPage(<MinePage />);
 }
 

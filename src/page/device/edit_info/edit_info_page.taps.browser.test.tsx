@@ -4,12 +4,11 @@ import { setupIonicReact } from '@ionic/react';
 import { act } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
-import { nav } from '../../../platform/navigation';
 import { overlay } from '../../../platform/overlay';
 import { ApiClient } from '../../common/api_client';
 import { CacheManager } from '../../common/cache_manager';
 import { pointAtDemoService } from '../../common/demo_service.browser_fixture';
-import { renderPage } from '../../common/render_page.browser_fixture';
+import { renderPageOver } from '../../common/render_page.browser_fixture';
 import { DeviceDetailModel } from '../../monitor/model/device_detail_model';
 import { boundMonitor, personAtService } from './bound_monitor.browser_fixture';
 import { EditInfoPage } from './edit_info_page';
@@ -35,8 +34,7 @@ const texts = (host: HTMLElement) =>
 
 async function openForm(model: DeviceDetailModel, phone = '13700000701'): Promise<HTMLElement> {
   await CacheManager.savePhone(phone);
-  const host = await renderPage(<p>设备详情</p>);
-  await act(async () => void nav.push(<EditInfoPage model={model} />));
+  const host = await renderPageOver(<p>设备详情</p>, <EditInfoPage model={model} />);
   await vi.waitFor(() => expect(field(host, '手机号').value).not.toBe(''));
   return host;
 }

@@ -1,52 +1,36 @@
 import { Preferences } from '@capacitor/preferences';
 import { act } from '@testing-library/react';
 import { type ReactNode } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NavigatorHost, nav } from '../../../platform/navigation';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { nav } from '../../../platform/navigation';
 import { formatReal } from '../../../utils/format';
-import { CacheManager } from '../../common/cache_manager';
-import { pointAtDemoService, saveDemoToken } from '../../common/demo_service.browser_fixture';
-import { UserModel } from '../../common/user_model';
+import { demoLogin, demoMobile, pointAtDemoService } from '../../common/demo_service.browser_fixture';
+import { renderPage } from '../../common/render_page.browser_fixture';
 import { DayDetailLogic } from '../../night_report/day_detail_logic';
 import { curvePoints } from '../../night_report/model/curve_segment_model';
 import { DayDetailDataModel } from '../../night_report/model/day_detail_data_model';
 import { BreathDetailPage } from '../breath_detail/breath_detail_page';
 import { CardiovascularDetailPage } from './cardiovascular_detail_page';
 
-// React's act() needs this flag outside Testing Library.
 const url = pointAtDemoService();
 // The demo service's clock stands on the morning of this day, after its night.
 const serviceToday = '2026-12-19';
 
 let day: DayDetailDataModel;
-let root: Root;
 let host: HTMLDivElement;
 
 beforeAll(async () => {
   // Loaded up front, so a chart view's start-up settles inside the act() that opens its page.
   await import('../../../platform/chart_view_echarts');
   await Preferences.clear();
-  const answer = (await (await fetch(`${url}/getUserIdByPhone/13800138000`, { method: 'POST' })).json()) as { data: number };
-  await CacheManager.saveUserInfo(new UserModel({ id: answer.data }));
-  await saveDemoToken(url, answer.data);
-  await CacheManager.saveDeviceNum('MB2404A1C3F7');
+  await demoLogin(url, demoMobile, { deviceNum: 'MB2404A1C3F7' });
   const report = await new DayDetailLogic().requestDayReportDetail(serviceToday);
   if (!report?.data) throw new Error('the demo service gave no day report');
   day = report.data;
 });
 
 beforeEach(async () => {
-  host = document.createElement('div');
-  document.body.append(host);
-  root = createRoot(host);
-  await act(async () => root.render(<NavigatorHost />));
-  await act(async () => nav.setRoot(<div data-page="shell" />));
-});
-
-afterEach(async () => {
-  await act(async () => root.unmount());
-  host.remove();
+  host = await renderPage(<div data-page="shell" />);
 });
 
 /** Opens a page above the shell; its chart views take their ECharts instance a few microtasks after the first render. */

@@ -1,12 +1,9 @@
 import { Preferences } from '@capacitor/preferences';
 import { act, within } from '@testing-library/react';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
-import { nav } from '../../../platform/navigation';
 import { formatReal, hourMinuteText } from '../../../utils/format';
-import { CacheManager } from '../../common/cache_manager';
-import { pointAtDemoService, saveDemoToken } from '../../common/demo_service.browser_fixture';
-import { renderPage } from '../../common/render_page.browser_fixture';
-import { UserModel } from '../../common/user_model';
+import { demoLogin, demoMobile, pointAtDemoService } from '../../common/demo_service.browser_fixture';
+import { renderPageOver } from '../../common/render_page.browser_fixture';
 import { stageSummary } from '../../night_report/chart_summaries';
 import { DayDetailLogic } from '../../night_report/day_detail_logic';
 import { curvePoints } from '../../night_report/model/curve_segment_model';
@@ -26,10 +23,7 @@ let day: DayDetailDataModel;
 
 beforeAll(async () => {
   await Preferences.clear();
-  const answer = (await (await fetch(`${url}/getUserIdByPhone/13800138000`, { method: 'POST' })).json()) as { data: number };
-  await CacheManager.saveUserInfo(new UserModel({ id: answer.data }));
-  await saveDemoToken(url, answer.data);
-  await CacheManager.saveDeviceNum('MB2404A1C3F7');
+  await demoLogin(url, demoMobile, { deviceNum: 'MB2404A1C3F7' });
   const report = await new DayDetailLogic().requestDayReportDetail(serviceToday);
   if (!report?.data) throw new Error('the demo service gave no day report');
   day = report.data;
@@ -39,8 +33,7 @@ let host: HTMLElement;
 
 /** Opens the page over another, as the home page's sleep card does. */
 async function open(model: DayDetailDataModel): Promise<HTMLElement> {
-  host = await renderPage(<div data-page="shell" />);
-  await act(async () => void nav.push(<SleepDetailPage model={model} />));
+  host = await renderPageOver(<div data-page="shell" />, <SleepDetailPage model={model} />);
   return host.querySelector<HTMLElement>('[data-page="SleepDetailPage"]')!;
 }
 

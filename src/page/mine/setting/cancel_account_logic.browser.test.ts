@@ -3,10 +3,10 @@ import { afterEach, beforeEach, describe, expect, inject, it, vi } from 'vitest'
 import { config } from '../../../config';
 import { overlay } from '../../../platform/overlay';
 import { CacheManager, cachedUserId } from '../../common/cache_manager';
-import { demoSmsCode, demoUserId, pointAtDemoService } from '../../common/demo_service.browser_fixture';
+import { demoUserId, pointAtDemoService } from '../../common/demo_service.browser_fixture';
 import { LogoutNotification } from '../../common/eventbus_notification';
 import { Global } from '../../common/g';
-import { LoginLogic } from '../../login/login_logic';
+import { logInThroughRequests } from '../../login/login_requests.browser_fixture';
 import { UserModel } from '../../common/user_model';
 import { agreementMissing, CancelAccountLogic, cancelled, cancelPath } from './cancel_account_logic';
 
@@ -15,13 +15,7 @@ const peer = inject('httpPeerUrl');
 
 /** Logs a number in through the login requests, as the login page does; returns its user id. */
 async function logIn(mobile: string): Promise<number> {
-  const logic = new LoginLogic();
-  logic.mobile = mobile;
-  expect(await logic.sendCodeReq()).toBe(true);
-  logic.smsCode = await demoSmsCode(url, mobile);
-  const token = logic.shopLogin(true);
-  expect(await logic.loginByPhone(true)).toBe('loggedIn');
-  expect(await token).toBe('accepted');
+  await logInThroughRequests(url, mobile);
   return (await cachedUserId())!;
 }
 

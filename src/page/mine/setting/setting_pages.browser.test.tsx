@@ -4,11 +4,11 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { nav } from '../../../platform/navigation';
 import { overlay } from '../../../platform/overlay';
 import { CacheManager, cachedUserId } from '../../common/cache_manager';
-import { demoSmsCode, demoUserId, pointAtDemoService } from '../../common/demo_service.browser_fixture';
+import { demoUserId, pointAtDemoService } from '../../common/demo_service.browser_fixture';
 import { Global } from '../../common/g';
 import { renderPage } from '../../common/render_page.browser_fixture';
 import { markPrivacyDialogShown } from '../../common/privacy_consent';
-import { LoginLogic } from '../../login/login_logic';
+import { logInThroughRequests } from '../../login/login_requests.browser_fixture';
 import { UserModel } from '../../common/user_model';
 import { startShell, topPage } from '../../tabbar.browser_fixture';
 import { agreementMissing, cancelled, cancelPath } from './cancel_account_logic';
@@ -60,13 +60,7 @@ describe('SettingPage', () => {
 
 /** A new user logged in through the login requests, with the shell, the settings and the cancellation page open. */
 async function cancellationOfNewUser(mobile: string): Promise<{ host: HTMLElement; userId: number }> {
-  const login = new LoginLogic();
-  login.mobile = mobile;
-  expect(await login.sendCodeReq()).toBe(true);
-  login.smsCode = await demoSmsCode(url, mobile);
-  const token = login.shopLogin(true);
-  expect(await login.loginByPhone(true)).toBe('loggedIn');
-  expect(await token).toBe('accepted');
+  await logInThroughRequests(url, mobile);
   const host = await startShell();
   await act(async () => void nav.push(<SettingPage />));
   await act(async () => byText(host, '.long-view', '注销账号').click());

@@ -3,7 +3,14 @@ import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { overlay } from '../../../platform/overlay';
 import { ApiClient } from '../../common/api_client';
 import { CacheManager } from '../../common/cache_manager';
-import { demoLogin, demoUserId, pointAtDemoService, withMainServiceDown, saveDemoToken } from '../../common/demo_service.browser_fixture';
+import {
+  demoLogin,
+  demoMobile,
+  demoUserId,
+  pointAtDemoService,
+  withMainServiceDown,
+  saveDemoToken,
+} from '../../common/demo_service.browser_fixture';
 import { UserModel } from '../../common/user_model';
 import { DeviceDetailLogic } from './device_detail_logic';
 import { DeviceListLogic } from './device_list_logic';
@@ -39,8 +46,7 @@ const shownLoading = () => document.querySelector('ion-loading');
 
 describe('requestDeviceList', () => {
   it("lists the demo account's two monitors in the service's order, none selected", async () => {
-    await CacheManager.saveUserInfo(new UserModel({ id: demoId }));
-    await saveDemoToken(url, demoId);
+    await demoLogin(url, demoMobile);
     const root = await DeviceListLogic.requestDeviceList();
     expect(root?.code).toBe(-996);
     expect(root?.devices?.map((d) => [d.deviceNum, d.name, d.selected])).toEqual([
@@ -75,8 +81,7 @@ describe('requestDeviceList', () => {
     ['an answer', false],
     ['no answer', true],
   ])('takes down the loading indicator its caller raised on %s', async (_case, down) => {
-    await CacheManager.saveUserInfo(new UserModel({ id: demoId }));
-    await saveDemoToken(url, demoId);
+    await demoLogin(url, demoMobile);
     await overlay.showLoading('');
     expect(shownLoading()).not.toBeNull();
     const request = () => DeviceListLogic.requestDeviceList();

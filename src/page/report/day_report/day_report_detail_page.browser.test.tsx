@@ -4,10 +4,8 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { nav } from '../../../platform/navigation';
 import { formatReal } from '../../../utils/format';
 import { ApiClient } from '../../common/api_client';
-import { CacheManager } from '../../common/cache_manager';
-import { demoUserId, pointAtDemoService, withMainServiceDown, saveDemoToken } from '../../common/demo_service.browser_fixture';
+import { demoLogin, demoMobile, pointAtDemoService, withMainServiceDown } from '../../common/demo_service.browser_fixture';
 import { renderPage } from '../../common/render_page.browser_fixture';
-import { UserModel } from '../../common/user_model';
 import { DayDetailLogic } from '../../night_report/day_detail_logic';
 import { DayReportDetailPage } from './day_report_detail_page';
 import type { DayDetailDataModel } from '../../night_report/model/day_detail_data_model';
@@ -27,10 +25,7 @@ let detailBodies: unknown[];
 beforeAll(async () => {
   // Loaded up front, so the chart views' start-up settles inside the act() that opens the page.
   await import('../../../platform/chart_view_echarts');
-  demoUser = await demoUserId(url, '13800138000');
-  await CacheManager.saveUserInfo(new UserModel({ id: demoUser }));
-  await saveDemoToken(url, demoUser);
-  await CacheManager.saveDeviceNum(dad);
+  demoUser = await demoLogin(url, demoMobile, { deviceNum: dad });
   const report = await new DayDetailLogic().requestDayReportDetail(date);
   if (!report?.data) throw new Error('the demo service gave no day report');
   day = report.data;
@@ -38,9 +33,7 @@ beforeAll(async () => {
 
 beforeEach(async () => {
   await Preferences.clear();
-  await CacheManager.saveUserInfo(new UserModel({ id: demoUser }));
-  await saveDemoToken(url, demoUser);
-  await CacheManager.saveDeviceNum(dad);
+  await demoLogin(url, demoMobile, { deviceNum: dad });
   detailBodies = [];
   vi.spyOn(ApiClient, 'post').mockImplementation((path, body) => {
     if (path === detailPath) detailBodies.push(body);

@@ -1,26 +1,17 @@
 import { Preferences } from '@capacitor/preferences';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CacheManager } from '../../common/cache_manager';
-import { demoUserId, pointAtDemoService, saveDemoToken, withMainServiceDown } from '../../common/demo_service.browser_fixture';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { demoLogin, demoMobile, pointAtDemoService, withMainServiceDown } from '../../common/demo_service.browser_fixture';
 import { renderPage } from '../../common/render_page.browser_fixture';
-import { UserModel } from '../../common/user_model';
 import { PrintReportPage } from './print_report_page';
 
 const url = pointAtDemoService();
 const dad = 'MB2404A1C3F7';
 
-let userId: number;
 let host: HTMLDivElement;
-
-beforeAll(async () => {
-  userId = await demoUserId(url, '13800138000');
-});
 
 beforeEach(async () => {
   await Preferences.clear();
-  await CacheManager.saveUserInfo(new UserModel({ id: userId }));
-  await saveDemoToken(url, userId);
-  await CacheManager.saveDeviceNum(dad);
+  await demoLogin(url, demoMobile, { deviceNum: dad });
 });
 
 afterEach(() => vi.restoreAllMocks());

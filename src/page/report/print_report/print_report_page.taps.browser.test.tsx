@@ -1,10 +1,8 @@
 import { Preferences } from '@capacitor/preferences';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
-import { CacheManager } from '../../common/cache_manager';
-import { demoUserId, pointAtDemoService, saveDemoToken } from '../../common/demo_service.browser_fixture';
+import { demoLogin, demoMobile, pointAtDemoService } from '../../common/demo_service.browser_fixture';
 import { renderPage } from '../../common/render_page.browser_fixture';
-import { UserModel } from '../../common/user_model';
 import { DayDetailLogic } from '../../night_report/day_detail_logic';
 import type { DayDetailDataModel } from '../../night_report/model/day_detail_data_model';
 // The report pages open the print view through the route table.
@@ -17,20 +15,16 @@ const dad = 'MB2404A1C3F7';
 // A night of the hand-written week before the service's first start.
 const night = '2026-12-15';
 
-let userId: number;
 let day: DayDetailDataModel;
 let host: HTMLDivElement;
 
 beforeAll(async () => {
   await import('../../../platform/chart_view_echarts');
-  userId = await demoUserId(url, '13800138000');
 });
 
 beforeEach(async () => {
   await Preferences.clear();
-  await CacheManager.saveUserInfo(new UserModel({ id: userId }));
-  await saveDemoToken(url, userId);
-  await CacheManager.saveDeviceNum(dad);
+  await demoLogin(url, demoMobile, { deviceNum: dad });
   day ??= (await new DayDetailLogic().requestDayReportDetail(night))!.data!;
 });
 

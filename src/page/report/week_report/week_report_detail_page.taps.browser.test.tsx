@@ -10,11 +10,10 @@ import { nav } from '../../../platform/navigation';
 import { setRandomSource } from '../../../utils/random_source';
 import { ApiClient } from '../../common/api_client';
 import { CacheManager } from '../../common/cache_manager';
-import { demoUserId, pointAtDemoService, withMainServiceDown, saveDemoToken } from '../../common/demo_service.browser_fixture';
+import { demoLogin, demoMobile, pointAtDemoService, withMainServiceDown } from '../../common/demo_service.browser_fixture';
 import { DidChangeTabbarNotification } from '../../common/eventbus_notification';
 import { Global } from '../../common/g';
 import { renderPage } from '../../common/render_page.browser_fixture';
-import { UserModel } from '../../common/user_model';
 import type { WeekDetailModel } from './model/week_detail_model';
 import { WeekDetailLogic } from './week_detail_logic';
 import { weekTips } from './week_chart_views';
@@ -37,14 +36,11 @@ async function weekOf(date: string): Promise<WeekDetailModel> {
 beforeAll(async () => {
   setupIonicReact();
   await import('../../../platform/chart_view_echarts');
-  userId = await demoUserId(url, '13800138000');
 });
 
 beforeEach(async () => {
   await Preferences.clear();
-  await CacheManager.saveUserInfo(new UserModel({ id: userId }));
-  await saveDemoToken(url, userId);
-  await CacheManager.saveDeviceNum(dad);
+  userId = await demoLogin(url, demoMobile, { deviceNum: dad });
   // Only the date is fixed; it runs on, so the charts' animations finish.
   vi.useFakeTimers({ toFake: ['Date'], now: today, shouldAdvanceTime: true });
 });

@@ -6,12 +6,12 @@ import { config } from '../../../config';
 import { nav } from '../../../platform/navigation';
 import { wechat } from '../../../platform/wechat';
 import { CacheManager } from '../../common/cache_manager';
-import { demoSmsCode, pointAtDemoService } from '../../common/demo_service.browser_fixture';
+import { pointAtDemoService } from '../../common/demo_service.browser_fixture';
 import { LogoutNotification, ScanResultNotification } from '../../common/eventbus_notification';
 import { Global } from '../../common/g';
 import { markPrivacyDialogShown } from '../../common/privacy_consent';
-import { LoginLogic } from '../../login/login_logic';
-import { renderPage } from '../../common/render_page.browser_fixture';
+import { logInThroughRequests } from '../../login/login_requests.browser_fixture';
+import { renderPageOver } from '../../common/render_page.browser_fixture';
 import { H5PagePage } from './h5_page_page';
 // The app's route table: the shop opens the scanner and the login page through it.
 import '../../page_routes';
@@ -42,13 +42,7 @@ let shopLogin = '';
 beforeAll(async () => {
   const url = pointAtDemoService();
   await Preferences.clear();
-  const logic = new LoginLogic();
-  logic.mobile = '13600730001';
-  expect(await logic.sendCodeReq()).toBe(true);
-  logic.smsCode = await demoSmsCode(url, logic.mobile);
-  const token = logic.shopLogin(true);
-  expect(await logic.loginByPhone(true)).toBe('loggedIn');
-  expect(await token).toBe('accepted');
+  await logInThroughRequests(url, '13600730001');
   shopLogin = await CacheManager.getToken();
 });
 
@@ -95,8 +89,7 @@ afterEach(() => {
 
 /** Shows the shop page over a root page, as the "me" tab pushes it, and waits for the shop to load. */
 async function openShop(url = shopPage) {
-  const host = await renderPage(<div data-page="Root" />);
-  await act(async () => void nav.push(<H5PagePage url={url} />));
+  const host = await renderPageOver(<div data-page="Root" />, <H5PagePage url={url} />);
   // The frame goes in once the page around it has painted.
   const frame = await vi.waitFor(
     () => host.querySelector<HTMLIFrameElement>('[data-page=H5PagePage] iframe') ?? Promise.reject(new Error('no frame yet')),
