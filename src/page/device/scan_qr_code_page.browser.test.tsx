@@ -1,13 +1,13 @@
 import { Preferences } from '@capacitor/preferences';
 import { act } from '@testing-library/react';
-import { createRoot, type Root } from 'react-dom/client';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NavigatorHost, nav } from '../../platform/navigation';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { nav } from '../../platform/navigation';
 import { overlay } from '../../platform/overlay';
 import { ApiClient } from '../common/api_client';
 import { demoLogin, pointAtDemoService } from '../common/demo_service.browser_fixture';
 import { ScanResultNotification } from '../common/eventbus_notification';
 import { Global } from '../common/g';
+import { renderPage } from '../common/render_page.browser_fixture';
 import { BindDevicePage } from './bind_device_page';
 import { ScanQrCodePage } from './scan_qr_code_page';
 
@@ -15,22 +15,12 @@ import { ScanQrCodePage } from './scan_qr_code_page';
 const CAMERA_TEXT = 'QJX-A0042';
 const url = pointAtDemoService();
 
-let root: Root;
 let host: HTMLDivElement;
 
 beforeEach(async () => {
   await Preferences.clear();
   vi.restoreAllMocks();
-  host = document.createElement('div');
-  document.body.append(host);
-  root = createRoot(host);
-  await act(async () => root.render(<NavigatorHost />));
-  await act(async () => nav.setRoot(<p>home</p>));
-});
-
-afterEach(async () => {
-  await act(async () => root.unmount());
-  host.remove();
+  host = await renderPage(<p>home</p>);
 });
 
 const cameraTracks = () => [...document.querySelectorAll('video')].flatMap((v) => (v.srcObject as MediaStream | null)?.getTracks() ?? []);

@@ -10,11 +10,10 @@ import { kvStore } from '../../platform/kv_store';
 import { NavigatorHost, nav } from '../../platform/navigation';
 import { ApiClient } from '../common/api_client';
 import { CacheKeys, CacheManager } from '../common/cache_manager';
-import { demoPost, demoUserId, pointAtDemoService, saveDemoToken } from '../common/demo_service.browser_fixture';
+import { demoLogin, demoMobile, demoPost, demoUserId, pointAtDemoService } from '../common/demo_service.browser_fixture';
 import { DidChangeDeviceNotification } from '../common/eventbus_notification';
 import { Global } from '../common/g';
 import { registerRoutes } from '../common/routes';
-import { UserModel } from '../common/user_model';
 import { AlarmListLogic } from './alarm/alarm_list_logic';
 import { HomePage, refreshDelayMs } from './home_page';
 
@@ -78,12 +77,6 @@ async function unreadAt(deviceNum: string): Promise<{ count: number; firstUnread
   return { count: data.unReadAlarmCount, firstUnread: data.alarms.find((a) => a.readFlg === 0)?.id };
 }
 
-async function logIn(userId: number, deviceNum: string): Promise<void> {
-  await CacheManager.saveUserInfo(new UserModel({ id: userId }));
-  await saveDemoToken(url, userId);
-  await CacheManager.saveDeviceNum(deviceNum);
-}
-
 async function openHome(): Promise<void> {
   await act(async () => nav.setRoot(<HomePage />));
   // Ionic's refresher sets itself up after an await and fails if removed meanwhile.
@@ -144,7 +137,7 @@ afterEach(async () => {
 
 describe('HomePage', () => {
   it('shows a loading state for the cards, and no guessed portrait, until the first answers come', async () => {
-    await logIn(demoUser, dad);
+    await demoLogin(url, demoMobile, { deviceNum: dad });
     watchPosts({ held: true });
     await openHome();
     await vi.waitFor(() => expect(paths()).toHaveLength(4));
@@ -161,7 +154,7 @@ describe('HomePage', () => {
   });
 
   it("sends its four requests at once for the chosen device and shows each answer: person, device, status, warnings and the day's cards", async () => {
-    await logIn(demoUser, dad);
+    await demoLogin(url, demoMobile, { deviceNum: dad });
     watchPosts({ held: true });
     await openHome();
     // No answer is let through until all four are out, so none waits for another.
@@ -195,7 +188,7 @@ describe('HomePage', () => {
   it('sends back the date of the report it shows on the next load, even when that day is earlier than today', async () => {
     // Tomorrow for the phone: the service has no night over yet and answers its latest, dated today.
     vi.setSystemTime(new Date(2026, 11, 20, 10, 0));
-    await logIn(demoUser, dad);
+    await demoLogin(url, demoMobile, { deviceNum: dad });
     watchPosts({ held: false });
     await openHome();
     await vi.waitFor(() => expect(reportDate()).toBe(serviceToday));
@@ -215,7 +208,7 @@ describe('HomePage', () => {
   });
 
   it('asks only for the warnings again after a warning is marked read, and shows the new count', async () => {
-    await logIn(ourUser, ours);
+    await demoLogin(url, ourMobile, { deviceNum: ours });
     const before = await unreadAt(ours);
     expect(before.count).toBeGreaterThan(1);
     await openHome();
@@ -228,7 +221,7 @@ describe('HomePage', () => {
   });
 
   it('reloads everything for the new device on a device change, keeping the report date it holds', async () => {
-    await logIn(demoUser, dad);
+    await demoLogin(url, demoMobile, { deviceNum: dad });
     await openHome();
     await vi.waitFor(() => expect(text()).toContain('老爸'));
     await vi.waitFor(() => expect(reportDate()).toBe(serviceToday));
@@ -244,7 +237,7 @@ describe('HomePage', () => {
   });
 
   it('chooses and stores the first device when none is chosen, then asks for its data', async () => {
-    await logIn(demoUser, '');
+    await demoLogin(url, demoMobile, { deviceNum: '' });
     const listed = ((await servicePost(`/person/device/list/${demoUser}`, {}, '13800138000')).data as { devices: { deviceNum: string }[] })
       .devices;
     expect(listed.length).toBe(2);
@@ -258,7 +251,7 @@ describe('HomePage', () => {
   });
 
   it('opens the bind page for a user without devices and sends nothing more', async () => {
-    await logIn(await demoUserId(url, '13912347202'), '');
+    await demoLogin(url, '13912347202', { deviceNum: '' });
     watchPosts({ held: false });
     await openHome();
     await vi.waitFor(() => expect(host.querySelector('[data-page=BindDevicePage]')).not.toBeNull());
@@ -276,7 +269,7 @@ describe('HomePage', () => {
         </StrictMode>,
       ),
     );
-    await logIn(await demoUserId(url, '13912347202'), '');
+    await demoLogin(url, '13912347202', { deviceNum: '' });
     watchPosts({ held: false });
     await openHome();
     await vi.waitFor(() => expect(host.querySelector('[data-page=BindDevicePage]')).not.toBeNull());
@@ -285,7 +278,7 @@ describe('HomePage', () => {
   });
 
   it('keeps every placeholder when the service cannot be reached', async () => {
-    await logIn(demoUser, dad);
+    await demoLogin(url, demoMobile, { deviceNum: dad });
     const saved = config.mainServiceUrl;
     Object.assign(config, { mainServiceUrl: 'http://127.0.0.1:9' });
     try {
@@ -312,7 +305,7 @@ describe('HomePage', () => {
   });
 
   it('drops the answers that arrive after it has closed', async () => {
-    await logIn(demoUser, dad);
+    await demoLogin(url, demoMobile, { deviceNum: dad });
     watchPosts({ held: true });
     const errors = vi.spyOn(console, 'error');
     await openHome();

@@ -3,7 +3,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, inject, it, vi } fr
 import { config } from '../../config';
 import { ApiClient } from '../common/api_client';
 import { CacheManager } from '../common/cache_manager';
-import { pointAtDemoService, saveDemoToken } from '../common/demo_service.browser_fixture';
+import { demoLogin, demoMobile, pointAtDemoService } from '../common/demo_service.browser_fixture';
 import { UserModel } from '../common/user_model';
 import { DayDetailLogic } from './day_detail_logic';
 import { curvePoints } from './model/curve_segment_model';
@@ -22,12 +22,6 @@ beforeAll(async () => {
   demoUserId = answer.data;
 });
 
-async function logIn(user: UserModel, deviceNum: string): Promise<void> {
-  await CacheManager.saveUserInfo(user);
-  await saveDemoToken(url, user.id);
-  await CacheManager.saveDeviceNum(deviceNum);
-}
-
 /** Watches what the logic posts; the requests still reach the service. */
 function watchPosts(): () => unknown[] {
   const post = vi.spyOn(ApiClient, 'post');
@@ -45,7 +39,7 @@ afterEach(() => {
 
 describe('requestDayReportDetail', () => {
   it("decodes the chosen device's report for a date whole, curves and all", async () => {
-    await logIn(new UserModel({ id: demoUserId }), dad);
+    await demoLogin(url, demoMobile, { deviceNum: dad });
     const report = await new DayDetailLogic().requestDayReportDetail(serviceToday);
     expect(report).toMatchObject({ ok: true, code: -996 });
     const day = report?.data as DayDetailDataModel;
@@ -70,7 +64,7 @@ describe('requestDayReportDetail', () => {
   });
 
   it('asks for today when given no date, and sends other dates unchanged', async () => {
-    await logIn(new UserModel({ id: demoUserId }), dad);
+    await demoLogin(url, demoMobile, { deviceNum: dad });
     const bodies = watchPosts();
     vi.useFakeTimers({ toFake: ['Date'], now: new Date(2026, 11, 19, 10, 0) });
     const today = await new DayDetailLogic().requestDayReportDetail('');
@@ -88,7 +82,7 @@ describe('requestDayReportDetail', () => {
     ['no chosen device', '', () => new UserModel({ id: demoUserId }), '请先绑定设备'],
     ['a date before the first recorded night', dad, () => new UserModel({ id: demoUserId }), '暂无该日的睡眠报告', '2020-01-01'],
   ])('answers a record without a report for %s', async (_case, deviceNum, user, msg, date = serviceToday) => {
-    await logIn(user(), deviceNum);
+    await demoLogin(url, demoMobile, { user: user(), deviceNum });
     const report = await new DayDetailLogic().requestDayReportDetail(date);
     expect(report).toMatchObject({ ok: false, msg });
     expect(report?.code).not.toBe(-996);
@@ -96,7 +90,7 @@ describe('requestDayReportDetail', () => {
   });
 
   it('sends user 0 for a user record without an id', async () => {
-    await logIn(new UserModel({ id: undefined }), dad);
+    await demoLogin(url, demoMobile, { user: new UserModel({ id: undefined }), deviceNum: dad });
     const bodies = watchPosts();
     const report = await new DayDetailLogic().requestDayReportDetail(serviceToday);
     expect(bodies()).toEqual([{ mtrlId: dad, date: serviceToday, userId: 0 }]);
@@ -116,7 +110,7 @@ describe('requestDayReportDetail', () => {
     ['the answer is not JSON', `${peer}/text`],
     ['a success brings no report', `${peer}/null-data`],
   ])('resolves undefined when %s', async (_case, address) => {
-    await logIn(new UserModel({ id: demoUserId }), dad);
+    await demoLogin(url, demoMobile, { deviceNum: dad });
     const saved = config.mainServiceUrl;
     Object.assign(config, { mainServiceUrl: address });
     vi.spyOn(ApiClient, 'post').mockImplementation((path, data) => ApiClient['_internal']().post(path, data));

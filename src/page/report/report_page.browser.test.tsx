@@ -4,8 +4,7 @@ import { setupIonicReact } from '@ionic/react';
 import { act } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiClient } from '../common/api_client';
-import { CacheManager } from '../common/cache_manager';
-import { demoLogin, pointAtDemoService } from '../common/demo_service.browser_fixture';
+import { demoLogin, demoMobile, pointAtDemoService } from '../common/demo_service.browser_fixture';
 import { renderPage } from '../common/render_page.browser_fixture';
 import { ReportPage } from './report_page';
 // The tab shell's own rules place a tab page in its slot.
@@ -20,8 +19,7 @@ let listStarts: number[];
 beforeAll(async () => {
   setupIonicReact({ mode: 'md' });
   await Preferences.clear();
-  await demoLogin(url, '13800138000');
-  await CacheManager.saveDeviceNum('MB2404A1C3F7');
+  await demoLogin(url, demoMobile, { deviceNum: 'MB2404A1C3F7' });
 });
 
 beforeEach(async () => {

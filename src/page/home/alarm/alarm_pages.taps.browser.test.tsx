@@ -8,11 +8,10 @@ import { userEvent } from 'vitest/browser';
 import { nav } from '../../../platform/navigation';
 import { ApiClient } from '../../common/api_client';
 import { CacheManager } from '../../common/cache_manager';
-import { demoPost, demoUserId, pointAtDemoService, saveDemoToken, withMainServiceDown } from '../../common/demo_service.browser_fixture';
+import { demoLogin, demoPost, demoUserId, pointAtDemoService, withMainServiceDown } from '../../common/demo_service.browser_fixture';
 import { DidChangeTabbarNotification, RefreshAlarmListNotification } from '../../common/eventbus_notification';
 import { Global } from '../../common/g';
 import { renderPage } from '../../common/render_page.browser_fixture';
-import { UserModel } from '../../common/user_model';
 // A warning opens the report it announces through the route table; the pages show in the tap's own task.
 import '../../page_routes_eager.browser_fixture';
 import { AlarmDetailPage } from './alarm_detail_page';
@@ -97,9 +96,7 @@ afterAll(async () => {
 
 beforeEach(async () => {
   await Preferences.clear();
-  await CacheManager.saveUserInfo(new UserModel({ id: ourUser }));
-  await saveDemoToken(url, ourUser);
-  await CacheManager.saveDeviceNum(ours);
+  await demoLogin(url, ourMobile, { deviceNum: ours });
   // Only the date is fixed; it runs on, so the charts' animations finish.
   vi.useFakeTimers({ toFake: ['Date'], now: today, shouldAdvanceTime: true });
 });

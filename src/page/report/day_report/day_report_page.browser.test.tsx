@@ -5,10 +5,8 @@ import { act } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nav } from '../../../platform/navigation';
 import { ApiClient } from '../../common/api_client';
-import { CacheManager } from '../../common/cache_manager';
-import { demoUserId, pointAtDemoService, withMainServiceDown, saveDemoToken } from '../../common/demo_service.browser_fixture';
+import { demoLogin, demoMobile, demoUserId, pointAtDemoService, withMainServiceDown } from '../../common/demo_service.browser_fixture';
 import { renderPage } from '../../common/render_page.browser_fixture';
-import { UserModel } from '../../common/user_model';
 import { DayReportPage, listDelayMs, noMoreText } from './day_report_page';
 
 const url = pointAtDemoService();
@@ -65,12 +63,6 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-async function logIn(userId: number, deviceNum: string): Promise<void> {
-  await CacheManager.saveUserInfo(new UserModel({ id: userId }));
-  await saveDemoToken(url, userId);
-  await CacheManager.saveDeviceNum(deviceNum);
-}
-
 async function openList(): Promise<void> {
   host = await renderPage(
     <div style={{ position: 'relative', height: 700 }}>
@@ -118,7 +110,7 @@ async function answerLoad(): Promise<void> {
 
 describe('DayReportPage with the demo account', () => {
   it('shows the first 20 reports newest first, then each load-more asks for the entries after those held', async () => {
-    await logIn(demoUser, dad);
+    await demoLogin(url, demoMobile, { deviceNum: dad });
     await openList();
     await vi.waitFor(() => expect(days()).toHaveLength(20));
     expect(listBodies).toEqual([{ size: 20, start: 0, deviceNum: dad, userId: demoUser }]);
@@ -136,7 +128,7 @@ describe('DayReportPage with the demo account', () => {
   });
 
   it('ends the list with "没有更多数据" once a page brings fewer than 20, and asks for no more', async () => {
-    await logIn(demoUser, dad);
+    await demoLogin(url, demoMobile, { deviceNum: dad });
     await openList();
     await vi.waitFor(() => expect(days()).toHaveLength(20));
     for (let round = 0; footer() === undefined; round++) {
@@ -156,7 +148,7 @@ describe('DayReportPage with the demo account', () => {
   });
 
   it('a refresh after a load-more asks for the first page again and shows only it, able to load more again', async () => {
-    await logIn(demoUser, dad);
+    await demoLogin(url, demoMobile, { deviceNum: dad });
     await openList();
     await vi.waitFor(() => expect(days()).toHaveLength(20));
     await pullUp();
@@ -179,7 +171,7 @@ describe('DayReportPage with the demo account', () => {
   });
 
   it('a load-more that gets no answer keeps the list, stops spinning and lets the next pull try again', async () => {
-    await logIn(demoUser, dad);
+    await demoLogin(url, demoMobile, { deviceNum: dad });
     await openList();
     await vi.waitFor(() => expect(days()).toHaveLength(20));
     const before = days();
@@ -201,7 +193,7 @@ describe('DayReportPage with the demo account', () => {
   });
 
   it('a refused load-more appends nothing and ends nothing: the next pull-up asks for the same entries again', async () => {
-    await logIn(demoUser, dad);
+    await demoLogin(url, demoMobile, { deviceNum: dad });
     await openList();
     await vi.waitFor(() => expect(days()).toHaveLength(20));
     refuseNext = true;
@@ -222,7 +214,7 @@ describe('DayReportPage with the demo account', () => {
   });
 
   it('shows a loading state, not the empty state, until the first page comes', async () => {
-    await logIn(demoUser, dad);
+    await demoLogin(url, demoMobile, { deviceNum: dad });
     let open!: () => void;
     listGate = new Promise((resolve) => (open = resolve));
     await openList();
@@ -235,7 +227,7 @@ describe('DayReportPage with the demo account', () => {
   });
 
   it('opens the detail page of the entry tapped, with its device and day', async () => {
-    await logIn(demoUser, dad);
+    await demoLogin(url, demoMobile, { deviceNum: dad });
     await openList();
     await vi.waitFor(() => expect(days()).toHaveLength(20));
     await act(async () => host.querySelectorAll<HTMLButtonElement>('.report-item')[2].click());
@@ -249,7 +241,7 @@ describe('DayReportPage with the demo account', () => {
 
 describe('DayReportPage without reports', () => {
   it('a user without monitors sees "期待您的第一份报告", and a pull-down still asks again', async () => {
-    await logIn(await demoUserId(url, '13912347311'), '');
+    await demoLogin(url, '13912347311', { deviceNum: '' });
     await openList();
     await vi.waitFor(() => expect(host.textContent).toContain('期待您的第一份报告'));
     expect(days()).toEqual([]);

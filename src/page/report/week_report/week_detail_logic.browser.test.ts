@@ -3,7 +3,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, inject, it, vi } fr
 import { config } from '../../../config';
 import { ApiClient } from '../../common/api_client';
 import { CacheManager } from '../../common/cache_manager';
-import { demoUserId, pointAtDemoService, saveDemoToken } from '../../common/demo_service.browser_fixture';
+import { demoLogin, demoMobile, demoUserId, pointAtDemoService } from '../../common/demo_service.browser_fixture';
 import { UserModel } from '../../common/user_model';
 import { WeekDetailLogic } from './week_detail_logic';
 
@@ -18,12 +18,6 @@ let userId: number;
 beforeAll(async () => {
   userId = await demoUserId(url, '13800138000');
 });
-
-async function logIn(user: UserModel, deviceNum: string): Promise<void> {
-  await CacheManager.saveUserInfo(user);
-  await saveDemoToken(url, user.id);
-  await CacheManager.saveDeviceNum(deviceNum);
-}
 
 /** Watches what the logic posts where; the requests still reach the service. */
 function watchPosts(): () => [string, unknown][] {
@@ -45,7 +39,7 @@ describe('requestWeekReportDetail', () => {
     [7, '12-12', '12-18'],
     [30, '11-19', '12-18'],
   ])('decodes the %i nights before the date, oldest first, with the sleeper', async (days, first, last) => {
-    await logIn(new UserModel({ id: userId }), dad);
+    await demoLogin(url, demoMobile, { deviceNum: dad });
     const posts = watchPosts();
     const root = await new WeekDetailLogic().requestWeekReportDetail(serviceToday, days);
     expect(posts()).toEqual([[`/slp/weekData/${days}`, { mtrlId: dad, date: serviceToday, userId }]]);
@@ -62,7 +56,7 @@ describe('requestWeekReportDetail', () => {
   });
 
   it('asks for today when given no date', async () => {
-    await logIn(new UserModel({ id: userId }), dad);
+    await demoLogin(url, demoMobile, { deviceNum: dad });
     const posts = watchPosts();
     vi.useFakeTimers({ toFake: ['Date'], now: new Date(2026, 11, 19, 10, 0) });
     await new WeekDetailLogic().requestWeekReportDetail('', 7);
@@ -73,14 +67,14 @@ describe('requestWeekReportDetail', () => {
     ['a range before the first recorded night', dad, '2021-02-01', '该时间段暂无睡眠数据'],
     ['no chosen device', '', serviceToday, '请先绑定设备'],
   ])('answers a record without a report for %s', async (_case, deviceNum, date, msg) => {
-    await logIn(new UserModel({ id: userId }), deviceNum);
+    await demoLogin(url, demoMobile, { deviceNum });
     const root = await new WeekDetailLogic().requestWeekReportDetail(date, 7);
     expect(root).toMatchObject({ ok: false, msg });
     expect(root?.data).toBeUndefined();
   });
 
   it('sends user 0 for a user record without an id', async () => {
-    await logIn(new UserModel({ id: undefined }), dad);
+    await demoLogin(url, demoMobile, { user: new UserModel({ id: undefined }), deviceNum: dad });
     const posts = watchPosts();
     const root = await new WeekDetailLogic().requestWeekReportDetail(serviceToday, 7);
     expect(posts()).toEqual([['/slp/weekData/7', { mtrlId: dad, date: serviceToday, userId: 0 }]]);
@@ -100,7 +94,7 @@ describe('requestWeekReportDetail', () => {
     ['the answer is not JSON', `${peer}/text`],
     ['the report is not an object', `${peer}/fail-envelope`],
   ])('resolves undefined when %s', async (_case, address) => {
-    await logIn(new UserModel({ id: userId }), dad);
+    await demoLogin(url, demoMobile, { deviceNum: dad });
     const saved = config.mainServiceUrl;
     Object.assign(config, { mainServiceUrl: address });
     vi.spyOn(ApiClient, 'post').mockImplementation((path, data) => ApiClient['_internal']().post(path, data));
@@ -112,7 +106,7 @@ describe('requestWeekReportDetail', () => {
   });
 
   it('reads a success without a report as a record without one', async () => {
-    await logIn(new UserModel({ id: userId }), dad);
+    await demoLogin(url, demoMobile, { deviceNum: dad });
     const saved = config.mainServiceUrl;
     Object.assign(config, { mainServiceUrl: `${peer}/null-data` });
     vi.spyOn(ApiClient, 'post').mockImplementation((path, data) => ApiClient['_internal']().post(path, data));
