@@ -1,9 +1,7 @@
 import type { Browser, BrowserContext, Locator, Page } from 'playwright';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { launchChromium, openApp, screenshot, smsCode } from './support/phone';
-import { storeLogin } from './support/session';
-
-const demoPhone = '13800138000';
+import { launchChromium, openApp, screenshot, tab, top } from './support/phone';
+import { loggedInContext } from './support/session';
 
 async function service(path: string): Promise<{ code: number; data: unknown }> {
   const answer = await fetch(`${inject('serviceUrl')}${path}`, {
@@ -17,48 +15,6 @@ async function service(path: string): Promise<{ code: number; data: unknown }> {
 /** The user id the service gives a number now, making a new user if it knows none. */
 const userIdOf = async (mobile: string) => (await service(`/getUserIdByPhone/${mobile}`)).data as number;
 
-const accountHeaders = { 'Content-Type': 'application/json', 'Device-Id': 'e2e-account' };
-
-/** A login at the account service as the login page makes it: the token answer's data. */
-async function logInAtService(mobile: string): Promise<unknown> {
-  const base = `${inject('serviceUrl')}/api/vantor-mall-uaa/uaa/auth`;
-  await fetch(`${base}/sendSms/${mobile}`, { headers: accountHeaders });
-  const code = await smsCode(mobile);
-  const answer = await fetch(`${base}/oauth/token`, {
-    method: 'POST',
-    headers: accountHeaders,
-    body: JSON.stringify({ mobile, code, grant_type: 'sms_code' }),
-  });
-  return ((await answer.json()) as { data: unknown }).data;
-}
-
-/**
- * Stores a login as the app keeps it (token answer, user, phone, consent), so
- * that no SMS code of another file's number is spent: the service's clock
- * stands still in these runs and a number gets one code a minute.
- */
-async function seedLogin(page: Page, token: unknown): Promise<void> {
-  const phone = (token as { mobile: string }).mobile;
-  const stored: Record<string, unknown> = {
-    has_shown_privacy_dialog: true,
-    kPhone: phone,
-    kUserInfo: JSON.stringify({
-      id: await userIdOf(phone),
-      sex: null,
-      age: null,
-      weight: null,
-      picture: null,
-      openID: null,
-      firstLogin: null,
-    }),
-    kToken: JSON.stringify({ data: token }),
-  };
-  await page.evaluate((entries) => {
-    for (const [key, value] of Object.entries(entries)) localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
-  }, stored);
-  await page.close();
-}
-
 let browser: Browser;
 beforeAll(async () => {
   browser = await launchChromium();
@@ -67,10 +23,7 @@ afterAll(async () => {
   await browser?.close();
 });
 
-const tab = (page: Page, name: string) => page.getByRole('tab', { name }).last();
 const mine = (page: Page) => page.locator('[data-page=MinePage]:visible');
-/** The page on top of the stack. */
-const top = (page: Page) => page.locator('.nav-layer[data-route-kind=page]').last();
 const title = (page: Page) => top(page).locator('.my-top-bar-title');
 const back = (page: Page) => top(page).getByRole('button', { name: '返回' }).click();
 
@@ -97,9 +50,7 @@ async function expectOnlyLoginAfterBack(page: Page): Promise<void> {
 
 describe('log-out', () => {
   it('leaves only the login page: back shows nothing of the account and sends nothing', async () => {
-    const { context, page: first } = await openApp(browser);
-    await storeLogin(first, demoPhone);
-    await first.close();
+    const context = await loggedInContext(browser);
     const { page } = await openApp(browser, context);
     try {
       await tab(page, '我的').click();
@@ -119,8 +70,7 @@ describe('log-out', () => {
 describe('account cancellation', () => {
   it('a new user cancels the account from the settings and the service forgets them', async () => {
     const mobile = '13600629001';
-    const { context, page: first } = await openApp(browser);
-    await seedLogin(first, await logInAtService(mobile));
+    const context = await loggedInContext(browser, { mobile });
     const userId = await userIdOf(mobile);
     const { page } = await openApp(browser, context);
 
@@ -162,10 +112,7 @@ describe('help, feedback and the guide', () => {
   let context: BrowserContext;
 
   beforeAll(async () => {
-    let page: Page;
-    ({ context, page } = await openApp(browser));
-    await storeLogin(page, demoPhone);
-    await page.close();
+    context = await loggedInContext(browser);
   });
   afterAll(async () => {
     await context?.close();

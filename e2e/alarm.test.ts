@@ -1,7 +1,7 @@
 import type { Browser, BrowserContext, Locator, Page } from 'playwright';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { launchChromium, openApp, screenshot } from './support/phone';
-import { demoPhone, servicePost, storeLogin } from './support/session';
+import { launchChromium, openApp, screenshot, tab } from './support/phone';
+import { loggedInContext, servicePost } from './support/session';
 
 const dad = 'MB2404A1C3F7';
 
@@ -24,9 +24,7 @@ let page: Page;
 // The demo account as the app keeps it after a login.
 beforeAll(async () => {
   browser = await launchChromium();
-  ({ context, page } = await openApp(browser));
-  await storeLogin(page, demoPhone, dad);
-  await page.close();
+  context = await loggedInContext(browser, { deviceNum: dad });
 });
 afterEach(async () => {
   await page?.close();
@@ -35,7 +33,6 @@ afterAll(async () => {
   await browser?.close();
 });
 
-const tab = (page: Page, name: string) => page.getByRole('tab', { name }).last();
 const shown = (page: Page, name: string) => page.locator(`[data-page=${name}]:visible`);
 const list = (page: Page) => shown(page, 'AlarmListPage');
 const items = (page: Page) => list(page).getByTestId('alarm-item');

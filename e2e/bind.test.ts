@@ -1,10 +1,10 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Browser, Page } from 'playwright';
+import type { Browser } from 'playwright';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { makeQrY4m } from './fixtures/make_qr_video';
-import { launchChromium, openApp, screenshot } from './support/phone';
+import { launchChromium, openApp, screenshot, tab } from './support/phone';
 import { logInThroughPage, servicePost } from './support/session';
 
 // A camera that shows the QR code of a monitor nobody has bound, as /dev/devices lists them.
@@ -25,8 +25,6 @@ afterAll(async () => {
   await browser?.close();
   rmSync(dir, { recursive: true, force: true });
 });
-
-const tab = (page: Page, name: string) => page.getByRole('tab', { name }).last();
 
 describe('bringing a monitor in', () => {
   it('a new user is asked to bind, scans the monitor, and enters the person who sleeps on it', async () => {

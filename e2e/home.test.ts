@@ -1,7 +1,7 @@
 import type { Browser, BrowserContext, Locator, Page } from 'playwright';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { launchChromium, openApp, screenshot } from './support/phone';
-import { demoPhone, storeLogin } from './support/session';
+import { loggedInContext } from './support/session';
 
 // The demo account, logged in for the whole file: every page opened in this
 // context afterwards starts logged in.
@@ -10,9 +10,7 @@ let context: BrowserContext;
 let page: Page;
 beforeAll(async () => {
   browser = await launchChromium();
-  ({ context, page } = await openApp(browser));
-  await storeLogin(page, demoPhone);
-  await page.close();
+  context = await loggedInContext(browser);
 });
 afterEach(async () => {
   await page?.close();

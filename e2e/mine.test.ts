@@ -1,7 +1,7 @@
-import type { Browser, Page } from 'playwright';
+import type { Browser } from 'playwright';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchChromium, openApp, screenshot } from './support/phone';
-import { demoPhone, servicePost, storeLogin } from './support/session';
+import { launchChromium, screenshot, shown, tab } from './support/phone';
+import { demoPhone, openLoggedIn, servicePost } from './support/session';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -13,10 +13,6 @@ afterAll(async () => {
 
 const mum = 'MB2404A1C402';
 
-// A replaced shell stays mounted beneath the new one: look at what is shown.
-const tab = (page: Page, name: string) => page.getByRole('tab', { name }).last();
-const shown = (page: Page, selector: string) => page.locator(`${selector}:visible`);
-
 const service = (path: string, body: unknown = {}) => servicePost<Record<string, unknown>>(path, body);
 
 describe('the me tab', () => {
@@ -24,12 +20,9 @@ describe('the me tab', () => {
     const { data: id } = await service(`/getUserIdByPhone/${demoPhone}`);
     const { data: list } = await service(`/person/device/list/${String(id)}`);
     const first = (list.devices as { deviceNum: string }[])[0].deviceNum;
-    const { context, page } = await openApp(browser);
+    // A login leaves no monitor chosen, and the new shell opens on the shop.
+    const { context, page } = await openLoggedIn(browser, { tab: '报告' });
     try {
-      // A login leaves no monitor chosen, and the new shell opens on the shop.
-      await storeLogin(page, demoPhone);
-      await page.reload();
-      await tab(page, '报告').click();
       await expect.poll(() => shown(page, '.report-item-day').count()).toBe(20);
       expect(await shown(page, '[data-page=ReportPage]').textContent()).not.toContain('期待您的第一份报告');
 
@@ -44,11 +37,8 @@ describe('the me tab', () => {
 
   it('switches to the other monitor, edits its sleeper and shows the saved data', async () => {
     const before = (await service(`/slp/device/detailByDeviceNum/${mum}`)).data;
-    const { context, page } = await openApp(browser);
+    const { context, page } = await openLoggedIn(browser, { tab: '我的' });
     try {
-      await storeLogin(page, demoPhone);
-      await page.reload();
-      await tab(page, '我的').click();
       await expect.poll(() => tab(page, '我的').getAttribute('aria-selected')).toBe('true');
       await shown(page, '.mine-device').waitFor();
 

@@ -4,8 +4,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, Locator, Page } from 'playwright';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchChromium, openApp, screenshot } from './support/phone';
-import { demoPhone, servicePost, storeLogin } from './support/session';
+import { launchChromium, screenshot, shown } from './support/phone';
+import { demoPhone, openLoggedIn, servicePost } from './support/session';
 
 let browser: Browser;
 let dir: string;
@@ -21,8 +21,6 @@ afterAll(async () => {
 const dad = 'MB2404A1C3F7';
 // A night of the hand-written week before the service's first start: every card has something to show.
 const night = '2026-12-15';
-
-const shown = (page: Page, selector: string) => page.locator(`${selector}:visible`);
 
 /** The PDF Chromium prints of the page in print media, A4 as the page's own @page rule asks. */
 async function printed(page: Page, name: string): Promise<string> {
@@ -76,10 +74,7 @@ async function expectNoCardCut(sheet: Locator, file: string): Promise<void> {
 
 /** The app logged in on the report tab, a night's report opened from the day list. */
 async function openNight(): Promise<Page> {
-  const { page } = await openApp(browser);
-  await storeLogin(page, demoPhone, dad);
-  await page.reload();
-  await page.getByRole('tab', { name: '报告' }).last().click();
+  const { page } = await openLoggedIn(browser, { deviceNum: dad, tab: '报告' });
   await shown(page, '.report-item').first().waitFor();
   const entry = shown(page, '.report-item').filter({ hasText: night });
   await expect.poll(() => entry.count(), { timeout: 20_000 }).toBeGreaterThan(0);
@@ -90,10 +85,7 @@ async function openNight(): Promise<Page> {
 
 /** The app logged in, the newest month warning's report opened from the home tab's warnings. */
 async function openMonth(): Promise<Page> {
-  const { page } = await openApp(browser);
-  await storeLogin(page, demoPhone, dad);
-  await page.reload();
-  await page.getByRole('tab', { name: '首页' }).last().click();
+  const { page } = await openLoggedIn(browser, { deviceNum: dad, tab: '首页' });
   await shown(page, '[data-page=HomePage]')
     .getByRole('button', { name: /预警信息/ })
     .click();

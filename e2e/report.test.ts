@@ -1,7 +1,7 @@
 import type { Browser, Locator, Page } from 'playwright';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchChromium, openApp, screenshot } from './support/phone';
-import { demoPhone, servicePost, storeLogin } from './support/session';
+import { launchChromium, screenshot, shown } from './support/phone';
+import { demoPhone, openLoggedIn, servicePost } from './support/session';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -15,19 +15,13 @@ const dad = 'MB2404A1C3F7';
 // The e2e service's clock stands on the morning of this day, after its night.
 const serviceToday = '2026-12-19';
 
-// A replaced shell stays mounted beneath the new one: look at what is shown.
-const tab = (page: Page, name: string) => page.getByRole('tab', { name }).last();
-const shown = (page: Page, selector: string) => page.locator(`${selector}:visible`);
 const subTab = (page: Page, name: string) => shown(page, '[data-page=ReportPage] [role=tab]').filter({ hasText: name });
 const selectedSubTab = (page: Page) => shown(page, '[data-page=ReportPage] [role=tab][aria-selected=true]').textContent();
 const entryDays = (page: Page) => shown(page, '.report-item-day').allTextContents();
 
 /** A new start of the app logged in as `mobile`, on the report tab. */
 async function openReportTab(mobile: string, deviceNum = ''): Promise<Page> {
-  const { page } = await openApp(browser);
-  await storeLogin(page, mobile, deviceNum);
-  await page.reload();
-  await tab(page, '报告').click();
+  const { page } = await openLoggedIn(browser, { mobile, deviceNum, tab: '报告' });
   await shown(page, '[data-page=ReportPage]').waitFor();
   return page;
 }

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import type { Browser, BrowserContext, Frame, Page } from 'playwright';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { makeQrY4m } from './fixtures/make_qr_video';
-import { launchChromium, openApp, screenshot } from './support/phone';
+import { launchChromium, openApp, screenshot, tab } from './support/phone';
 import { demoPhone, logInThroughPage, storeLogin, submitLogin } from './support/session';
 
 const scanned = 'MB-GIFT-2026"); alert(1); ("';
@@ -32,8 +32,6 @@ async function openAppBesideShop(): Promise<{ context: BrowserContext; page: Pag
   });
   return opened;
 }
-
-const tab = (page: Page, name: string) => page.getByRole('tab', { name }).last();
 
 /** The shop frame of the page on top (a shell beneath keeps its own). */
 async function shopFrame(page: Page, count = 1): Promise<Frame> {

@@ -18,6 +18,14 @@ export async function openApp(browser: Browser, context?: BrowserContext): Promi
   return { context: ctx, page };
 }
 
+// A replaced shell stays mounted beneath the new one: these look at what is shown.
+/** A tab of the topmost shell. */
+export const tab = (page: Page, name: string) => page.getByRole('tab', { name }).last();
+/** What `selector` finds among the shown elements. */
+export const shown = (page: Page, selector: string) => page.locator(`${selector}:visible`);
+/** The page on top of the route stack. */
+export const top = (page: Page) => page.locator('.nav-layer[data-route-kind=page]').last();
+
 /** The SMS code the demo service sent to a number. */
 export async function smsCode(mobile: string): Promise<string> {
   const response = await fetch(`${inject('serviceUrl')}/dev/sms/${mobile}`);

@@ -1,8 +1,8 @@
 import type { Browser, BrowserContext, Locator, Page } from 'playwright';
 import { expect } from 'vitest';
 import { phoneContextOptions } from '../../scripts/chromium';
-import { openApp } from './phone';
-import { demoPhone, servicePost, storeLogin } from './session';
+import { openApp, shown, tab, top } from './phone';
+import { loggedInContext, servicePost } from './session';
 
 /** The demo account's first monitor, chosen on every screen. */
 export const dad = 'MB2404A1C3F7';
@@ -15,12 +15,6 @@ export interface Screen {
   /** Opened without a login (the login page); every other screen starts logged in. */
   guest?: boolean;
 }
-
-// A replaced shell stays mounted beneath the new one: look at what is shown.
-const tab = (page: Page, name: string) => page.getByRole('tab', { name }).last();
-const shown = (page: Page, selector: string) => page.locator(`${selector}:visible`);
-/** The page on top of the route stack. */
-const top = (page: Page) => page.locator('.nav-layer[data-route-kind=page]').last();
 
 const chartsDrawn = (root: Locator, selector: string, paths: number) =>
   expect.poll(() => root.locator(`${selector} svg path`).count(), { timeout: 20_000 }).toBeGreaterThan(paths);
@@ -204,10 +198,7 @@ export const screens: Screen[] = [
 /** A context logged in as the demo account with its first monitor chosen, and one that is not. */
 export async function screenContexts(browser: Browser, options: Parameters<Browser['newContext']>[0] = {}) {
   const make = () => browser.newContext({ ...phoneContextOptions, ...options });
-  const account: BrowserContext = await make();
-  const { page } = await openApp(browser, account);
-  await storeLogin(page, demoPhone, dad);
-  await page.close();
+  const account: BrowserContext = await loggedInContext(browser, { deviceNum: dad }, await make());
   return { account, guest: make };
 }
 

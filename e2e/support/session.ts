@@ -1,6 +1,6 @@
-import type { Page } from 'playwright';
+import type { Browser, BrowserContext, Page } from 'playwright';
 import { expect, inject } from 'vitest';
-import { smsCode } from './phone';
+import { openApp, smsCode, tab } from './phone';
 
 export const demoPhone = '13800138000';
 
@@ -48,6 +48,43 @@ export async function storeLogin(page: Page, mobile: string, deviceNum = ''): Pr
   await page.evaluate((entries) => {
     for (const [key, value] of Object.entries(entries)) localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
   }, stored);
+}
+
+/** Whose login a test starts with, and what it opens first. */
+export interface StartLogin {
+  /** The demo account unless named. */
+  mobile?: string;
+  /** The chosen monitor; none unless named (the shell then chooses the account's first). */
+  deviceNum?: string;
+  /** A tab tapped once the app is up. */
+  tab?: string;
+}
+
+/**
+ * A context (a new phone-sized one unless given) holding a finished login:
+ * every page opened in it afterwards starts logged in.
+ */
+export async function loggedInContext(
+  browser: Browser,
+  { mobile = demoPhone, deviceNum = '' }: StartLogin = {},
+  context?: BrowserContext,
+): Promise<BrowserContext> {
+  const { context: ctx, page } = await openApp(browser, context);
+  await storeLogin(page, mobile, deviceNum);
+  await page.close();
+  return ctx;
+}
+
+/** A new start of the app, logged in, in a context of its own; on `tab` when one is named. */
+export async function openLoggedIn(
+  browser: Browser,
+  { mobile = demoPhone, deviceNum = '', tab: first }: StartLogin = {},
+): Promise<{ context: BrowserContext; page: Page }> {
+  const opened = await openApp(browser);
+  await storeLogin(opened.page, mobile, deviceNum);
+  await opened.page.reload();
+  if (first) await tab(opened.page, first).click();
+  return opened;
 }
 
 /** On the login page: the number typed, a code asked for and typed as the service sent it, 登录 tapped. */
