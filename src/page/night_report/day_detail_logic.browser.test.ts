@@ -1,9 +1,8 @@
 import { Preferences } from '@capacitor/preferences';
 import { afterEach, beforeAll, beforeEach, describe, expect, inject, it, vi } from 'vitest';
-import { config } from '../../config';
 import { ApiClient } from '../common/api_client';
 import { CacheManager } from '../common/cache_manager';
-import { demoLogin, demoMobile, pointAtDemoService } from '../common/demo_service.browser_fixture';
+import { demoLogin, demoMobile, pointAtDemoService, withMainServiceAt } from '../common/demo_service.browser_fixture';
 import { UserModel } from '../common/user_model';
 import { DayDetailLogic } from './day_detail_logic';
 import { curvePoints } from './model/curve_segment_model';
@@ -111,13 +110,6 @@ describe('requestDayReportDetail', () => {
     ['a success brings no report', `${peer}/null-data`],
   ])('resolves undefined when %s', async (_case, address) => {
     await demoLogin(url, demoMobile, { deviceNum: dad });
-    const saved = config.mainServiceUrl;
-    Object.assign(config, { mainServiceUrl: address });
-    vi.spyOn(ApiClient, 'post').mockImplementation((path, data) => ApiClient['_internal']().post(path, data));
-    try {
-      expect(await new DayDetailLogic().requestDayReportDetail(serviceToday)).toBeUndefined();
-    } finally {
-      Object.assign(config, { mainServiceUrl: saved });
-    }
+    expect(await withMainServiceAt(address, () => new DayDetailLogic().requestDayReportDetail(serviceToday))).toBeUndefined();
   });
 });

@@ -1,18 +1,9 @@
-import { onTestFinished, vi } from 'vitest';
-import { config } from '../../../config';
-import { ApiClient } from '../../common/api_client';
+import { onTestFinished } from 'vitest';
+import { withMainServiceAt } from '../../common/demo_service.browser_fixture';
 
 /** Runs against an address of the demo service where every main-service route answers a plain 404, as a service without the care routes would. */
-export async function withoutCareRoutes<T>(url: string, run: () => Promise<T>): Promise<T> {
-  const saved = config.mainServiceUrl;
-  Object.assign(config, { mainServiceUrl: `${url}/no-such-service` });
-  const post = vi.spyOn(ApiClient, 'post').mockImplementation((path, data) => ApiClient['_internal']().post(path, data));
-  try {
-    return await run();
-  } finally {
-    post.mockRestore();
-    Object.assign(config, { mainServiceUrl: saved });
-  }
+export function withoutCareRoutes<T>(url: string, run: () => Promise<T>): Promise<T> {
+  return withMainServiceAt(`${url}/no-such-service`, run);
 }
 
 /** A loopback-only developer route of the demo service. */

@@ -1,9 +1,8 @@
 import { Preferences } from '@capacitor/preferences';
 import { afterEach, beforeAll, beforeEach, describe, expect, inject, it, vi } from 'vitest';
-import { config } from '../../../config';
 import { ApiClient } from '../../common/api_client';
 import { CacheManager } from '../../common/cache_manager';
-import { demoLogin, demoMobile, demoUserId, pointAtDemoService } from '../../common/demo_service.browser_fixture';
+import { demoLogin, demoMobile, demoUserId, pointAtDemoService, withMainServiceAt } from '../../common/demo_service.browser_fixture';
 import { UserModel } from '../../common/user_model';
 import { WeekDetailLogic } from './week_detail_logic';
 
@@ -95,27 +94,13 @@ describe('requestWeekReportDetail', () => {
     ['the report is not an object', `${peer}/fail-envelope`],
   ])('resolves undefined when %s', async (_case, address) => {
     await demoLogin(url, demoMobile, { deviceNum: dad });
-    const saved = config.mainServiceUrl;
-    Object.assign(config, { mainServiceUrl: address });
-    vi.spyOn(ApiClient, 'post').mockImplementation((path, data) => ApiClient['_internal']().post(path, data));
-    try {
-      expect(await new WeekDetailLogic().requestWeekReportDetail(serviceToday, 7)).toBeUndefined();
-    } finally {
-      Object.assign(config, { mainServiceUrl: saved });
-    }
+    expect(await withMainServiceAt(address, () => new WeekDetailLogic().requestWeekReportDetail(serviceToday, 7))).toBeUndefined();
   });
 
   it('reads a success without a report as a record without one', async () => {
     await demoLogin(url, demoMobile, { deviceNum: dad });
-    const saved = config.mainServiceUrl;
-    Object.assign(config, { mainServiceUrl: `${peer}/null-data` });
-    vi.spyOn(ApiClient, 'post').mockImplementation((path, data) => ApiClient['_internal']().post(path, data));
-    try {
-      const root = await new WeekDetailLogic().requestWeekReportDetail(serviceToday, 30);
-      expect(root).toMatchObject({ ok: true, code: -996 });
-      expect(root?.data).toBeUndefined();
-    } finally {
-      Object.assign(config, { mainServiceUrl: saved });
-    }
+    const root = await withMainServiceAt(`${peer}/null-data`, () => new WeekDetailLogic().requestWeekReportDetail(serviceToday, 30));
+    expect(root).toMatchObject({ ok: true, code: -996 });
+    expect(root?.data).toBeUndefined();
   });
 });
