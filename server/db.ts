@@ -8,9 +8,10 @@ export type Db = Database.Database;
 
 /**
  * Schema steps, applied in order and counted in `user_version`, so a database
- * file from an earlier build is brought forward instead of being rebuilt.
+ * file from an earlier build is brought forward instead of being rebuilt. A
+ * step is SQL, or a function where it must look at the file first.
  */
-const migrations: string[] = [
+const migrations: (string | ((db: Db) => void))[] = [
   `
   CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
   CREATE TABLE users (
@@ -171,6 +172,15 @@ const migrations: string[] = [
   );
   CREATE INDEX bed_overrides_by_device ON bed_overrides(device_num, out_from);
   `,
+  // Feedback remembers the login that sent it. Rows from before have no sender; a cancelled
+  // account's feedback stays, as it always did, but no longer names the account. The column is
+  // added only where it is missing, so a file whose version was set back keeps opening.
+  (db) => {
+    const columns = (db.pragma('table_info(feedback)') as { name: string }[]).map((c) => c.name);
+    if (columns.length > 0 && !columns.includes('user_id')) {
+      db.exec('ALTER TABLE feedback ADD COLUMN user_id INTEGER REFERENCES users(id) ON DELETE SET NULL');
+    }
+  },
 ];
 
 /** Opens (creating when needed) the database file and brings its schema up to date. */
@@ -190,7 +200,9 @@ function migrate(db: Db): void {
   }
   for (let step = current; step < migrations.length; step++) {
     db.transaction(() => {
-      db.exec(migrations[step]);
+      const run = migrations[step];
+      if (typeof run === 'string') db.exec(run);
+      else run(db);
       db.pragma(`user_version = ${step + 1}`);
     })();
   }

@@ -1,6 +1,6 @@
 import type { FirstScreen } from './first_screen';
 import type { HomeFigures } from './home_page';
-import type { LiveFigures } from './live_page';
+import type { Alive, LiveFigures } from './live_page';
 import type { ChartFigures } from './report_charts';
 import type { StartFigures } from './startup';
 import type { Spread } from './stats';
@@ -79,31 +79,27 @@ export function buildReport(input: {
 }): BenchReport {
   const { starts, screens, charts, home, live } = input;
   const ratioAtMost = (limit: number) => (r: number | null) => r !== null && r <= limit;
+  const below = (limit: number) => (r: number | null) => r !== null && r < limit;
+  // A count that must come to nothing: held against none.
+  const noneLeft = (figure: string, unit: string, count: number) => against(figure, unit, count, 0, 'none', '0', (_, v) => v === 0);
   const figures: Figure[] = [];
   if (starts) {
     const t = starts.taken;
     const round = (name: string) => starts.rounds.map((r) => r[name]);
-    const tapTaken = (figure: string, app: string, floor: string, goal: string, met: (r: number | null) => boolean) => ({
-      ...against(figure, 'ms', t[app], t[floor], floor, goal, met),
-      worstRatio: worstOf(round(app), round(floor)),
-    });
+    // Each start is held against both floors: near the plain web page, and quicker than the framework's own.
+    const tapTaken = (figure: string, app: string) =>
+      (
+        [
+          ['web floor', '≤ 1.15× web floor', ratioAtMost(1.15)],
+          ['framework floor', '< 1× framework floor', below(1)],
+        ] as const
+      ).map(([floor, goal, met]) => ({
+        ...against(figure, 'ms', t[app], t[floor], floor, goal, met),
+        worstRatio: worstOf(round(app), round(floor)),
+      }));
     figures.push(
-      tapTaken('start to first tab tap taken, logged in', 'app, logged in', 'web floor', '≤ 1.15× web floor', ratioAtMost(1.15)),
-      tapTaken(
-        'start to first tab tap taken, logged in',
-        'app, logged in',
-        'framework floor',
-        '< 1× framework floor',
-        (r) => r !== null && r < 1,
-      ),
-      tapTaken('start to consent agreed, first start', 'app, first start', 'web floor', '≤ 1.15× web floor', ratioAtMost(1.15)),
-      tapTaken(
-        'start to consent agreed, first start',
-        'app, first start',
-        'framework floor',
-        '< 1× framework floor',
-        (r) => r !== null && r < 1,
-      ),
+      ...tapTaken('start to first tab tap taken, logged in', 'app, logged in'),
+      ...tapTaken('start to consent agreed, first start', 'app, first start'),
       against(
         'start to tab bar shown, logged in',
         'ms',
@@ -116,42 +112,16 @@ export function buildReport(input: {
     );
   }
   if (screens) {
+    const gzipWithin = (figure: string, screen: FirstScreen, floor: FirstScreen, floorName: string) =>
+      against(figure, 'KB', kb(screen.totalGzip), kb(floor.totalGzip), floorName, '≤ 130 KB', (_, v) => v <= 130);
     figures.push(
-      against(
-        'first screen JS+CSS gzip',
-        'KB',
-        kb(screens.app.totalGzip),
-        kb(screens.web.totalGzip),
-        'web floor',
-        '≤ 130 KB',
-        (_, v) => v <= 130,
-      ),
-      against(
-        'first screen JS+CSS gzip',
-        'KB',
-        kb(screens.app.totalGzip),
-        kb(screens.framework.totalGzip),
-        'framework floor',
-        '≤ 130 KB',
-        (_, v) => v <= 130,
-      ),
-      against(
-        'first screen, first start, JS+CSS gzip',
-        'KB',
-        kb(screens.appFirstStart.totalGzip),
-        kb(screens.web.totalGzip),
-        'web floor',
-        '≤ 130 KB',
-        (_, v) => v <= 130,
-      ),
-      against(
+      gzipWithin('first screen JS+CSS gzip', screens.app, screens.web, 'web floor'),
+      gzipWithin('first screen JS+CSS gzip', screens.app, screens.framework, 'framework floor'),
+      gzipWithin('first screen, first start, JS+CSS gzip', screens.appFirstStart, screens.web, 'web floor'),
+      noneLeft(
         'first-screen modules that should wait for a tap',
         'modules',
         new Set([...screens.app.misplaced, ...screens.appFirstStart.misplaced]).size,
-        0,
-        'none',
-        '0',
-        (_, v) => v === 0,
       ),
     );
   }
@@ -187,8 +157,8 @@ export function buildReport(input: {
   }
   if (live) {
     const left = Object.values(live.leftAfterCycles);
-    const timersLeft = left.reduce((n, a) => n + Math.max(0, a.intervals) + Math.max(0, a.timeouts), 0);
-    const subscriptionsLeft = left.reduce((n, a) => n + Math.max(0, a.subscriptions), 0);
+    // What the pages left behind, of the kinds named; a kind a page ended more of than it began counts as none.
+    const leftOf = (...kinds: (keyof Alive)[]) => left.reduce((n, a) => n + kinds.reduce((m, k) => m + Math.max(0, a[k]), 0), 0);
     figures.push(
       against(
         `live page heap after ${live.simulatedMinutes} simulated minutes`,
@@ -199,16 +169,8 @@ export function buildReport(input: {
         '≤ 1.05× start',
         ratioAtMost(1.05),
       ),
-      against(`timers left after ${live.cycles} open-and-close cycles`, 'timers', timersLeft, 0, 'none', '0', (_, v) => v === 0),
-      against(
-        `event-bus subscriptions left after ${live.cycles} cycles`,
-        'subscriptions',
-        subscriptionsLeft,
-        0,
-        'none',
-        '0',
-        (_, v) => v === 0,
-      ),
+      noneLeft(`timers left after ${live.cycles} open-and-close cycles`, 'timers', leftOf('intervals', 'timeouts')),
+      noneLeft(`event-bus subscriptions left after ${live.cycles} cycles`, 'subscriptions', leftOf('subscriptions')),
     );
   }
   if (home) {

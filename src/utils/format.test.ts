@@ -8,6 +8,7 @@ import {
   dayTextAt,
   formatReal,
   hourMinuteText,
+  hourMinuteSecondTextAt,
   hourMinuteTextAt,
   isShowableTime,
   rangeMinutes,
@@ -43,11 +44,14 @@ describe('times on a clock at a fixed offset', () => {
   ])('%s', (_case, ms, offset, time, day) => {
     expect(hourMinuteTextAt(ms, offset)).toBe(time);
     expect(dayTextAt(ms, offset)).toBe(day);
+    // The seconds are every zone's; a zone moves only hours and minutes.
+    expect(hourMinuteSecondTextAt(ms + 7_999, offset)).toBe(`${time}:07`);
   });
 
   it("is the phone's clock and day without an offset", () => {
     expect(hourMinuteTextAt(night, undefined)).toBe(hourMinuteText(night));
     expect(dayTextAt(night, undefined)).toBe('2026-12-18');
+    expect(hourMinuteSecondTextAt(night + 5_000, undefined)).toBe('23:10:05');
   });
 });
 
@@ -75,6 +79,7 @@ describe('times that cannot be shown', () => {
     expect(rangeMinutes(ms, night)).toBeUndefined();
     expect(hourMinuteTextAt(ms, 480)).toBe('--');
     expect(dayTextAt(ms, -300)).toBe('--');
+    expect(hourMinuteSecondTextAt(ms, 60)).toBe('--');
   });
 
   it('writes a showable time as the pattern says', () => {

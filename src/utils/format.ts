@@ -46,6 +46,13 @@ export function hourMinuteTextAt(ms: number, offsetMinutes: number | undefined, 
   return `${twoDigits(at.getUTCHours())}:${twoDigits(at.getUTCMinutes())}`;
 }
 
+/** A moment's "HH:mm:ss" on a clock `offsetMinutes` east of UTC; the phone's own clock when no offset is given. */
+export function hourMinuteSecondTextAt(ms: number, offsetMinutes: number | undefined, none = placeholder): string {
+  if (offsetMinutes === undefined || !isShowableTime(ms)) return dateText(ms, 'HH:mm:ss', none);
+  const at = new Date(ms + offsetMinutes * minuteMs);
+  return `${twoDigits(at.getUTCHours())}:${twoDigits(at.getUTCMinutes())}:${twoDigits(at.getUTCSeconds())}`;
+}
+
 /** The calendar day "yyyy-MM-dd" of a moment on a clock `offsetMinutes` east of UTC; the phone's day when no offset is given. */
 export function dayTextAt(ms: number, offsetMinutes: number | undefined, none = placeholder): string {
   if (offsetMinutes === undefined || !isShowableTime(ms)) return dateText(ms, 'yyyy-MM-dd', none);

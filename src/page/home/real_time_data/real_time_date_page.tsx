@@ -3,13 +3,13 @@ import { ChartView } from '../../../platform/chart_view';
 import { nav, usePageStart } from '../../../platform/navigation';
 import { AppTheme } from '../../../utils/app_theme';
 import { ImageUtils, assetUrl } from '../../../utils/image_utils';
-import { QsUtils } from '../../../utils/qs_utils';
 import { MyTopBar } from '../../../widget/my_top_bar';
-import { DeviceStatusLogic } from '../device_status_logic';
 import type { DeviceStatusModel } from '../device_status_model';
-import { clockText as clockTextOf, countText } from '../../../utils/format';
+import { clockText as clockTextOf, countText, hourMinuteSecondTextAt } from '../../../utils/format';
+import { monitorZoneLine } from '../../../utils/night_clock';
 import { breathTitle, heartTitle, realTimeChartOption } from './real_time_chart_option';
 import { appendPoint, noPoints, type RealTimePoints } from './real_time_points';
+import { requestLivePoll } from './real_time_logic';
 import { realTimeSummary } from './real_time_summary';
 import { TimerManager } from './timer_manager';
 import { usePageData } from '../../common/page_data';
@@ -72,20 +72,20 @@ export function RealTimeDatePage() {
   const [status, setStatus] = useState<DeviceStatusModel | undefined>(undefined);
   const [points, setPoints] = useState<RealTimePoints>(noPoints);
   const [clockText, setClockText] = useState('');
+  // The monitor's offset the newest poll was written at; undefined on the phone's own clock.
+  const [offset, setOffset] = useState<number | undefined>(undefined);
 
   const data = usePageData();
 
   function requestData(): void {
     // A poll that cannot be read adds nothing; one that is refused adds a 0 point.
-    // Polls take turns, and each answer that comes adds its point.
-    void data.load(
-      null,
-      () => DeviceStatusLogic.requestStatusDetail().catch(() => undefined),
-      (answer) => {
-        setStatus(answer.data);
-        setPoints((before) => appendPoint(before, answer.data, QsUtils.getNowTime()));
-      },
-    );
+    // Polls take turns, and each answer that comes adds its point, at its
+    // time of arrival on the monitor's clock.
+    void data.load(null, requestLivePoll, ({ answer, offset }) => {
+      setStatus(answer.data);
+      setOffset(offset);
+      setPoints((before) => appendPoint(before, answer.data, hourMinuteSecondTextAt(Date.now(), offset)));
+    });
   }
 
   usePageStart(() => {
@@ -114,6 +114,7 @@ export function RealTimeDatePage() {
           onBack={() => nav.pop()}
         />
         <TimeView clockText={clockText} />
+        {offset !== undefined && <p className="rt-zone-line">{monitorZoneLine(offset)}</p>}
       </div>
       <div className="rt-cards">
         <HeartRateChartView
