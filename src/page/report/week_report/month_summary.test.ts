@@ -131,9 +131,12 @@ describe('the figures of the day reports', () => {
     expect(reportFigure(title).outside(value)).toBe(outside);
   });
 
-  it.each([0.1, 84.9, 85, 89.9, 90, 99])('counts an efficiency of %d (per cent) outside exactly when the evaluation page grades it "偏低"', (value) => {
-    expect(reportFigure('睡眠效率').outside(value)).toBe(sleepGrade(`${value}%`) === '偏低');
-  });
+  it.each([0.1, 84.9, 85, 89.9, 90, 99])(
+    'counts an efficiency of %d (per cent) outside exactly when the evaluation page grades it "偏低"',
+    (value) => {
+      expect(reportFigure('睡眠效率').outside(value)).toBe(sleepGrade(`${value}%`) === '偏低');
+    },
+  );
 
   it.each([
     ['58', '', 58],
