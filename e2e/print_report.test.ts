@@ -182,9 +182,11 @@ describe('the printable report', () => {
       const range = await report.getByTestId('week-range').textContent();
       await expect.poll(() => report.locator('[data-chart-view]:not([data-chart-drawn])').count(), { timeout: 15_000 }).toBe(0);
       const summary = report.getByRole('region', { name: '30天总结' });
-      // The rows read from the nights' day reports say "计算中…" until every report has come.
-      await expect.poll(() => summary.getAttribute('data-print-pending'), { timeout: 30_000 }).toBeNull();
+      // The rows read from the nights' day reports are asked once the summary comes near, and say "计算中…"
+      // until every report has come.
       await summary.scrollIntoViewIfNeeded();
+      await expect.poll(() => summary.textContent(), { timeout: 30_000 }).not.toContain('计算中');
+      await expect.poll(() => summary.getAttribute('data-print-pending'), { timeout: 30_000 }).toBeNull();
       await screenshot(page, 'month_summary_screen');
       const summaryRows = await wordsOf(summary.locator('tbody tr'), 1);
       expect(summaryRows.map((row) => row[0])).toEqual([

@@ -1,13 +1,14 @@
 import { ratingColors as c } from '../../night_report/breath/rating_scale';
+import { goodSleepEfficiency } from '../../night_report/sleep/sleep_efficiency';
 
 /** The sleep grade from a sleep efficiency such as "88%"; "--" outside the graded range or for no number. */
 export function sleepGrade(sleepEfficiency: string | null | undefined): string {
   const text = sleepEfficiency ?? '0%';
   const number = text.slice(0, -1).trim();
-  const q = number === '' ? 0 : Number(number) / 100;
-  if (q > 0 && q < 0.85) return '偏低';
-  if (q >= 0.85 && q < 0.9) return '良好';
-  if (q >= 0.9 && q < 1.0) return '优秀';
+  const percent = number === '' ? 0 : Number(number);
+  if (percent > 0 && percent < goodSleepEfficiency) return '偏低';
+  if (percent >= goodSleepEfficiency && percent < 90) return '良好';
+  if (percent >= 90 && percent < 100) return '优秀';
   return '--';
 }
 

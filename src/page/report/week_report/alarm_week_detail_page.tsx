@@ -46,7 +46,7 @@ export function AlarmWeekDetailPage({ date, days }: AlarmWeekDetailPageProps) {
       <div className="alarm-week-body" style={{ backgroundColor: AppTheme.bgColor }}>
         <TopInfoView model={model} deviceNum={source.deviceNum} />
         <WeekChartCards model={model} fromWarning />
-        {source.model !== null && days === 30 && <MonthSummaryView model={source.model} date={source.date} />}
+        {source.model !== null && days === 30 && <MonthSummaryView model={source.model} date={source.date} whenNear />}
         {(source.model?.weekDatas?.length ?? 0) > 0 && (
           <PrintReportButton place="end" deviceNum={source.deviceNum} date={source.date} days={days} />
         )}

@@ -1,11 +1,12 @@
 import { Preferences } from '@capacitor/preferences';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { CacheManager } from '../../common/cache_manager';
-import { demoPost, demoUserId, pointAtDemoService, saveDemoToken } from '../../common/demo_service.browser_fixture';
+import { demoUserId, pointAtDemoService, saveDemoToken } from '../../common/demo_service.browser_fixture';
 import { UserModel } from '../../common/user_model';
 import { DayDetailLogic } from '../../night_report/day_detail_logic';
 import type { WeekNightModel } from './model/week_detail_model';
 import { nightDays, summarizeMonth, summarizeReports, type ReportNight } from './month_summary';
+import { expectedRow, rawNights, reportRowTable, type RawNight } from './month_summary.browser_fixture';
 import { WeekDetailLogic } from './week_detail_logic';
 
 const url = pointAtDemoService();
@@ -67,19 +68,17 @@ describe("the demo account's month summary", () => {
 });
 
 describe("the demo account's month summary, from the nights' day reports", () => {
-  type Raw = Record<string, Record<string, unknown> | undefined>;
-  let raw: { dateStr: string; data: Raw }[];
+  let raw: RawNight[];
   let reports: ReportNight[];
 
   beforeAll(async () => {
     const days = nightDays(serviceToday, 30, month);
     expect(days.every((day) => day !== undefined)).toBe(true);
-    // The service's own answers, read apart from the app's decoders.
-    raw = await Promise.all(
-      days.map(async (day, at) => {
-        const answer = await demoPost(url, '13800138000', '/slp/report/detail', { mtrlId: dad, date: day, userId });
-        return { dateStr: month[at].dateStr!, data: answer.data as Raw };
-      }),
+    raw = await rawNights(
+      url,
+      '13800138000',
+      { mtrlId: dad, userId },
+      days.map((day, at) => ({ day: day!, dateStr: month[at].dateStr! })),
     );
     const logic = new DayDetailLogic();
     reports = [];
@@ -89,28 +88,15 @@ describe("the demo account's month summary, from the nights' day reports", () =>
     }
   });
 
-  const read = (part: string, key: string) => (data: Raw) => {
-    const text = String(data[part]?.[key] ?? '');
-    return text === '' ? undefined : parseFloat(text);
-  };
-
-  it.each([
-    ['睡眠效率', read('monitorInfo', 'sleepEfficiency'), (v: number) => v < 85],
-    ['最慢心率', read('heartInfo', 'minHeartCount'), (v: number) => v < 51 || v > 70],
-    ['平均心率', read('heartInfo', 'avgHeartCount'), (v: number) => v < 51 || v > 90],
-    ['呼吸频率', read('breathInfo', 'avgBreathCount'), (v: number) => v < 12 || v > 20],
-  ])('%s: mean, lowest and highest night, nights outside the band', (title, value, outside) => {
-    const nights = raw.map(({ dateStr, data }) => ({ dateStr, value: value(data) })).filter((night) => night.value !== undefined);
-    const values = nights.map((night) => night.value!);
-    const lowest = Math.min(...values);
-    const highest = Math.max(...values);
+  it.each(reportRowTable)('%s: mean, lowest and highest night, nights outside the band', (title, value, outside) => {
+    const expected = expectedRow(raw, value, outside);
     const row = summarizeReports(reports).find((entry) => entry.figure.title === title);
     expect(row).toBeDefined();
-    expect(row!.nights).toBe(nights.length);
-    expect(row!.mean).toBeCloseTo(values.reduce((a, b) => a + b, 0) / values.length, 6);
-    expect(row!.lowest).toEqual({ value: lowest, date: nights.find((night) => night.value === lowest)!.dateStr });
-    expect(row!.highest).toEqual({ value: highest, date: nights.find((night) => night.value === highest)!.dateStr });
-    expect(row!.outside).toBe(values.filter(outside).length);
+    expect(row!.nights).toBe(expected.nights);
+    expect(row!.mean).toBeCloseTo(expected.mean, 6);
+    expect(row!.lowest).toEqual(expected.lowest);
+    expect(row!.highest).toEqual(expected.highest);
+    expect(row!.outside).toBe(expected.outside);
   });
 
   it('every night of the month has its report and each figure', () => {

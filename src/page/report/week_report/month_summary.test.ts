@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { sleepGrade } from '../../home/cardiovascularDetail/evaluation_rules';
 import { WeekNightModel } from './model/week_detail_model';
 import { DayDetailDataModel } from '../../night_report/model/day_detail_data_model';
 import { HeartInfoModel } from '../../night_report/model/heart_models';
@@ -129,6 +130,13 @@ describe('the figures of the day reports', () => {
   ])('%s of %d is outside the band: %s', (title, value, outside) => {
     expect(reportFigure(title).outside(value)).toBe(outside);
   });
+
+  it.each([0.1, 84.9, 85, 89.9, 90, 99])(
+    'counts an efficiency of %d (per cent) outside exactly when the evaluation page grades it "偏低"',
+    (value) => {
+      expect(reportFigure('睡眠效率').outside(value)).toBe(sleepGrade(`${value}%`) === '偏低');
+    },
+  );
 
   it.each([
     ['58', '', 58],

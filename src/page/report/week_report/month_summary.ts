@@ -2,6 +2,7 @@ import { format, parse, subDays } from 'date-fns';
 import { chartFigure, isDayText } from '../../../utils/format';
 import { breathRateStatus } from '../../night_report/breath/breath_bands';
 import { heartItemStatus } from '../../night_report/heart/heart_bands';
+import { goodSleepEfficiency } from '../../night_report/sleep/sleep_efficiency';
 import type { DayDetailDataModel } from '../../night_report/model/day_detail_data_model';
 import type { WeekNightModel } from './model/week_detail_model';
 import { ahiColor, deepSleepColor, heartIndexColor, lineChartRules, totalSleepColor, weekColors } from './week_bands';
@@ -185,9 +186,9 @@ export const reportFigures: readonly SummaryFigure<ReportNight>[] = [
     unit: '%',
     decimals: 0,
     value: (night) => textFigure(night.report.monitorInfo?.sleepEfficiency, '%'),
-    band: '85% 及以上',
-    // The evaluation page grades an efficiency below 85% "偏低" (its rules live in the home feature).
-    outside: (v) => v < 85,
+    band: `${goodSleepEfficiency}% 及以上`,
+    // Below the evaluation page's "偏低" line.
+    outside: (v) => v < goodSleepEfficiency,
   },
   {
     title: '最慢心率',

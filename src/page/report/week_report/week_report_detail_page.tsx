@@ -79,7 +79,7 @@ export function WeekReportDetailPage({ days = 7, date = '', fromWarning = false 
           <div className="week-report-body" style={{ backgroundColor: AppTheme.bgColor }}>
             <TopInfoView model={model} deviceNum={source.deviceNum} />
             <WeekChartCards model={model} fromWarning={fromWarning} />
-            {days === 30 && <MonthSummaryView model={model} date={source.date} />}
+            {days === 30 && <MonthSummaryView model={model} date={source.date} whenNear />}
             {(model.weekDatas?.length ?? 0) > 0 && (
               <PrintReportButton place="end" deviceNum={source.deviceNum} date={source.date} days={days} />
             )}
