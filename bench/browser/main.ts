@@ -58,7 +58,7 @@ try {
             name: 'app, logged in',
             url: stack.app.url,
             readySelector: '.tabbar-bar [role=tab]',
-            tap: tabTaken('.tabbar-bar [role=tab]:nth-child(4)'),
+            tap: { ...tabTaken('.tabbar-bar [role=tab]:nth-child(4)'), shown: '[data-page=MinePage]' },
             storage: states.loggedIn,
           },
           {

@@ -10,7 +10,7 @@ export interface ProbeOptions {
    * moment it can be hit (nothing above it there), until the tap is taken:
    * `taken` matches, or with `gone`, matches no more.
    */
-  tapUntil?: { tap: string; taken: string; gone?: boolean };
+  tapUntil?: { tap: string; taken: string; gone?: boolean; shown?: string };
   /** When set, `chartsResult` is filled by `chartsAfter` from the page's start. */
   watchCharts?: { resource: string; count: number };
 }
@@ -25,6 +25,8 @@ export interface BenchProbe {
   takenAt?: number;
   /** When the change that shows the tap taken was made, before its frame. */
   takenChangedAt?: number;
+  /** With `tapUntil.shown`: the start of the frame after what the tap opens first showed. */
+  shownAt?: number;
   /** Timers alive: intervals not cleared, timeouts neither run nor cleared. */
   timers(): { intervals: number; timeouts: number };
   /** Set by the app's event bus when it finds the probe: subscriptions alive. */
@@ -220,6 +222,16 @@ export function installProbe({ readySelector, watchCharts, tapUntil }: ProbeOpti
       requestAnimationFrame(() => (probe.takenAt = performance.now()));
     });
     takenWatch.observe(document, { childList: true, subtree: true, attributes: true });
+    // What the user waits for after the tap: the page it opens, drawn.
+    const shown = tapUntil.shown;
+    if (shown) {
+      const shownWatch = new MutationObserver(() => {
+        if (probe.taps === undefined || document.querySelector(shown) === null) return;
+        shownWatch.disconnect();
+        requestAnimationFrame(() => (probe.shownAt = performance.now()));
+      });
+      shownWatch.observe(document, { childList: true, subtree: true, attributes: true });
+    }
     /** The point a finger would press, when the target is the topmost thing there. */
     const hitPoint = (): { x: number; y: number; top: Element } | undefined => {
       const target = document.querySelector(tapUntil.tap);

@@ -110,6 +110,20 @@ export function buildReport(input: {
         () => true,
       ),
     );
+    // The tapped tab itself, its own data still to come: against the floor's tab, which is all it shows.
+    const shown = starts.shown['app, logged in'];
+    if (shown)
+      figures.push(
+        against(
+          "start to the tapped tab's page shown, logged in",
+          'ms',
+          shown,
+          starts.taken['web floor'],
+          'web floor',
+          'reported',
+          () => true,
+        ),
+      );
   }
   if (screens) {
     const gzipWithin = (figure: string, screen: FirstScreen, floor: FirstScreen, floorName: string) =>
@@ -198,6 +212,7 @@ export function buildReport(input: {
       taps: starts.taps,
       hittable: starts.hittable,
       changed: starts.changed,
+      shown: starts.shown,
       rounds: starts.rounds,
     },
     charts,

@@ -10,7 +10,7 @@ export interface StartTarget {
   /** What is on screen and can be tapped once started. */
   readySelector: string;
   /** What the probe taps from the first frame it can be hit, and what shows the tap was taken. */
-  tap: { tap: string; taken: string; gone?: boolean };
+  tap: { tap: string; taken: string; gone?: boolean; shown?: string };
   storage?: StorageState;
 }
 
@@ -29,6 +29,8 @@ export interface StartRun {
   changed: number;
   /** Taps sent until one was taken: one a frame. */
   taps: number;
+  /** The frame after what the tap opens first showed (with `tap.shown`). */
+  shown?: number;
   fetched: Fetched[];
 }
 
@@ -40,10 +42,9 @@ type StartTimes = Omit<StartRun, 'fetched'>;
  * page, some 60 ms of the slowed main thread, at a moment that differs from
  * page to page: in the floor's start, after the app's.
  */
-async function startTimes(cdp: CDPSession): Promise<StartTimes> {
+async function startTimes(cdp: CDPSession, waitShown: boolean): Promise<StartTimes> {
   // The probe's fields (`probe.ts`), read as plain script: no helper of Playwright's in the page.
-  const read =
-    '(({ readyAt, interactiveAt, hittableAt, takenAt, takenChangedAt, taps }) => interactiveAt === undefined || takenAt === undefined ? null : { ready: readyAt, interactive: interactiveAt, hittable: hittableAt, taken: takenAt, changed: takenChangedAt, taps })(window.__benchProbe ?? {})';
+  const read = `(({ readyAt, interactiveAt, hittableAt, takenAt, takenChangedAt, taps, shownAt }) => interactiveAt === undefined || takenAt === undefined || (${waitShown} && shownAt === undefined) ? null : { ready: readyAt, interactive: interactiveAt, hittable: hittableAt, taken: takenAt, changed: takenChangedAt, taps, shown: shownAt })(window.__benchProbe ?? {})`;
   const deadline = Date.now() + 60_000;
   for (;;) {
     const { result } = await cdp.send('Runtime.evaluate', { expression: read, returnByValue: true });
@@ -60,7 +61,7 @@ export async function coldStart(browser: Browser, target: StartTarget): Promise<
   try {
     const { page, cdp } = await openPage(context, { readySelector: target.readySelector, tapUntil: target.tap });
     await page.goto(target.url, { waitUntil: 'commit' });
-    const times = await startTimes(cdp);
+    const times = await startTimes(cdp, target.tap.shown !== undefined);
     // The first screen is what was fetched before the first tap: what the tap opens is not.
     const fetched = await page.evaluate(
       ([origin, before]) =>
@@ -89,6 +90,8 @@ export interface StartFigures {
   /** Start to the first frame the tap target could be hit, and to the change showing the tap taken. */
   hittable: Record<string, Spread>;
   changed: Record<string, Spread>;
+  /** Start to the frame after what the tap opens showed, for the targets that name it. */
+  shown: Record<string, Spread>;
   /** The fetches of each target's last run. */
   fetched: Record<string, Fetched[]>;
 }
@@ -117,6 +120,11 @@ export async function measureStarts(browser: Browser, targets: readonly StartTar
     taps: each((r) => r.taps),
     hittable: each((r) => r.hittable),
     changed: each((r) => r.changed),
+    shown: Object.fromEntries(
+      [...runsOf]
+        .filter(([, list]) => list.every((r) => r.shown !== undefined))
+        .map(([name, list]) => [name, spread(list.map((r) => r.shown!))]),
+    ),
     rounds,
     fetched,
   };

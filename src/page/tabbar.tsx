@@ -12,7 +12,7 @@ import { Global } from './common/g';
 import { checkIfNeedShowPrivacyDialog, markPrivacyDialogShown } from './common/privacy_consent';
 import { showPrivacyDialog } from './license/privacy_agreement_dialog';
 import { H5PagePage } from './shopping/h5_page/h5_page_page';
-import { lazyPage } from './common/lazy_page';
+import { lazyPage, prefetchWhenIdle } from './common/lazy_page';
 import { usePageData } from './common/page_data';
 import { watchCareWhileShown } from './common/care_looks';
 import './tabbar.css';
@@ -176,6 +176,8 @@ export function TabBarController({ initialIndex = shopIndex }: { initialIndex?: 
   });
 
   useAfterFirstFrame(() => void _checkPrivacyAgreement(reads.consentNeeded));
+  // What a tap on another tab opens: the tab pages, or the login page for a stranger.
+  useEffect(() => prefetchWhenIdle(() => (Global.instance.isLoggedIn ? [HomePage, ReportPage, MinePage] : [LoginPage])), []);
 
   return (
     <div className="tabbar">

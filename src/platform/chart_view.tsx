@@ -1,5 +1,6 @@
 import { createContext, useContext, useEffect, useRef, useState, type CSSProperties, type JSX, type ReactNode } from 'react';
 import type { ECharts, EChartsCoreOption } from './chart_view_echarts';
+import { whenIdle } from './idle';
 
 type Build = typeof import('./chart_view_echarts');
 let build: Promise<Build> | undefined;
@@ -17,13 +18,7 @@ export function usePrefetchCharts(): void {
       void loadECharts().catch(() => {
         build = undefined;
       });
-    // Every Android web view has idle callbacks; a test's DOM may not.
-    if (typeof requestIdleCallback !== 'function') {
-      const timer = setTimeout(prefetch, 1000);
-      return () => clearTimeout(timer);
-    }
-    const id = requestIdleCallback(prefetch, { timeout: 2000 });
-    return () => cancelIdleCallback(id);
+    return whenIdle(prefetch, 2000);
   }, []);
 }
 

@@ -1,3 +1,4 @@
+import { whenIdle } from '../../platform/idle';
 import { CacheManager } from './cache_manager';
 import { LogoutNotification } from './eventbus_notification';
 import type { PageData } from './page_data';
@@ -23,10 +24,13 @@ async function look(): Promise<void> {
  */
 export function watchCareWhileShown(data: PageData): () => void {
   data.on(LogoutNotification, () => void watch?.then((m) => m.careWatch.stop()));
-  void look();
+  // The shell's first look waits for an idle moment: it reads the login and
+  // fetches the watcher's code, which would hold back a tap on the new shell.
+  const cancelFirst = whenIdle(() => void look(), 3000);
   shells += 1;
   poll ??= setInterval(() => void look(), careLookMs);
   return () => {
+    cancelFirst();
     shells -= 1;
     if (shells > 0) return;
     clearInterval(poll);
