@@ -33,6 +33,67 @@ function inTurn<T>(run: () => Promise<T>): Promise<T> {
   return next;
 }
 
+/** How long a write waits for the page to be idle at most. */
+const idleTimeoutMs = 3000;
+
+// Writing a night (and reading and writing again the nights kept before it)
+// takes tens of milliseconds, so writes wait for the page's idle time rather
+// than land in the window where it draws. They wait outside the turns: a
+// forgetting never waits behind them, and drops those still waiting.
+interface WaitingWrite {
+  write: () => Promise<void>;
+  settle: (written: Promise<void>) => void;
+}
+const waiting: WaitingWrite[] = [];
+let cancelIdle: (() => void) | undefined;
+// One write at a time from idle time, so no idle call holds them all.
+let writingFromIdle = false;
+
+function askForIdle(): void {
+  if (cancelIdle !== undefined || writingFromIdle || waiting.length === 0) return;
+  if (typeof globalThis.requestIdleCallback === 'function') {
+    const id = globalThis.requestIdleCallback(writeOneFromIdle, { timeout: idleTimeoutMs });
+    cancelIdle = () => globalThis.cancelIdleCallback(id);
+  } else {
+    const id = setTimeout(writeOneFromIdle, 0);
+    cancelIdle = () => clearTimeout(id);
+  }
+}
+
+function stopAskingForIdle(): void {
+  cancelIdle?.();
+  cancelIdle = undefined;
+}
+
+function writeOneFromIdle(): void {
+  cancelIdle = undefined;
+  const first = waiting.shift();
+  if (first === undefined) return;
+  writingFromIdle = true;
+  const written = inTurn(first.write);
+  first.settle(written);
+  void written
+    .catch(() => undefined)
+    .then(() => {
+      writingFromIdle = false;
+      askForIdle();
+    });
+}
+
+/** Gives every waiting write its turn now, in the order they came. */
+function writeAllWaiting(): void {
+  stopAskingForIdle();
+  for (const w of waiting.splice(0)) w.settle(inTurn(w.write));
+}
+
+// A page put away may not come back (Android ends a WebView in the
+// background): what waits is written then, not at an idle time that never comes.
+if (typeof document !== 'undefined') {
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'hidden') writeAllWaiting();
+  });
+}
+
 function readEntries(text: string): KeptEntry[] {
   if (text === '') return [];
   try {
@@ -47,30 +108,45 @@ function readEntries(text: string): KeptEntry[] {
   }
 }
 
-/** Keeps `entry` as the newest of its kind under the key `key` gives when its turn comes (none: not kept), the oldest beyond the bound dropped. */
+/**
+ * Keeps `entry` as the newest of its kind under the key `key` gives when its
+ * turn comes (none: not kept), the oldest beyond the bound dropped. The turn
+ * comes when the page is next idle; the promise settles once it is written,
+ * or dropped by a forgetting that came first.
+ */
 export function keepEntry(key: () => Promise<string | undefined>, kind: string, entry: KeptEntry): Promise<void> {
-  return inTurn(async () => {
-    const at = await key();
-    if (at === undefined) return;
-    const entries = readEntries(await CacheManager.getKeptAnswers(at)).filter((e) => e.part !== entry.part);
-    const text = JSON.stringify([entry, ...entries].slice(0, keptBounds[kind] ?? 1));
-    try {
-      await CacheManager.saveKeptAnswers(at, text);
-    } catch {
-      // A full store (a browser's is a few megabytes, and holds the login too):
-      // what was kept gives way, so it never crowds out what the app must store.
-      await CacheManager.removeKeptAnswers();
-      await CacheManager.saveKeptAnswers(at, text);
-    }
+  return new Promise<void>((resolve, reject) => {
+    waiting.push({ write: () => writeEntry(key, kind, entry), settle: (written) => written.then(resolve, reject) });
+    askForIdle();
   });
+}
+
+async function writeEntry(key: () => Promise<string | undefined>, kind: string, entry: KeptEntry): Promise<void> {
+  const at = await key();
+  if (at === undefined) return;
+  const entries = readEntries(await CacheManager.getKeptAnswers(at)).filter((e) => e.part !== entry.part);
+  const text = JSON.stringify([entry, ...entries].slice(0, keptBounds[kind] ?? 1));
+  try {
+    await CacheManager.saveKeptAnswers(at, text);
+  } catch {
+    // A full store (a browser's is a few megabytes, and holds the login too):
+    // what was kept gives way, so it never crowds out what the app must store.
+    await CacheManager.removeKeptAnswers();
+    await CacheManager.saveKeptAnswers(at, text);
+  }
 }
 
 /** The entry kept under `key` for `part`. */
 export function keptEntry(key: string, part: string): Promise<KeptEntry | undefined> {
+  // Read only without an answer, when the page has nothing newer to draw: the
+  // writes waiting go first, so the read finds what came before it.
+  writeAllWaiting();
   return inTurn(async () => readEntries(await CacheManager.getKeptAnswers(key)).find((e) => e.part === part));
 }
 
 /** Removes every kept answer. */
 export function removeKeptEntries(): Promise<void> {
+  stopAskingForIdle();
+  for (const w of waiting.splice(0)) w.settle(Promise.resolve());
   return inTurn(() => CacheManager.removeKeptAnswers());
 }

@@ -1,0 +1,145 @@
+import { Preferences } from '@capacitor/preferences';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CacheManager } from './cache_manager';
+import { keepAnswer, keptWritesSettled } from './kept_answers';
+import { UserModel } from './user_model';
+
+// The page's idle time, given by the test: callbacks are held until `idleTime`
+// runs the oldest, or run as soon as they are asked for once `auto` is set.
+const idle = {
+  held: new Map<number, IdleRequestCallback>(),
+  last: 0,
+  auto: false,
+  asked: 0,
+  request(callback: IdleRequestCallback): number {
+    idle.asked += 1;
+    const id = ++idle.last;
+    idle.held.set(id, callback);
+    if (idle.auto) setTimeout(() => idle.run(id), 0);
+    return id;
+  },
+  run(id: number): void {
+    const callback = idle.held.get(id);
+    idle.held.delete(id);
+    callback?.({ didTimeout: false, timeRemaining: () => 50 });
+  },
+};
+
+const day = 'day report';
+const storeKey = `keptAnswer 5 D1 ${day}`;
+const good = (data: unknown) => ({ code: -996, msg: 'success', data });
+
+/** The nights stored under the day report's key, newest first, as "date:n", read from the store itself (a read through the keep would write what waits first). */
+async function stored(): Promise<string[]> {
+  const text = await CacheManager.getKeptAnswers(storeKey);
+  if (text === '') return [];
+  return (JSON.parse(text) as { part: string; json: { data: { n: number } } }[]).map((e) => `${e.part}:${e.json.data.n}`);
+}
+
+function take(date: string, n: number): void {
+  keepAnswer({ kind: day, part: date }).took(good({ date, n }));
+}
+
+beforeEach(async () => {
+  await Preferences.clear();
+  await CacheManager.saveUserInfo(new UserModel({ id: 5 }));
+  await CacheManager.saveDeviceNum('D1');
+  Object.assign(idle, { auto: false, asked: 0 });
+  idle.held.clear();
+  vi.stubGlobal('requestIdleCallback', idle.request);
+  vi.stubGlobal('cancelIdleCallback', (id: number) => idle.held.delete(id));
+});
+
+afterEach(async () => {
+  idle.auto = true;
+  for (const id of [...idle.held.keys()]) idle.run(id);
+  await keptWritesSettled();
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
+
+type Step = { take: [string, number] } | 'idle' | 'forget' | { read: string } | 'hide';
+
+describe('the kept store', () => {
+  // Each row's writes, once every one still waiting has had its idle time.
+  it.each<{ rule: string; steps: Step[]; read?: number; writtenBeforeIdle?: true; kept: string[] }>([
+    { rule: 'a write waiting at a forgetting is dropped', steps: [{ take: ['12-01', 1] }, 'forget'], kept: [] },
+    { rule: 'a write after a forgetting lands', steps: [{ take: ['12-01', 1] }, 'forget', { take: ['12-02', 2] }], kept: ['12-02:2'] },
+    {
+      rule: 'a write already written is removed by the forgetting after it',
+      steps: [{ take: ['12-01', 1] }, 'idle', { take: ['12-02', 2] }, 'forget'],
+      kept: [],
+    },
+    {
+      rule: 'two writes in a row both land, in order',
+      steps: [{ take: ['12-01', 1] }, { take: ['12-02', 2] }],
+      kept: ['12-02:2', '12-01:1'],
+    },
+    {
+      rule: 'the same night again replaces it',
+      steps: [{ take: ['12-01', 1] }, { take: ['12-02', 2] }, 'idle', { take: ['12-01', 3] }],
+      kept: ['12-01:3', '12-02:2'],
+    },
+    {
+      rule: 'a read finds the writes waiting before it, without waiting for idle time',
+      steps: [{ take: ['12-01', 1] }, { take: ['12-01', 2] }, { read: '12-01' }],
+      read: 2,
+      writtenBeforeIdle: true,
+      kept: ['12-01:2'],
+    },
+    {
+      rule: 'a page put away writes what waits, without waiting for idle time',
+      steps: [{ take: ['12-01', 1] }, { take: ['12-02', 2] }, 'hide'],
+      writtenBeforeIdle: true,
+      kept: ['12-02:2', '12-01:1'],
+    },
+  ])('$rule', async ({ steps, read, writtenBeforeIdle, kept }) => {
+    const store = await import('./kept_store');
+    const writes: Promise<void>[] = [];
+    let readBack: unknown;
+    for (const step of steps) {
+      if (step === 'idle') idle.run([...idle.held.keys()][0]);
+      // Idle callbacks are held here: a forgetting or a read waiting for them would time out.
+      else if (step === 'forget') await store.removeKeptEntries();
+      else if (step === 'hide') {
+        vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
+        document.dispatchEvent(new Event('visibilitychange'));
+      } else if ('take' in step) {
+        const [date, n] = step.take;
+        writes.push(store.keepEntry(() => Promise.resolve(storeKey), day, { part: date, at: n, json: good({ date, n }) }));
+      } else readBack = (await store.keptEntry(storeKey, step.read))?.at;
+    }
+    if (writtenBeforeIdle) await Promise.all(writes);
+    idle.auto = true;
+    for (const id of [...idle.held.keys()]) idle.run(id);
+    await Promise.all(writes);
+    expect(await stored()).toEqual(kept);
+    expect(readBack).toBe(read);
+  });
+
+  it('waits for idle time, one write each, and settles once they are written', async () => {
+    take('12-01', 1);
+    take('12-02', 2);
+    await vi.waitFor(() => expect(idle.held.size).toBe(1));
+    let settled = false;
+    void keptWritesSettled().then(() => (settled = true));
+    expect(await stored()).toEqual([]);
+    idle.run([...idle.held.keys()][0]);
+    await vi.waitFor(async () => expect(await stored()).toEqual(['12-01:1']));
+    // The second one asks for an idle time of its own.
+    await vi.waitFor(() => expect(idle.held.size).toBe(1));
+    expect(await stored()).toEqual(['12-01:1']);
+    expect(settled).toBe(false);
+    idle.run([...idle.held.keys()][0]);
+    await keptWritesSettled();
+    expect(settled).toBe(true);
+    expect(await stored()).toEqual(['12-02:2', '12-01:1']);
+  });
+
+  it('writes in a plain task where the page has no idle callback', async () => {
+    vi.stubGlobal('requestIdleCallback', undefined);
+    take('12-01', 1);
+    await keptWritesSettled();
+    expect(await stored()).toEqual(['12-01:1']);
+  });
+});
