@@ -29,12 +29,31 @@ const day = 'day report';
 const storeKey = `keptAnswer 5 D1 ${day}`;
 const good = (data: unknown) => ({ code: -996, msg: 'success', data });
 
-/** The nights stored under the day report's key, newest first, as "date:n", read from the store itself (a read through the keep would write what waits first). */
-async function stored(): Promise<string[]> {
-  const text = await CacheManager.getKeptAnswers(storeKey);
-  if (text === '') return [];
-  return (JSON.parse(text) as { part: string; json: { data: { n: number } } }[]).map((e) => `${e.part}:${e.json.data.n}`);
+interface Stored {
+  part: string;
+  slot?: number;
+  json?: { data: { n: number } };
 }
+
+/** The day reports' list, as stored. */
+async function storedList(): Promise<Stored[]> {
+  const text = await CacheManager.getKeptAnswers(storeKey);
+  return text === '' ? [] : (JSON.parse(text) as Stored[]);
+}
+
+/** The nights stored, newest first, as "date:n", read from the store itself (a read through the keep would write what waits first). */
+async function stored(): Promise<string[]> {
+  const nights = [];
+  for (const e of await storedList()) {
+    const entry = e.json === undefined ? (JSON.parse(await CacheManager.getKeptAnswers(`${storeKey} #${e.slot}`)) as Stored) : e;
+    expect(entry.part).toBe(e.part);
+    nights.push(`${e.part}:${entry.json?.data.n}`);
+  }
+  return nights;
+}
+
+// A list as kept before each answer had a slot of its own.
+const unslotted = JSON.stringify(['12-01', '11-30'].map((date, n) => ({ part: date, at: n, json: good({ date, n: 1 - n }) })));
 
 function take(date: string, n: number): void {
   keepAnswer({ kind: day, part: date }).took(good({ date, n }));
@@ -62,7 +81,7 @@ type Step = { take: [string, number] } | 'idle' | 'forget' | { read: string } | 
 
 describe('the kept store', () => {
   // Each row's writes, once every one still waiting has had its idle time.
-  it.each<{ rule: string; steps: Step[]; read?: number; writtenBeforeIdle?: true; kept: string[] }>([
+  it.each<{ rule: string; before?: string; steps: Step[]; read?: number; writtenBeforeIdle?: true; kept: string[] }>([
     { rule: 'a write waiting at a forgetting is dropped', steps: [{ take: ['12-01', 1] }, 'forget'], kept: [] },
     { rule: 'a write after a forgetting lands', steps: [{ take: ['12-01', 1] }, 'forget', { take: ['12-02', 2] }], kept: ['12-02:2'] },
     {
@@ -93,8 +112,16 @@ describe('the kept store', () => {
       writtenBeforeIdle: true,
       kept: ['12-02:2', '12-01:1'],
     },
-  ])('$rule', async ({ steps, read, writtenBeforeIdle, kept }) => {
+    { rule: 'a list kept before slots is read', before: unslotted, steps: [{ read: '11-30' }], read: 1, kept: ['12-01:1', '11-30:0'] },
+    {
+      rule: 'a list kept before slots is moved into slots by the next write',
+      before: unslotted,
+      steps: [{ take: ['11-30', 2] }, { take: ['12-02', 3] }],
+      kept: ['12-02:3', '11-30:2', '12-01:1'],
+    },
+  ])('$rule', async ({ before, steps, read, writtenBeforeIdle, kept }) => {
     const store = await import('./kept_store');
+    if (before !== undefined) await CacheManager.saveKeptAnswers(storeKey, before);
     const writes: Promise<void>[] = [];
     let readBack: unknown;
     for (const step of steps) {
@@ -115,6 +142,27 @@ describe('the kept store', () => {
     await Promise.all(writes);
     expect(await stored()).toEqual(kept);
     expect(readBack).toBe(read);
+    if (steps.some((step) => typeof step === 'object' && 'take' in step)) {
+      expect((await storedList()).filter((e) => e.json !== undefined)).toEqual([]);
+    }
+  });
+
+  it('writes only the new answer and the list, into the slot of the night it drops', async () => {
+    const store = await import('./kept_store');
+    idle.auto = true;
+    const nights = ['12-01', '12-02', '12-03', '12-04', '12-05', '12-06', '12-07'];
+    for (const [n, date] of nights.entries())
+      await store.keepEntry(() => Promise.resolve(storeKey), day, { part: date, at: n, json: good({ date, n }) });
+    const saved = vi.spyOn(CacheManager, 'saveKeptAnswers');
+    await store.keepEntry(() => Promise.resolve(storeKey), day, { part: '12-08', at: 7, json: good({ n: 7 }) });
+    expect(saved.mock.calls.map(([key]) => key)).toEqual([`${storeKey} #0`, storeKey]);
+    expect(await stored()).toEqual([
+      '12-08:7',
+      ...nights
+        .slice(1)
+        .reverse()
+        .map((date, i) => `${date}:${6 - i}`),
+    ]);
   });
 
   it('waits for idle time, one write each, and settles once they are written', async () => {

@@ -94,17 +94,50 @@ if (typeof document !== 'undefined') {
   });
 }
 
-function readEntries(text: string): KeptEntry[] {
+// Each answer is stored under a slot key of its own, and the kind's key holds
+// the list of what is kept, newest first: a write then writes only its own
+// answer, not every night kept before it again (seven nights of a few hundred
+// kilobytes each). The slots are reused, so a kind never has more keys than
+// its bound. A list written before (the answers themselves, in the kind's key)
+// is still read, and is moved into slots by the next write.
+interface Listed {
+  part: string;
+  at: number;
+  slot?: number;
+  /** The answer itself, in a list written before there were slots. */
+  json?: JsonObject;
+}
+
+const slotKey = (key: string, slot: number) => `${key} #${slot}`;
+
+function isKeptEntry(e: unknown): e is KeptEntry {
+  return isJsonObject(e) && typeof e.part === 'string' && typeof e.at === 'number' && Number.isFinite(e.at) && isJsonObject(e.json);
+}
+
+function readList(text: string): Listed[] {
   if (text === '') return [];
   try {
     const json: unknown = JSON.parse(text);
     if (!Array.isArray(json)) return [];
     return json.filter(
-      (e): e is KeptEntry =>
-        isJsonObject(e) && typeof e.part === 'string' && typeof e.at === 'number' && Number.isFinite(e.at) && isJsonObject(e.json),
+      (e): e is Listed =>
+        isKeptEntry(e) ||
+        (isJsonObject(e) && typeof e.part === 'string' && typeof e.at === 'number' && Number.isInteger(e.slot) && (e.slot as number) >= 0),
     );
   } catch {
     return [];
+  }
+}
+
+async function readSlot(key: string, listed: Listed): Promise<KeptEntry | undefined> {
+  if (listed.json !== undefined) return { part: listed.part, at: listed.at, json: listed.json };
+  if (listed.slot === undefined) return undefined;
+  try {
+    const entry: unknown = JSON.parse(await CacheManager.getKeptAnswers(slotKey(key, listed.slot)));
+    // A slot written again for another answer whose list was not: not this one's.
+    return isKeptEntry(entry) && entry.part === listed.part ? entry : undefined;
+  } catch {
+    return undefined;
   }
 }
 
@@ -124,15 +157,36 @@ export function keepEntry(key: () => Promise<string | undefined>, kind: string, 
 async function writeEntry(key: () => Promise<string | undefined>, kind: string, entry: KeptEntry): Promise<void> {
   const at = await key();
   if (at === undefined) return;
-  const entries = readEntries(await CacheManager.getKeptAnswers(at)).filter((e) => e.part !== entry.part);
-  const text = JSON.stringify([entry, ...entries].slice(0, keptBounds[kind] ?? 1));
+  const before = readList(await CacheManager.getKeptAnswers(at));
+  const same = before.find((e) => e.part === entry.part);
+  const kept = before.filter((e) => e !== same).slice(0, (keptBounds[kind] ?? 1) - 1);
+  // The slot of the answer it replaces, or one no answer kept on uses.
+  const taken = new Set(kept.map((e) => e.slot));
+  const freeSlot = () => {
+    let slot = 0;
+    while (taken.has(slot)) slot += 1;
+    taken.add(slot);
+    return slot;
+  };
+  const slot = same?.slot ?? freeSlot();
+  const moved = kept.map((e) => ({ ...e, slot: e.slot ?? freeSlot() }));
+  const writes: [string, string][] = [
+    [slotKey(at, slot), JSON.stringify(entry)],
+    // The answers of a list written before slots, each into its own.
+    ...moved
+      .filter((e) => e.json !== undefined)
+      .map((e): [string, string] => [slotKey(at, e.slot), JSON.stringify({ part: e.part, at: e.at, json: e.json })]),
+    // The list last, so it never names a slot not yet written.
+    [at, JSON.stringify([{ part: entry.part, at: entry.at, slot }, ...moved.map((e) => ({ part: e.part, at: e.at, slot: e.slot }))])],
+  ];
   try {
-    await CacheManager.saveKeptAnswers(at, text);
+    for (const [k, text] of writes) await CacheManager.saveKeptAnswers(k, text);
   } catch {
     // A full store (a browser's is a few megabytes, and holds the login too):
     // what was kept gives way, so it never crowds out what the app must store.
     await CacheManager.removeKeptAnswers();
-    await CacheManager.saveKeptAnswers(at, text);
+    await CacheManager.saveKeptAnswers(slotKey(at, slot), JSON.stringify(entry));
+    await CacheManager.saveKeptAnswers(at, JSON.stringify([{ part: entry.part, at: entry.at, slot }]));
   }
 }
 
@@ -141,7 +195,10 @@ export function keptEntry(key: string, part: string): Promise<KeptEntry | undefi
   // Read only without an answer, when the page has nothing newer to draw: the
   // writes waiting go first, so the read finds what came before it.
   writeAllWaiting();
-  return inTurn(async () => readEntries(await CacheManager.getKeptAnswers(key)).find((e) => e.part === part));
+  return inTurn(async () => {
+    const listed = readList(await CacheManager.getKeptAnswers(key)).find((e) => e.part === part);
+    return listed === undefined ? undefined : readSlot(key, listed);
+  });
 }
 
 /** Removes every kept answer. */
