@@ -11,18 +11,22 @@ const idle = {
   last: 0,
   auto: false,
   asked: 0,
-  request(callback: IdleRequestCallback): number {
+  timeouts: [] as (number | undefined)[],
+  request(callback: IdleRequestCallback, options?: IdleRequestOptions): number {
     idle.asked += 1;
+    idle.timeouts.push(options?.timeout);
     const id = ++idle.last;
     idle.held.set(id, callback);
     if (idle.auto) setTimeout(() => idle.run(id), 0);
     return id;
   },
-  run(id: number): void {
+  /** Runs the callback `id` in an idle time of `ms`, or at its time-out. */
+  run(id: number, ms = 50, didTimeout = false): void {
     const callback = idle.held.get(id);
     idle.held.delete(id);
-    callback?.({ didTimeout: false, timeRemaining: () => 50 });
+    callback?.({ didTimeout, timeRemaining: () => ms });
   },
+  oldest: () => [...idle.held.keys()][0],
 };
 
 const day = 'day report';
@@ -63,7 +67,7 @@ beforeEach(async () => {
   await Preferences.clear();
   await CacheManager.saveUserInfo(new UserModel({ id: 5 }));
   await CacheManager.saveDeviceNum('D1');
-  Object.assign(idle, { auto: false, asked: 0 });
+  Object.assign(idle, { auto: false, asked: 0, timeouts: [] });
   idle.held.clear();
   vi.stubGlobal('requestIdleCallback', idle.request);
   vi.stubGlobal('cancelIdleCallback', (id: number) => idle.held.delete(id));
@@ -125,7 +129,7 @@ describe('the kept store', () => {
     const writes: Promise<void>[] = [];
     let readBack: unknown;
     for (const step of steps) {
-      if (step === 'idle') idle.run([...idle.held.keys()][0]);
+      if (step === 'idle') idle.run(idle.oldest());
       // Idle callbacks are held here: a forgetting or a read waiting for them would time out.
       else if (step === 'forget') await store.removeKeptEntries();
       else if (step === 'hide') {
@@ -172,16 +176,31 @@ describe('the kept store', () => {
     let settled = false;
     void keptWritesSettled().then(() => (settled = true));
     expect(await stored()).toEqual([]);
-    idle.run([...idle.held.keys()][0]);
+    idle.run(idle.oldest());
     await vi.waitFor(async () => expect(await stored()).toEqual(['12-01:1']));
     // The second one asks for an idle time of its own.
     await vi.waitFor(() => expect(idle.held.size).toBe(1));
     expect(await stored()).toEqual(['12-01:1']);
     expect(settled).toBe(false);
-    idle.run([...idle.held.keys()][0]);
+    idle.run(idle.oldest());
     await keptWritesSettled();
     expect(settled).toBe(true);
     expect(await stored()).toEqual(['12-02:2', '12-01:1']);
+  });
+
+  it('takes a moment between two frames for no idle time, up to the time-out', async () => {
+    take('12-01', 1);
+    await vi.waitFor(() => expect(idle.held.size).toBe(1));
+    idle.run(idle.oldest(), 10);
+    // Asked again, with what is left of the first time-out.
+    expect(idle.held.size).toBe(1);
+    expect(await stored()).toEqual([]);
+    const [first, again] = idle.timeouts;
+    expect(again).toBeGreaterThan(0);
+    expect(again).toBeLessThan(first!);
+    idle.run(idle.oldest(), 0, true);
+    await keptWritesSettled();
+    expect(await stored()).toEqual(['12-01:1']);
   });
 
   it('writes in a plain task where the page has no idle callback', async () => {

@@ -35,12 +35,19 @@ function inTurn<T>(run: () => Promise<T>): Promise<T> {
 
 /** How long a write waits for the page to be idle at most. */
 const idleTimeoutMs = 3000;
+/**
+ * The idle time a write waits for: a page drawing frames has only the rest of
+ * a frame (under 16 ms), one with nothing to do up to 50 ms.
+ */
+const quietMs = 25;
 
 // Writing a night (and reading and writing again the nights kept before it)
 // takes tens of milliseconds, so writes wait for the page's idle time rather
 // than land in the window where it draws. They wait outside the turns: a
 // forgetting never waits behind them, and drops those still waiting.
 interface WaitingWrite {
+  /** `performance.now()` when it came. */
+  since: number;
   write: () => Promise<void>;
   settle: (written: Promise<void>) => void;
 }
@@ -52,7 +59,8 @@ let writingFromIdle = false;
 function askForIdle(): void {
   if (cancelIdle !== undefined || writingFromIdle || waiting.length === 0) return;
   if (typeof globalThis.requestIdleCallback === 'function') {
-    const id = globalThis.requestIdleCallback(writeOneFromIdle, { timeout: idleTimeoutMs });
+    const timeout = Math.max(1, waiting[0].since + idleTimeoutMs - performance.now());
+    const id = globalThis.requestIdleCallback(writeOneFromIdle, { timeout });
     cancelIdle = () => globalThis.cancelIdleCallback(id);
   } else {
     const id = setTimeout(writeOneFromIdle, 0);
@@ -65,8 +73,13 @@ function stopAskingForIdle(): void {
   cancelIdle = undefined;
 }
 
-function writeOneFromIdle(): void {
+function writeOneFromIdle(deadline?: IdleDeadline): void {
   cancelIdle = undefined;
+  // A moment between two frames is not the page being idle: asked again, up to the time-out.
+  if (deadline !== undefined && !deadline.didTimeout && deadline.timeRemaining() < quietMs) {
+    askForIdle();
+    return;
+  }
   const first = waiting.shift();
   if (first === undefined) return;
   writingFromIdle = true;
@@ -149,7 +162,11 @@ async function readSlot(key: string, listed: Listed): Promise<KeptEntry | undefi
  */
 export function keepEntry(key: () => Promise<string | undefined>, kind: string, entry: KeptEntry): Promise<void> {
   return new Promise<void>((resolve, reject) => {
-    waiting.push({ write: () => writeEntry(key, kind, entry), settle: (written) => written.then(resolve, reject) });
+    waiting.push({
+      since: performance.now(),
+      write: () => writeEntry(key, kind, entry),
+      settle: (written) => written.then(resolve, reject),
+    });
     askForIdle();
   });
 }
