@@ -23,9 +23,11 @@ g.ResizeObserver ??= NoopObserver;
 // Kept answers are written at idle time, and may still be waiting when a test
 // ends: each test starts (and resets the store) only once they are written, so
 // none finds an answer another one kept. Imported when needed, after the test
-// file's own module mocks are in place.
+// file's own module mocks are in place; where those keep the app's store from
+// loading (a platform test's plugin mocks), nothing of it can be waiting.
 async function keptWritesSettled(): Promise<void> {
-  await (await import('./page/common/kept_answers')).keptWritesSettled();
+  const kept = await import('./page/common/kept_answers').catch(() => undefined);
+  await kept?.keptWritesSettled();
 }
 beforeEach(keptWritesSettled);
 
