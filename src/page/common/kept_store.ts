@@ -41,9 +41,8 @@ const idleTimeoutMs = 3000;
  */
 const quietMs = 25;
 
-// Writing a night (and reading and writing again the nights kept before it)
-// takes tens of milliseconds, so writes wait for the page's idle time rather
-// than land in the window where it draws. They wait outside the turns: a
+// Writing a night takes tens of milliseconds, so writes wait for the page's
+// idle time rather than land in the window where it draws. They wait outside the turns: a
 // forgetting never waits behind them, and drops those still waiting.
 interface WaitingWrite {
   /** `performance.now()` when it came. */
