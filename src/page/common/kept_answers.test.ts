@@ -20,11 +20,10 @@ const idle = {
     if (idle.auto) setTimeout(() => idle.run(id), 0);
     return id;
   },
-  /** Runs the callback `id` in an idle time of `ms`, or at its time-out. */
-  run(id: number, ms = 50, didTimeout = false): void {
+  run(id: number): void {
     const callback = idle.held.get(id);
     idle.held.delete(id);
-    callback?.({ didTimeout, timeRemaining: () => ms });
+    callback?.({ didTimeout: false, timeRemaining: () => 50 });
   },
   oldest: () => [...idle.held.keys()][0],
 };
@@ -188,19 +187,16 @@ describe('the kept store', () => {
     expect(await stored()).toEqual(['12-02:2', '12-01:1']);
   });
 
-  it('takes a moment between two frames for no idle time, up to the time-out', async () => {
+  it('counts the idle time-out of each write from when it came', async () => {
     take('12-01', 1);
+    take('12-02', 2);
     await vi.waitFor(() => expect(idle.held.size).toBe(1));
-    idle.run(idle.oldest(), 10);
-    // Asked again, with what is left of the first time-out.
-    expect(idle.held.size).toBe(1);
-    expect(await stored()).toEqual([]);
-    const [first, again] = idle.timeouts;
-    expect(again).toBeGreaterThan(0);
-    expect(again).toBeLessThan(first!);
-    idle.run(idle.oldest(), 0, true);
-    await keptWritesSettled();
-    expect(await stored()).toEqual(['12-01:1']);
+    idle.run(idle.oldest());
+    await vi.waitFor(() => expect(idle.held.size).toBe(1));
+    const [first, second] = idle.timeouts;
+    expect(first).toBeLessThanOrEqual(3000);
+    expect(second).toBeGreaterThan(0);
+    expect(second).toBeLessThan(first!);
   });
 
   it('writes in a plain task where the page has no idle callback', async () => {

@@ -33,13 +33,8 @@ function inTurn<T>(run: () => Promise<T>): Promise<T> {
   return next;
 }
 
-/** How long a write waits for the page to be idle at most. */
+/** How long a write waits for the page to be idle at most, from when it came. */
 const idleTimeoutMs = 3000;
-/**
- * The idle time a write waits for: a page drawing frames has only the rest of
- * a frame (under 16 ms), one with nothing to do up to 50 ms.
- */
-const quietMs = 25;
 
 // Writing a night takes tens of milliseconds, so writes wait for the page's
 // idle time rather than land in the window where it draws. They wait outside the turns: a
@@ -72,13 +67,10 @@ function stopAskingForIdle(): void {
   cancelIdle = undefined;
 }
 
-function writeOneFromIdle(deadline?: IdleDeadline): void {
+// Any idle time, even the rest of a frame: waiting for a longer one held the
+// writes of the page before until their time-out, into the next page's drawing.
+function writeOneFromIdle(): void {
   cancelIdle = undefined;
-  // A moment between two frames is not the page being idle: asked again, up to the time-out.
-  if (deadline !== undefined && !deadline.didTimeout && deadline.timeRemaining() < quietMs) {
-    askForIdle();
-    return;
-  }
   const first = waiting.shift();
   if (first === undefined) return;
   writingFromIdle = true;
