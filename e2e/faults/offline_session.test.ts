@@ -166,7 +166,8 @@ describe('without a connection', () => {
     await openHome(page);
     await homeTexts(page);
     const kept = () => page.evaluate(() => Object.keys(localStorage).filter((k) => k.includes('keptAnswer')).length);
-    expect(await kept()).toBeGreaterThan(0);
+    // Written once the page is idle, at most a few seconds after the answers.
+    await expect.poll(kept, { timeout: 10_000 }).toBeGreaterThan(0);
 
     await openMine(page);
     await shown(page, '[data-page=MinePage]').getByRole('button', { name: '设置' }).click();

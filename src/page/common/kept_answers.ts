@@ -30,6 +30,15 @@ let forgetTurn = 0;
 // The store's part is loaded on first use: the first screen carries only the hold.
 const store = () => import('./kept_store');
 
+// The writes taken and not yet written or dropped. A write outlives the page
+// that took it: the answer was good, and is what a user offline will want.
+const writing = new Set<Promise<void>>();
+
+/** Settles once every answer taken so far is written, or dropped by a forgetting. */
+export async function keptWritesSettled(): Promise<void> {
+  while (writing.size > 0) await Promise.all(writing);
+}
+
 /** The store key of one kind of answer of one user's monitor. */
 function storeKey(who: { userId: number; deviceNum: string }, kind: string): string {
   return `keptAnswer ${who.userId} ${who.deviceNum} ${kind}`;
@@ -57,9 +66,11 @@ export function keepAnswer(option: KeepOption): AnswerKeep {
       const at = Date.now();
       // Written in its turn, unless a log-out came first.
       const key = () => (forgot === forgetTurn ? keyOf() : Promise.resolve(undefined));
-      void store()
+      const written = store()
         .then((kept) => kept.keepEntry(key, option.kind, { part, at, json }))
         .catch(() => undefined);
+      writing.add(written);
+      void written.then(() => writing.delete(written));
     },
     async missed(decode) {
       try {
