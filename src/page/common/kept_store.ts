@@ -1,4 +1,5 @@
 import { isJsonObject, type JsonObject } from '../../utils/json_reader';
+import { whenIdle } from '../../platform/idle';
 import { CacheManager } from './cache_manager';
 
 /**
@@ -52,14 +53,8 @@ let writingFromIdle = false;
 
 function askForIdle(): void {
   if (cancelIdle !== undefined || writingFromIdle || waiting.length === 0) return;
-  if (typeof globalThis.requestIdleCallback === 'function') {
-    const timeout = Math.max(1, waiting[0].since + idleTimeoutMs - performance.now());
-    const id = globalThis.requestIdleCallback(writeOneFromIdle, { timeout });
-    cancelIdle = () => globalThis.cancelIdleCallback(id);
-  } else {
-    const id = setTimeout(writeOneFromIdle, 0);
-    cancelIdle = () => clearTimeout(id);
-  }
+  const timeout = Math.max(1, waiting[0].since + idleTimeoutMs - performance.now());
+  cancelIdle = whenIdle(writeOneFromIdle, timeout, 0);
 }
 
 function stopAskingForIdle(): void {
