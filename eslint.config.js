@@ -140,12 +140,7 @@ export default tseslint.config(
   {
     // The name puts a test in the browser project of its own that taps need (see vitest.config.ts).
     files: ['src/**/*.browser.test.{ts,tsx}'],
-    ignores: [
-      'src/**/*.taps.browser.test.{ts,tsx}',
-      // It only types, and a DevTools tap in any file run after it in the same browser
-      // no longer reaches its frame; so it stays in the long run, where no file taps.
-      'src/page/login/login_order.browser.test.tsx',
-    ],
+    ignores: ['src/**/*.taps.browser.test.{ts,tsx}'],
     rules: {
       'no-restricted-imports': [
         'error',

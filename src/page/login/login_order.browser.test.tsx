@@ -1,7 +1,6 @@
 import { Preferences } from '@capacitor/preferences';
-import { act } from '@testing-library/react';
+import { act, fireEvent } from '@testing-library/react';
 import { afterEach, beforeEach, expect, inject, it, vi } from 'vitest';
-import { userEvent } from 'vitest/browser';
 import { config } from '../../config';
 import { overlay } from '../../platform/overlay';
 import '../application';
@@ -102,8 +101,14 @@ it.each(rows.map((row, i) => ({ ...row, mobile: `1390077000${i}` })))(
     expect(topPage(host)).toBe('login');
     const page = host.querySelector<HTMLElement>('.login-page')!;
     await vi.waitFor(() => expect(page.querySelector('[role=checkbox]')?.getAttribute('aria-checked')).toBe('true'));
-    await userEvent.fill(page.querySelector<HTMLInputElement>('[aria-label=请输入手机号]')!, mobile);
-    await userEvent.fill(page.querySelector<HTMLInputElement>('[aria-label=请输入验证码]')!, token === 'refusal' ? wrongCode(code) : code);
+    // Typed as input events in the page: typing through the DevTools protocol at times never reached the field on a loaded machine.
+    const type = (label: string, value: string) =>
+      act(async () => {
+        fireEvent.input(page.querySelector<HTMLInputElement>(`[aria-label=${label}]`)!, { target: { value } });
+      });
+    await type('请输入手机号', mobile);
+    await type('请输入验证码', token === 'refusal' ? wrongCode(code) : code);
+    expect(page.querySelector<HTMLInputElement>('[aria-label=请输入手机号]')!.value).toBe(mobile);
 
     const tokenGate = `token-${mobile}`;
     const lookupGate = `lookup-${mobile}`;
