@@ -9,9 +9,8 @@ export type LazyPageComponent<P extends object> = ComponentType<P> & { prefetch(
  * screen does not carry it; until its code has come, nothing shows where it
  * goes. The code is part of the app (no network on a phone), so that is a
  * moment. A page whose code has come is drawn in the same render as the tap
- * that opened it; otherwise the fetch starts once the frame showing the tap
- * has been painted, as starting it costs the tap's own frame some
- * milliseconds on a slow phone.
+ * that opened it, with no Suspense: its reveal would wait for a fallback's
+ * throttle.
  */
 export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): LazyPageComponent<P> {
   let loaded: ComponentType<P> | undefined;
@@ -27,11 +26,8 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
     ));
 
   function LazyPage(props: P) {
-    const [page, setPage] = useState<{ Page?: ComponentType<P>; error?: unknown }>(() => {
-      // Asked for in the render that shows the tap, so the code is on its way while that frame is drawn.
-      if (!loaded) void fetchCode().catch(() => undefined);
-      return { Page: loaded };
-    });
+    const [page, setPage] = useState<{ Page?: ComponentType<P>; error?: unknown }>(() => ({ Page: loaded }));
+    // Asked for as the tap's change is committed, so the code is on its way while that frame is drawn.
     useEffect(() => {
       if (page.Page) return;
       let open = true;
