@@ -1,5 +1,18 @@
 import { ImageFormat, ImageUtils, assetUrl } from '../utils/image_utils';
 
+// The bar's icons come inside the first script: a file each would be eight
+// fetches landing around the first frame, and a tab's selected icon would
+// first be fetched on its first tap, blank meanwhile.
+const inlined: Record<string, string> = import.meta.glob('../../public/lib/assets/images/tabbar/*.png', {
+  eager: true,
+  query: '?inline',
+  import: 'default',
+});
+
+function source(assetPath: string): string {
+  return inlined[`../../public/${assetPath}`] ?? assetUrl(assetPath);
+}
+
 export interface LoadAssetImageProps {
   name: string;
   width?: number;
@@ -11,7 +24,7 @@ export interface LoadAssetImageProps {
 export function LoadAssetImage({ name, width = 20, height = 30, format = ImageFormat.png }: LoadAssetImageProps) {
   return (
     <img
-      src={assetUrl(ImageUtils.getTabbarImagePath(name, format))}
+      src={source(ImageUtils.getTabbarImagePath(name, format))}
       width={width}
       height={height}
       alt=""
