@@ -97,9 +97,7 @@ export function TabBarController({ initialIndex = shopIndex }: { initialIndex?: 
   // The bar answers a tap at once, in the tap's own frame; the page it shows
   // is built just after, so building it never holds back that frame.
   const [currentIndex, setCurrentIndex] = useState(initialIndex);
-  // The first frame carries the bar alone: the first page is built right after it.
-  const [shownIndex, setShownIndex] = useState<number | undefined>(undefined);
-  useEffect(() => startTransition(() => setShownIndex((shown) => shown ?? initialIndex)), [initialIndex]);
+  const [shownIndex, setShownIndex] = useState(initialIndex);
   const data = usePageData();
   // Taps wait until the stored login is read and the consent question is
   // settled: none is judged on a flag not yet read, or acts behind the dialog
@@ -191,21 +189,14 @@ export function TabBarController({ initialIndex = shopIndex }: { initialIndex?: 
 
   // Made again only when another page is shown, not when the bar changes.
   const page = useMemo(
-    () =>
-      shownIndex === undefined ? (
-        <div className="tabbar-page" data-page-loading="" />
-      ) : (
-        <div className="tabbar-page" key={shownIndex}>
-          {/* A tab page that fails to draw keeps the bar and the other tabs working. */}
-          <PageBoundary name={tabPageNames[shownIndex] ?? 'tab page'}>
-            {shownIndex === shopIndex ? (
-              tabPage(shownIndex)
-            ) : (
-              <AfterMonitorChoice choice={monitor}>{tabPage(shownIndex)}</AfterMonitorChoice>
-            )}
-          </PageBoundary>
-        </div>
-      ),
+    () => (
+      <div className="tabbar-page" key={shownIndex}>
+        {/* A tab page that fails to draw keeps the bar and the other tabs working. */}
+        <PageBoundary name={tabPageNames[shownIndex] ?? 'tab page'}>
+          {shownIndex === shopIndex ? tabPage(shownIndex) : <AfterMonitorChoice choice={monitor}>{tabPage(shownIndex)}</AfterMonitorChoice>}
+        </PageBoundary>
+      </div>
+    ),
     [shownIndex, monitor],
   );
 
