@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { startTransition, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { nav, usePageStart } from '../platform/navigation';
 import { useAfterFirstFrame } from '../utils/use_mounted';
 import { PageBoundary } from '../widget/error_boundary';
@@ -94,7 +94,10 @@ function AfterMonitorChoice({ choice, children }: { choice: MonitorChoice; child
 
 /** The app's main page: the four tabs and the bottom bar, with the login guard. */
 export function TabBarController({ initialIndex = shopIndex }: { initialIndex?: number }) {
+  // The bar answers a tap at once, in the tap's own frame; the page it shows
+  // is built just after, so building it never holds back that frame.
   const [currentIndex, setCurrentIndex] = useState(initialIndex);
+  const [shownIndex, setShownIndex] = useState(initialIndex);
   const data = usePageData();
   // Taps wait until the stored login is read and the consent question is
   // settled: none is judged on a flag not yet read, or acts behind the dialog
@@ -120,10 +123,15 @@ export function TabBarController({ initialIndex = shopIndex }: { initialIndex?: 
       return;
     }
     if (Global.instance.isLoggedIn || index === shopIndex) {
-      setCurrentIndex(index);
+      showTab(index);
     } else {
       void nav.push(<LoginPage />);
     }
+  }
+
+  function showTab(index: number): void {
+    setCurrentIndex(index);
+    startTransition(() => setShownIndex(index));
   }
 
   /** From now on taps are taken; the one held meanwhile is acted on, unless `actOnHeld` is false. */
@@ -136,7 +144,7 @@ export function TabBarController({ initialIndex = shopIndex }: { initialIndex?: 
   }
 
   function setupEvent(): void {
-    data.on(DidChangeTabbarNotification, (event) => setCurrentIndex(event.index));
+    data.on(DidChangeTabbarNotification, (event) => showTab(event.index));
     // The logged-in flag would survive a log-out: lower it so the guard asks.
     data.on(LogoutNotification, () => {
       Global.instance.isLoggedIn = false;
@@ -179,18 +187,22 @@ export function TabBarController({ initialIndex = shopIndex }: { initialIndex?: 
   // What a tap on another tab opens: the tab pages, or the login page for a stranger.
   useEffect(() => prefetchWhenIdle(() => (Global.instance.isLoggedIn ? [HomePage, ReportPage, MinePage] : [LoginPage])), []);
 
-  return (
-    <div className="tabbar">
-      <div className="tabbar-page" key={currentIndex}>
+  // Made again only when another page is shown, not when the bar changes.
+  const page = useMemo(
+    () => (
+      <div className="tabbar-page" key={shownIndex}>
         {/* A tab page that fails to draw keeps the bar and the other tabs working. */}
-        <PageBoundary name={tabPageNames[currentIndex] ?? 'tab page'}>
-          {currentIndex === shopIndex ? (
-            tabPage(currentIndex)
-          ) : (
-            <AfterMonitorChoice choice={monitor}>{tabPage(currentIndex)}</AfterMonitorChoice>
-          )}
+        <PageBoundary name={tabPageNames[shownIndex] ?? 'tab page'}>
+          {shownIndex === shopIndex ? tabPage(shownIndex) : <AfterMonitorChoice choice={monitor}>{tabPage(shownIndex)}</AfterMonitorChoice>}
         </PageBoundary>
       </div>
+    ),
+    [shownIndex, monitor],
+  );
+
+  return (
+    <div className="tabbar">
+      {page}
       <nav className="tabbar-bar" role="tablist">
         {barItemList.map((item, index) => {
           const selected = index === currentIndex;

@@ -80,12 +80,21 @@ export class Navigator {
   attachHost(host: object): () => void {
     this.hosts.push(host);
     this.viewHost = host;
-    this.changed();
+    this.notify();
     return () => {
       this.hosts = this.hosts.filter((h) => h !== host);
       this.viewHost = this.hosts[this.hosts.length - 1];
-      this.changed();
+      this.notify();
     };
+  }
+
+  /**
+   * Whether `host` draws the overlays. A host drawing its first render, with
+   * none attached yet, is the one that will: so the app's only host is not
+   * drawn a second time as it attaches.
+   */
+  drawsOverlays(host: object): boolean {
+    return this.viewHost === undefined || this.viewHost === host;
   }
 
   subscribe = (listener: () => void): (() => void) => {
@@ -96,6 +105,11 @@ export class Navigator {
   private changed(): void {
     this.snapshot = [...this.routes];
     this.coverViews = this.views;
+    this.notify();
+  }
+
+  /** Tells the hosts to read again; the stack and the overlays are unchanged, so their snapshots stay the same. */
+  private notify(): void {
     for (const listener of this.listeners) listener();
   }
 
@@ -370,7 +384,7 @@ export function NavigatorHost({ wrapPage }: { wrapPage?: PageWrapper } = {}) {
   // Drawn once however many hosts there are: a portal drawn twice would show its content twice.
   const [self] = useState(() => ({}));
   useLayoutEffect(() => nav.attachHost(self), [self]);
-  const drawing = useSyncExternalStore(nav.subscribe, () => nav.viewHost) === self;
+  const drawing = useSyncExternalStore(nav.subscribe, () => nav.drawsOverlays(self));
   let lastPage = 0;
   routes.forEach((r, i) => {
     if (r.kind === 'page') lastPage = i;

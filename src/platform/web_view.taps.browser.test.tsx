@@ -49,9 +49,10 @@ function mark(win: () => Window & Record<string, unknown>) {
 describe('WebView', () => {
   it('reports progress 10 on start and 100 at load, and knows the address shown only once it is shown', async () => {
     const { ref, progress, container } = mount();
-    expect(progress.mock.calls[0]).toEqual([10]);
     // Asked for, not yet loaded: no address to vouch for.
     expect(await ref.current!.currentUrl()).toBeNull();
+    // Its load starts once the frame is put in, after the page around it was first drawn.
+    await vi.waitFor(() => expect(progress.mock.calls[0]).toEqual([10]));
     await loadedWith(progress, 1);
     const heading = () => container.querySelector('iframe')?.contentDocument?.getElementById('which')?.textContent;
     expect(progress.mock.calls.map(([p]) => p)).toEqual([10, 100]);

@@ -57,17 +57,18 @@ export const FrameWebView = forwardRef<WebViewHandle, WebViewProps>(function Fra
     callbacks.current = { interceptPrefix, onIntercept, onProgress, onLoadFailed };
   });
 
-  useEffect(() => {
-    loading.current = url;
-    callbacks.current.onProgress?.(10);
-  }, [url]);
-
-  useEffect(() => () => detach.current?.(), []);
-
   // The framed page shares the app's thread here, so it is put in only once
   // the app's frame around it has been painted: its first commit would
   // otherwise hold back the app's own first taps.
   const [framed, setFramed] = useState(false);
+
+  // Its load begins as the frame is put in; said then, the page around it is not drawn again before its first frame.
+  useEffect(() => {
+    loading.current = url;
+    if (framed) callbacks.current.onProgress?.(10);
+  }, [url, framed]);
+
+  useEffect(() => () => detach.current?.(), []);
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
