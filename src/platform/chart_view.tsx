@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useRef, useState, type CSSProperties, type JSX, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useRef, type CSSProperties, type JSX, type ReactNode } from 'react';
 import type { ECharts, EChartsCoreOption } from './chart_view_echarts';
 import { whenIdle } from './idle';
 
@@ -33,17 +33,26 @@ function parseOption(text: string): EChartsCoreOption | null {
   return null;
 }
 
-// Charts start and draw one per task, so a page of several full-night charts
-// leaves room for taps between them instead of drawing them all in one long task.
+// Charts draw one per task, so a page of several full-night charts leaves
+// room for taps between them instead of drawing them all in one long task.
+// Starting a chart is cheap: the charts waiting to start start together, in
+// one task, and each asks for its drawing there, so the drawings follow each
+// other without a render of the page or a frame of their own in between.
 // A message, not a timer: a test's fake clock must not hold the drawing back.
-const drawQueue: (() => void)[] = [];
+interface DrawJob {
+  run: () => void;
+  start: boolean;
+}
+const drawQueue: DrawJob[] = [];
 const drawChannel = new MessageChannel();
 drawChannel.port1.onmessage = () => {
-  drawQueue.shift()?.();
+  const first = drawQueue.shift();
+  first?.run();
+  if (first?.start) while (drawQueue[0]?.start) drawQueue.shift()!.run();
   if (drawQueue.length > 0) drawChannel.port2.postMessage(null);
 };
-function scheduleDraw(draw: () => void): void {
-  drawQueue.push(draw);
+function schedule(run: () => void, start: boolean): void {
+  drawQueue.push({ run, start });
   if (drawQueue.length === 1) drawChannel.port2.postMessage(null);
 }
 
@@ -98,13 +107,13 @@ class Chart {
     const queued = this.pending !== null;
     this.pending = text;
     if (queued) return;
-    scheduleDraw(() => {
+    schedule(() => {
       const next = this.pending;
       this.pending = null;
       if (next === null || this.disposed) return;
       const option = parseOption(next);
       if (option) this.show(option);
-    });
+    }, false);
   }
 
   resize(): void {
@@ -134,39 +143,43 @@ class Chart {
  *  shapes and texts say nothing on their own. */
 export function ChartView(props: { option: string; style?: CSSProperties; className?: string; label?: string }): JSX.Element {
   const box = useRef<HTMLDivElement>(null);
-  const [chart, setChart] = useState<Chart | null>(null);
+  const chart = useRef<Chart | null>(null);
+  // The text to draw once the chart has started: the latest, read at its start.
+  const option = useRef(props.option);
+  option.current = props.option;
   const still = useContext(StillContext);
 
   useEffect(() => {
     const el = box.current;
     if (!el) return;
     let live = true;
-    let made: Chart | undefined;
     // A chart in a hidden tab starts at zero size and must follow its box.
-    const observer = new ResizeObserver(() => made?.resize());
+    const observer = new ResizeObserver(() => chart.current?.resize());
     loadECharts().then(({ init, forDrawing }) => {
-      // Started in turn with the drawings, each in a task of its own: a page
-      // of charts opened once ECharts is loaded would otherwise start them
-      // all in the task of the tap that opened it.
-      scheduleDraw(() => {
+      // Started in turn with the drawings, in a task of their own: a page of
+      // charts opened once ECharts is loaded would otherwise start them all
+      // in the task of the tap that opened it.
+      schedule(() => {
         if (!live) return;
-        made = new Chart(el, init, forDrawing, still);
+        const made = new Chart(el, init, forDrawing, still);
+        chart.current = made;
         observer.observe(el);
-        setChart(made);
-      });
+        made.request(option.current);
+      }, true);
     });
     return () => {
       live = false;
       observer.disconnect();
-      made?.dispose();
+      chart.current?.dispose();
+      chart.current = null;
     };
     // A chart is still or not for its whole life.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   useEffect(() => {
-    chart?.request(props.option);
-  }, [chart, props.option]);
+    chart.current?.request(props.option);
+  }, [props.option]);
 
   return (
     <div
