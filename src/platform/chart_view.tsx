@@ -8,18 +8,58 @@ const loadECharts = () => (build ??= import('./chart_view_echarts'));
 
 /**
  * Fetches and compiles ECharts in the page's idle time, so the first chart
- * opened from here does not wait for it. For the screens a chart is usually
+ * opened from here does not wait for it, and then, in a later idle time,
+ * draws a small chart out of sight once: ECharts' first drawing measures its
+ * font and runs its code for the first time, which would otherwise lengthen
+ * the first chart of the page opened next. For the screens a chart is usually
  * opened from; a failed fetch is tried again by the chart that needs it.
  */
 export function usePrefetchCharts(): void {
   useEffect(() => {
     if (build) return;
-    const prefetch = () =>
-      void loadECharts().catch(() => {
-        build = undefined;
-      });
-    return whenIdle(prefetch, 2000);
+    let cancel = whenIdle(() => {
+      void loadECharts().then(
+        (loaded) => {
+          cancel = whenIdle(() => warmUp(loaded), 2000);
+        },
+        () => {
+          build = undefined;
+        },
+      );
+    }, 2000);
+    return () => cancel();
   }, []);
+}
+
+/** A chart of the app's kind: time labels under bars and a line, with an axis tooltip. */
+const warmUpOption = {
+  tooltip: { trigger: 'axis' },
+  grid: { left: '30', right: '20', top: '30', bottom: '40' },
+  xAxis: { type: 'category', boundaryGap: false, data: ['22:00', '23:00', '00:00', '01:00', '02:00', '03:00'] },
+  yAxis: { type: 'value', boundaryGap: [0, '50%'] },
+  series: [
+    { type: 'bar', barWidth: '15%', data: [3, 5, 2, 6, 4, 1] },
+    { type: 'line', smooth: true, symbol: 'none', sampling: 'average', data: [60, 58, 55, 57, 61, 59] },
+  ],
+};
+
+let warmed = false;
+function warmUp({ init }: Build): void {
+  if (warmed) return;
+  warmed = true;
+  const box = document.createElement('div');
+  box.setAttribute('aria-hidden', 'true');
+  box.style.cssText = 'position:fixed;left:-1000px;top:0;width:330px;height:200px;visibility:hidden;pointer-events:none';
+  document.body.append(box);
+  try {
+    const chart = init(box, undefined, { renderer: 'svg' });
+    chart.setOption({ ...warmUpOption, animation: false });
+    chart.dispose();
+  } catch {
+    // Only the first real chart is slower for it.
+  } finally {
+    box.remove();
+  }
 }
 
 function parseOption(text: string): EChartsCoreOption | null {
@@ -116,8 +156,10 @@ class Chart {
     }, false);
   }
 
-  resize(): void {
-    if (!this.disposed) this.chart.resize();
+  /** Follows the box to its new size; nothing when ECharts already has it (an observer's first call). */
+  resize(width: number, height: number): void {
+    if (this.disposed || (width === this.chart.getWidth() && height === this.chart.getHeight())) return;
+    this.chart.resize();
   }
 
   dispose(): void {
@@ -154,7 +196,10 @@ export function ChartView(props: { option: string; style?: CSSProperties; classN
     if (!el) return;
     let live = true;
     // A chart in a hidden tab starts at zero size and must follow its box.
-    const observer = new ResizeObserver(() => chart.current?.resize());
+    const observer = new ResizeObserver((entries) => {
+      const { width, height } = entries[entries.length - 1].contentRect;
+      chart.current?.resize(width, height);
+    });
     loadECharts().then(({ init, forDrawing }) => {
       // Started in turn with the drawings, in a task of their own: a page of
       // charts opened once ECharts is loaded would otherwise start them all
