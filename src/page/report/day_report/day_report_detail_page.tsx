@@ -190,12 +190,13 @@ export function DayReportDetailPage({ deviceNum = '', date }: DayReportDetailPag
         return;
       }
       // A whole night's cards take longer to build than a task may: built as
-      // a transition, React yields between them.
+      // a transition, React yields between them. The offline line comes with
+      // them, not over the loading view before them.
       startTransition(() => {
         setDay(answer.data ?? noDay);
         setState(answer.data === undefined ? 'none' : 'report');
+        kept.note('report', keep.keptAt);
       });
-      kept.note('report', keep.keptAt);
     });
   }
 
