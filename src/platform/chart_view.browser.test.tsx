@@ -171,4 +171,22 @@ describe('ChartView drawing several charts', () => {
     await expect.poll(() => setOption.mock.calls.length).toBe(1);
     expect(setOption.mock.calls[0][0]).toEqual(JSON.parse(oneBar));
   });
+
+  it('draws in each box the option it was last given before the charts started', async () => {
+    const titled = (title: string) => JSON.stringify({ ...JSON.parse(twoLines), title: { text: title } });
+    const page = (titles: string[]) => (
+      <>
+        {titles.map((title, n) => (
+          <ChartView key={n} option={titled(title)} style={{ width: 300, height: 200 }} className="test-chart" />
+        ))}
+      </>
+    );
+    const view = render(page(['甲一', '乙一', '丙一']));
+    // Before the charts have had their turn to start.
+    view.rerender(page(['甲二', '乙二', '丙二']));
+    const boxes = [...view.container.querySelectorAll<HTMLDivElement>('.test-chart')];
+    const titles = () => boxes.map((b) => /[甲乙丙][一二]/.exec(svgOf(b)?.textContent ?? '')?.[0] ?? '');
+    await expect.poll(titles).toEqual(['甲二', '乙二', '丙二']);
+    for (const b of boxes) expect(svgOf(b)!.textContent).not.toMatch(/[甲乙丙]一/);
+  });
 });

@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useRef, useState, type CSSProperties, type JSX, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useRef, type CSSProperties, type JSX, type ReactNode } from 'react';
 import type { ECharts, EChartsCoreOption } from './chart_view_echarts';
 import { whenIdle } from './idle';
 
@@ -8,18 +8,58 @@ const loadECharts = () => (build ??= import('./chart_view_echarts'));
 
 /**
  * Fetches and compiles ECharts in the page's idle time, so the first chart
- * opened from here does not wait for it. For the screens a chart is usually
+ * opened from here does not wait for it, and then, in a later idle time,
+ * draws a small chart out of sight once: ECharts' first drawing measures its
+ * font and runs its code for the first time, which would otherwise lengthen
+ * the first chart of the page opened next. For the screens a chart is usually
  * opened from; a failed fetch is tried again by the chart that needs it.
  */
 export function usePrefetchCharts(): void {
   useEffect(() => {
     if (build) return;
-    const prefetch = () =>
-      void loadECharts().catch(() => {
-        build = undefined;
-      });
-    return whenIdle(prefetch, 2000);
+    let cancel = whenIdle(() => {
+      void loadECharts().then(
+        (loaded) => {
+          cancel = whenIdle(() => warmUp(loaded), 2000);
+        },
+        () => {
+          build = undefined;
+        },
+      );
+    }, 2000);
+    return () => cancel();
   }, []);
+}
+
+/** A chart of the app's kind: time labels under bars and a line, with an axis tooltip. */
+const warmUpOption = {
+  tooltip: { trigger: 'axis' },
+  grid: { left: '30', right: '20', top: '30', bottom: '40' },
+  xAxis: { type: 'category', boundaryGap: false, data: ['22:00', '23:00', '00:00', '01:00', '02:00', '03:00'] },
+  yAxis: { type: 'value', boundaryGap: [0, '50%'] },
+  series: [
+    { type: 'bar', barWidth: '15%', data: [3, 5, 2, 6, 4, 1] },
+    { type: 'line', smooth: true, symbol: 'none', sampling: 'average', data: [60, 58, 55, 57, 61, 59] },
+  ],
+};
+
+let warmed = false;
+function warmUp({ init }: Build): void {
+  if (warmed) return;
+  warmed = true;
+  const box = document.createElement('div');
+  box.setAttribute('aria-hidden', 'true');
+  box.style.cssText = 'position:fixed;left:-1000px;top:0;width:330px;height:200px;visibility:hidden;pointer-events:none';
+  document.body.append(box);
+  try {
+    const chart = init(box, undefined, { renderer: 'svg' });
+    chart.setOption({ ...warmUpOption, animation: false });
+    chart.dispose();
+  } catch {
+    // Only the first real chart is slower for it.
+  } finally {
+    box.remove();
+  }
 }
 
 function parseOption(text: string): EChartsCoreOption | null {
@@ -33,17 +73,26 @@ function parseOption(text: string): EChartsCoreOption | null {
   return null;
 }
 
-// Charts start and draw one per task, so a page of several full-night charts
-// leaves room for taps between them instead of drawing them all in one long task.
+// Charts draw one per task, so a page of several full-night charts leaves
+// room for taps between them instead of drawing them all in one long task.
+// Starting a chart is cheap: the charts waiting to start start together, in
+// one task, and each asks for its drawing there, so the drawings follow each
+// other without a render of the page or a frame of their own in between.
 // A message, not a timer: a test's fake clock must not hold the drawing back.
-const drawQueue: (() => void)[] = [];
+interface DrawJob {
+  run: () => void;
+  start: boolean;
+}
+const drawQueue: DrawJob[] = [];
 const drawChannel = new MessageChannel();
 drawChannel.port1.onmessage = () => {
-  drawQueue.shift()?.();
+  const first = drawQueue.shift();
+  first?.run();
+  if (first?.start) while (drawQueue[0]?.start) drawQueue.shift()!.run();
   if (drawQueue.length > 0) drawChannel.port2.postMessage(null);
 };
-function scheduleDraw(draw: () => void): void {
-  drawQueue.push(draw);
+function schedule(run: () => void, start: boolean): void {
+  drawQueue.push({ run, start });
   if (drawQueue.length === 1) drawChannel.port2.postMessage(null);
 }
 
@@ -98,17 +147,19 @@ class Chart {
     const queued = this.pending !== null;
     this.pending = text;
     if (queued) return;
-    scheduleDraw(() => {
+    schedule(() => {
       const next = this.pending;
       this.pending = null;
       if (next === null || this.disposed) return;
       const option = parseOption(next);
       if (option) this.show(option);
-    });
+    }, false);
   }
 
-  resize(): void {
-    if (!this.disposed) this.chart.resize();
+  /** Follows the box to its new size; nothing when ECharts already has it (an observer's first call). */
+  resize(width: number, height: number): void {
+    if (this.disposed || (width === this.chart.getWidth() && height === this.chart.getHeight())) return;
+    this.chart.resize();
   }
 
   dispose(): void {
@@ -134,39 +185,46 @@ class Chart {
  *  shapes and texts say nothing on their own. */
 export function ChartView(props: { option: string; style?: CSSProperties; className?: string; label?: string }): JSX.Element {
   const box = useRef<HTMLDivElement>(null);
-  const [chart, setChart] = useState<Chart | null>(null);
+  const chart = useRef<Chart | null>(null);
+  // The text to draw once the chart has started: the latest, read at its start.
+  const option = useRef(props.option);
+  option.current = props.option;
   const still = useContext(StillContext);
 
   useEffect(() => {
     const el = box.current;
     if (!el) return;
     let live = true;
-    let made: Chart | undefined;
     // A chart in a hidden tab starts at zero size and must follow its box.
-    const observer = new ResizeObserver(() => made?.resize());
+    const observer = new ResizeObserver((entries) => {
+      const { width, height } = entries[entries.length - 1].contentRect;
+      chart.current?.resize(width, height);
+    });
     loadECharts().then(({ init, forDrawing }) => {
-      // Started in turn with the drawings, each in a task of its own: a page
-      // of charts opened once ECharts is loaded would otherwise start them
-      // all in the task of the tap that opened it.
-      scheduleDraw(() => {
+      // Started in turn with the drawings, in a task of their own: a page of
+      // charts opened once ECharts is loaded would otherwise start them all
+      // in the task of the tap that opened it.
+      schedule(() => {
         if (!live) return;
-        made = new Chart(el, init, forDrawing, still);
+        const made = new Chart(el, init, forDrawing, still);
+        chart.current = made;
         observer.observe(el);
-        setChart(made);
-      });
+        made.request(option.current);
+      }, true);
     });
     return () => {
       live = false;
       observer.disconnect();
-      made?.dispose();
+      chart.current?.dispose();
+      chart.current = null;
     };
     // A chart is still or not for its whole life.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   useEffect(() => {
-    chart?.request(props.option);
-  }, [chart, props.option]);
+    chart.current?.request(props.option);
+  }, [props.option]);
 
   return (
     <div

@@ -1,5 +1,5 @@
 import { countText } from '../../../utils/format';
-import { useMemo, useState } from 'react';
+import { startTransition, useMemo, useState } from 'react';
 import { nav, usePageLogic, usePageStart } from '../../../platform/navigation';
 import { AppTheme } from '../../../utils/app_theme';
 import { ImageUtils, assetUrl } from '../../../utils/image_utils';
@@ -189,9 +189,14 @@ export function DayReportDetailPage({ deviceNum = '', date }: DayReportDetailPag
         setState((shown) => (shown === 'loading' ? 'failed' : shown));
         return;
       }
-      setDay(answer.data ?? noDay);
-      setState(answer.data === undefined ? 'none' : 'report');
-      kept.note('report', keep.keptAt);
+      // A whole night's cards take longer to build than a task may: built as
+      // a transition, React yields between them. The offline line comes with
+      // them, not over the loading view before them.
+      startTransition(() => {
+        setDay(answer.data ?? noDay);
+        setState(answer.data === undefined ? 'none' : 'report');
+        kept.note('report', keep.keptAt);
+      });
     });
   }
 
