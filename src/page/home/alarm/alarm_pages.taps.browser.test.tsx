@@ -285,7 +285,8 @@ describe('opening each kind of warning', () => {
     await userEvent.click(itemOf(host, alarm.id, wire));
     const page = await vi.waitFor(() => pageOf(host, 'DayReportDetailPage')!);
     expect(shownPages(host)).toEqual(['HomePage', 'AlarmListPage', 'DayReportDetailPage']);
-    expect(page.querySelector('[data-testid=device]')?.textContent).toBe(`检测设备: ${ours}`);
+    // The header comes with the night's cards, once its answer is in.
+    await vi.waitFor(() => expect(page.querySelector('[data-testid=device]')?.textContent).toBe(`检测设备: ${ours}`));
     await vi.waitFor(() => expect(posts().map(([path]) => path)).toContain(`/alarm/setRead/${alarm.id}`));
     expect(posts().find(([path]) => path === '/slp/report/detail')?.[1]).toMatchObject({ date: alarm.time.slice(0, 10) });
   });
