@@ -8,6 +8,7 @@ import {
   dayTextAt,
   formatReal,
   hourMinuteText,
+  isDayText,
   hourMinuteSecondTextAt,
   hourMinuteTextAt,
   isShowableTime,
@@ -84,6 +85,29 @@ describe('times that cannot be shown', () => {
 
   it('writes a showable time as the pattern says', () => {
     expect(dateText(night, 'yyyy-MM-dd HH:mm')).toBe('2026-12-18 23:10');
+  });
+});
+
+describe('isDayText', () => {
+  it.each([
+    ['2024-03-10', true],
+    ['2024-02-29', true],
+    ['2000-02-29', true],
+    ['2024-12-31', true],
+    ['2023-02-29', false],
+    ['1900-02-29', false],
+    ['2024-02-30', false],
+    ['2024-04-31', false],
+    ['2024-13-01', false],
+    ['2024-00-10', false],
+    ['2024-03-00', false],
+    ['2024/03/10', false],
+    ['2024-3-10', false],
+    [' 2024-03-10', false],
+    ['昨天', false],
+    ['', false],
+  ])('%j is a calendar day: %s', (text, day) => {
+    expect(isDayText(text)).toBe(day);
   });
 });
 

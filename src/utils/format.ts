@@ -1,4 +1,4 @@
-import { format, isMatch } from 'date-fns';
+import { format } from 'date-fns';
 
 // How every page writes times, durations and numbers. A value that cannot be
 // shown truthfully (a time no date holds, an end before its start, NaN, an
@@ -76,7 +76,14 @@ export function dateText(at: number | Date, pattern: string, none = placeholder)
 
 /** Whether `text` is a real calendar day written "yyyy-MM-dd" (not "2024-02-30", "2024/03/10" or "昨天"). */
 export function isDayText(text: string): boolean {
-  return /^\d{4}-\d{2}-\d{2}$/.test(text) && isMatch(text, 'yyyy-MM-dd');
+  const parts = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
+  if (!parts) return false;
+  const [year, month, day] = parts.slice(1).map(Number);
+  // The day as the calendar has it: a 30th of February rolls over into March.
+  // A date library's pattern parser cost a report's tap some 10 ms on a slow phone.
+  const at = new Date(0);
+  at.setUTCFullYear(year, month - 1, day);
+  return at.getUTCFullYear() === year && at.getUTCMonth() === month - 1 && at.getUTCDate() === day;
 }
 
 /**
