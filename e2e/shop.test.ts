@@ -120,6 +120,8 @@ describe('shop pages pushed from the "me" tab', () => {
     await storeLogin(page, demoPhone);
     await page.reload();
     await tab(page, '我的').click();
+    // The bar shows the tap first; the me page takes the shop page's place just after.
+    await page.getByText('我的订单').waitFor();
     const before = page.frames().filter((f) => f.url().includes('/shop/')).length;
     await page.getByText('我的订单').click();
     const pushed = await shopFrame(page, before + 1);
