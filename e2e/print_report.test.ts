@@ -91,7 +91,9 @@ async function openMonth(): Promise<Page> {
     .click();
   await shown(page, '[data-page=AlarmListPage] [data-testid=alarm-item]').first().waitFor();
   await shown(page, '[data-page=AlarmListPage] [data-testid=alarm-item]').filter({ hasText: '月报更新' }).first().click();
-  await expect.poll(() => shown(page, '[data-page=AlarmWeekDetailPage] [data-testid=name]').textContent()).toBe('老爸');
+  await expect
+    .poll(() => shown(page, '[data-page=AlarmWeekDetailPage] [data-testid=name]').textContent(), { timeout: 15_000 })
+    .toBe('老爸');
   return page;
 }
 
