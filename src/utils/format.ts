@@ -80,7 +80,7 @@ export function isDayText(text: string): boolean {
   if (!parts) return false;
   const [year, month, day] = parts.slice(1).map(Number);
   // The day as the calendar has it: a 30th of February rolls over into March.
-  // A date library's pattern parser cost a report's tap some 10 ms on a slow phone.
+  // By hand: a date library's pattern parser was most of our script in a report's tap.
   const at = new Date(0);
   at.setUTCFullYear(year, month - 1, day);
   return at.getUTCFullYear() === year && at.getUTCMonth() === month - 1 && at.getUTCDate() === day;
