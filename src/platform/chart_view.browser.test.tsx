@@ -190,3 +190,41 @@ describe('ChartView drawing several charts', () => {
     for (const b of boxes) expect(svgOf(b)!.textContent).not.toMatch(/[甲乙丙]一/);
   });
 });
+
+describe('ChartView entry animations while other charts wait', () => {
+  /** A long line (under the count above which ECharts draws without animation): a frame comes between two drawings. */
+  const nightLine = (color: string) =>
+    JSON.stringify({
+      xAxis: { type: 'category', boundaryGap: false, data: Array.from({ length: 1500 }, (_, i) => String(i)) },
+      yAxis: { type: 'value' },
+      series: [{ type: 'line', symbol: 'none', itemStyle: { color }, data: Array.from({ length: 1500 }, (_, i) => 50 + ((i * 7) % 30)) }],
+    });
+
+  it('holds a drawn chart at its first frame until the last waiting chart has drawn, then plays it', async () => {
+    const colors = ['#5EC192', '#EB3F68', '#348EFA'];
+    const view = render(
+      <div data-testid="charts">
+        {colors.map((color) => (
+          <ChartView key={color} option={nightLine(color)} style={{ width: 300, height: 200 }} className="test-chart" />
+        ))}
+      </div>,
+    );
+    const boxes = [...view.container.querySelectorAll<HTMLDivElement>('.test-chart')];
+    // In order: each box's drawing (its drawn mark set), and each later batch of changes inside its drawing.
+    const seen: string[] = [];
+    const observer = new MutationObserver((records) => {
+      for (const [n, box] of boxes.entries()) {
+        if (records.some((r) => r.target === box && r.attributeName === 'data-chart-drawn')) seen.push(`drawn ${n}`);
+        else if (box.hasAttribute('data-chart-drawn') && records.some((r) => r.target !== box && box.contains(r.target)))
+          seen.push(`frame ${n}`);
+      }
+    });
+    observer.observe(view.getByTestId('charts'), { subtree: true, childList: true, attributes: true, characterData: true });
+    await expect.poll(() => seen.includes('drawn 2')).toBe(true);
+    const lastDrawn = seen.indexOf('drawn 2');
+    expect(seen.slice(0, lastDrawn)).toEqual(['drawn 0', 'drawn 1']);
+    // Its animation plays once the last has drawn.
+    await expect.poll(() => seen.slice(lastDrawn).includes('frame 0')).toBe(true);
+    observer.disconnect();
+  });
+});

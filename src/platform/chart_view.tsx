@@ -90,7 +90,26 @@ drawChannel.port1.onmessage = () => {
   first?.run();
   if (first?.start) while (drawQueue[0]?.start) drawQueue.shift()!.run();
   if (drawQueue.length > 0) drawChannel.port2.postMessage(null);
+  else releaseHeld();
 };
+
+// A chart drawn while others still wait for their turn holds its entry
+// animation at its first frame until the last of them has drawn, and then
+// they all play it: each animation's frames would otherwise come between the
+// drawings, and the later charts wait for them.
+const held = new Set<ECharts>();
+function holdWhileDrawing(chart: ECharts): void {
+  if (drawQueue.length === 0) return;
+  chart.getZr().animation.pause();
+  held.add(chart);
+}
+function releaseHeld(): void {
+  for (const chart of held) chart.getZr().animation.resume();
+  held.clear();
+}
+function unhold(chart: ECharts): void {
+  held.delete(chart);
+}
 function schedule(run: () => void, start: boolean): void {
   drawQueue.push({ run, start });
   if (drawQueue.length === 1) drawChannel.port2.postMessage(null);
@@ -129,10 +148,12 @@ class Chart {
     if (this.draw(option)) {
       this.lastDrawn = option;
       this.box.setAttribute(chartDrawnAttribute, '');
+      if (!this.still) holdWhileDrawing(this.chart);
       return;
     }
     // A throwing setOption leaves ECharts half-updated and refusing later
     // options, so start a fresh instance with the last good option.
+    unhold(this.chart);
     this.chart.dispose();
     this.chart = this.init(this.box, undefined, { renderer: 'svg' });
     if (this.lastDrawn) this.draw(this.lastDrawn);
@@ -164,6 +185,7 @@ class Chart {
 
   dispose(): void {
     this.disposed = true;
+    unhold(this.chart);
     this.chart.dispose();
   }
 
