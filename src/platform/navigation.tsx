@@ -379,16 +379,12 @@ function Layer({
  * overlays' content comes last.
  */
 export function NavigatorHost({ wrapPage }: { wrapPage?: PageWrapper } = {}) {
-  // The same readers serve the first screen rendered at build time (`src/prerender.tsx`).
-  const readRoutes = () => nav.snapshot;
-  const readCovers = () => nav.coverViews;
-  const routes = useSyncExternalStore(nav.subscribe, readRoutes, readRoutes);
-  const drawn = useSyncExternalStore(nav.subscribe, readCovers, readCovers);
+  const routes = useSyncExternalStore(nav.subscribe, () => nav.snapshot);
+  const drawn = useSyncExternalStore(nav.subscribe, () => nav.coverViews);
   // Drawn once however many hosts there are: a portal drawn twice would show its content twice.
   const [self] = useState(() => ({}));
   useLayoutEffect(() => nav.attachHost(self), [self]);
-  const readDrawing = () => nav.drawsOverlays(self);
-  const drawing = useSyncExternalStore(nav.subscribe, readDrawing, readDrawing);
+  const drawing = useSyncExternalStore(nav.subscribe, () => nav.drawsOverlays(self));
   let lastPage = 0;
   routes.forEach((r, i) => {
     if (r.kind === 'page') lastPage = i;
