@@ -15,6 +15,7 @@ import { H5PagePage } from './shopping/h5_page/h5_page_page';
 import { lazyPage, prefetchWhenIdle } from './common/lazy_page';
 import { usePageData } from './common/page_data';
 import { watchCareWhileShown } from './common/care_looks';
+import { takeEarlyTabTap } from './early_taps';
 import './tabbar.css';
 
 // The shell starts on the shop; the other tabs and the login page come with their first tap.
@@ -105,7 +106,9 @@ export function TabBarController({ initialIndex = shopIndex }: { initialIndex?: 
   const tapsTaken = useRef(false);
   // A tap made meanwhile is not lost: the last one is acted on once they are
   // settled, unless the consent dialog came up over it.
-  const heldTap = useRef<number | undefined>(undefined);
+  // So is a tap on the built page's bar made before the app's script ran.
+  const [earlyTap] = useState(takeEarlyTabTap);
+  const heldTap = useRef<number | undefined>(earlyTap);
 
   async function loadData(): Promise<void> {
     // Only raises the flag: a login may store the record while this read is
@@ -138,9 +141,17 @@ export function TabBarController({ initialIndex = shopIndex }: { initialIndex?: 
   function takeTaps(actOnHeld: boolean): void {
     if (tapsTaken.current) return;
     tapsTaken.current = true;
+    if (!actOnHeld) heldTap.current = undefined;
+    actOnHeldTap();
+  }
+
+  // The reads may be in before the shell's start (a tap on the built page is
+  // held from the first moment): the tap then waits for that start.
+  function actOnHeldTap(): void {
     const held = heldTap.current;
+    if (held === undefined || !tapsTaken.current || !data.shown()) return;
     heldTap.current = undefined;
-    if (held !== undefined && actOnHeld && data.shown()) _onIntemTap(held);
+    _onIntemTap(held);
   }
 
   function setupEvent(): void {
@@ -180,6 +191,7 @@ export function TabBarController({ initialIndex = shopIndex }: { initialIndex?: 
 
   usePageStart(() => {
     setupEvent();
+    actOnHeldTap();
     return watchCareWhileShown(data);
   });
 

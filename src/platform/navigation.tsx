@@ -379,12 +379,24 @@ function Layer({
  * overlays' content comes last.
  */
 export function NavigatorHost({ wrapPage }: { wrapPage?: PageWrapper } = {}) {
-  const routes = useSyncExternalStore(nav.subscribe, () => nav.snapshot);
-  const drawn = useSyncExternalStore(nav.subscribe, () => nav.coverViews);
+  const routes = useSyncExternalStore(
+    nav.subscribe,
+    () => nav.snapshot,
+    () => nav.snapshot,
+  );
+  const drawn = useSyncExternalStore(
+    nav.subscribe,
+    () => nav.coverViews,
+    () => nav.coverViews,
+  );
   // Drawn once however many hosts there are: a portal drawn twice would show its content twice.
   const [self] = useState(() => ({}));
   useLayoutEffect(() => nav.attachHost(self), [self]);
-  const drawing = useSyncExternalStore(nav.subscribe, () => nav.drawsOverlays(self));
+  const drawing = useSyncExternalStore(
+    nav.subscribe,
+    () => nav.drawsOverlays(self),
+    () => nav.drawsOverlays(self),
+  );
   let lastPage = 0;
   routes.forEach((r, i) => {
     if (r.kind === 'page') lastPage = i;

@@ -1,0 +1,97 @@
+import type { Browser, BrowserContext, Page } from 'playwright';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { phoneContextOptions } from '../scripts/chromium';
+import { launchChromium, screenshot, tab } from './support/phone';
+import { storeLogin } from './support/session';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchChromium();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+/**
+ * A page whose app script is held back until `release` is called: what it
+ * shows meanwhile is the built page alone. Errors the page reports are kept.
+ */
+async function openHeld(context: BrowserContext): Promise<{ page: Page; release: () => void; errors: string[] }> {
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  // The app's entry chunk, named in the page; the chunks it loads later are let through.
+  const html = await (await fetch(inject('appUrl'))).text();
+  const entry = /<script type="module" crossorigin src="([^"]+)"/.exec(html)?.[1];
+  if (!entry) throw new Error('the built page names no entry script');
+  await page.route(`**${entry}`, async (route) => {
+    await released;
+    await route.continue();
+  });
+  // Not to its DOMContentLoaded: that waits for the module script held here.
+  await page.goto(inject('appUrl'), { waitUntil: 'commit' });
+  await page.locator('.tabbar-bar').waitFor();
+  return { page, release, errors };
+}
+
+/** A context whose storage holds `stored`: the demo login, or only the consent given. */
+async function contextWith(stored: 'login' | 'consent'): Promise<BrowserContext> {
+  const context = await browser.newContext(phoneContextOptions);
+  const page = await context.newPage();
+  await page.goto(inject('appUrl'));
+  if (stored === 'login') await storeLogin(page, '13800138000');
+  else await page.evaluate(() => localStorage.setItem('CapacitorStorage.has_shown_privacy_dialog', 'true'));
+  await page.close();
+  return context;
+}
+
+describe('the first screen', () => {
+  it('is in the built page and is taken over by the app, not drawn again', async () => {
+    const html = await (await fetch(inject('appUrl'))).text();
+    expect(html).toContain('role="tablist"');
+    expect(html).toContain('data-page="H5PagePage"');
+
+    const context = await browser.newContext(phoneContextOptions);
+    try {
+      const { page, release, errors } = await openHeld(context);
+      // Before any of the app's script: the bar and the shop's box are there, the shop tab chosen.
+      await expect.poll(() => tab(page, '商城').getAttribute('aria-selected')).toBe('true');
+      await screenshot(page, 'first-screen-built');
+      await page.evaluate(() => {
+        (document.querySelector('.tabbar-bar') as HTMLElement & { built?: boolean }).built = true;
+      });
+      release();
+      // The app runs: a first start asks for consent over the shell.
+      await page.getByRole('dialog', { name: '隐私政策提示' }).waitFor();
+      // The bar the page was built with is the one the app now drives.
+      expect(await page.evaluate(() => (document.querySelector('.tabbar-bar') as HTMLElement & { built?: boolean }).built)).toBe(true);
+      await page.getByRole('button', { name: '同意', exact: true }).click();
+      await page.locator('iframe.h5-web').waitFor({ state: 'attached' });
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it.each([
+    { stored: 'login' as const, opens: (page: Page) => page.locator('[data-page=MinePage]'), what: 'the me page' },
+    { stored: 'consent' as const, opens: (page: Page) => page.getByLabel('请输入手机号'), what: 'the login page' },
+  ])('acts on a tab tapped before the app ran: with $stored stored, $what opens', async ({ stored, opens }) => {
+    const context = await contextWith(stored);
+    try {
+      const { page, release, errors } = await openHeld(context);
+      await tab(page, '我的').click();
+      release();
+      await opens(page).waitFor();
+      if (stored === 'login') expect(await tab(page, '我的').getAttribute('aria-selected')).toBe('true');
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+});
