@@ -2,7 +2,6 @@ import { createServer, defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { createHash } from 'node:crypto';
 import { demoSettings } from './src/config_demo';
-import { earlyTapsScript } from './src/page/early_taps';
 
 // Ionic's package has no sideEffects flag, so every component would be kept
 // in the first chunk; its component modules only define custom elements when
@@ -117,7 +116,7 @@ export function shopProxy(target: string | undefined): Record<string, { target: 
 
 /**
  * Renders the app's first screen (the shell on the shop tab, the same for
- * every user) into the built page; the app then hydrates it. Only the app's
+ * every user) into the built page; the app then draws it again in its place. Only the app's
  * own page: the floors the benchmark builds with this file are left as they are.
  */
 function prerenderFirstScreen(mode: string): Plugin {
@@ -143,11 +142,11 @@ function prerenderFirstScreen(mode: string): Plugin {
           plugins: [react()],
         });
         try {
-          const { renderFirstScreen } = (await server.ssrLoadModule('/src/prerender.tsx')) as { renderFirstScreen(): string };
-          return html.replace(
-            '<div id="root"></div>',
-            `<div id="root">${renderFirstScreen()}</div>\n    <script>${earlyTapsScript}</script>`,
-          );
+          const { renderFirstScreen } = (await server.ssrLoadModule('/src/prerender.tsx')) as {
+            renderFirstScreen(): { html: string; script: string };
+          };
+          const { html: screen, script } = renderFirstScreen();
+          return html.replace('<div id="root"></div>', `<div id="root">${screen}</div>\n    <script>${script}</script>`);
         } finally {
           await server.close();
         }

@@ -51,7 +51,7 @@ async function contextWith(stored: 'login' | 'consent'): Promise<BrowserContext>
 }
 
 describe('the first screen', () => {
-  it('is in the built page and is taken over by the app, not drawn again', async () => {
+  it('is in the built page, and the app draws its own in its place', async () => {
     const html = await (await fetch(inject('appUrl'))).text();
     expect(html).toContain('role="tablist"');
     expect(html).toContain('data-page="H5PagePage"');
@@ -68,8 +68,9 @@ describe('the first screen', () => {
       release();
       // The app runs: a first start asks for consent over the shell.
       await page.getByRole('dialog', { name: '隐私政策提示' }).waitFor();
-      // The bar the page was built with is the one the app now drives.
-      expect(await page.evaluate(() => (document.querySelector('.tabbar-bar') as HTMLElement & { built?: boolean }).built)).toBe(true);
+      // One bar, the app's own: the built one is gone, not left under or beside it.
+      expect(await page.locator('.tabbar-bar').count()).toBe(1);
+      expect(await page.evaluate(() => (document.querySelector('.tabbar-bar') as HTMLElement & { built?: boolean }).built)).toBeUndefined();
       await page.getByRole('button', { name: '同意', exact: true }).click();
       await page.locator('iframe.h5-web').waitFor({ state: 'attached' });
       expect(errors).toEqual([]);
@@ -79,16 +80,38 @@ describe('the first screen', () => {
   });
 
   it.each([
-    { stored: 'login' as const, opens: (page: Page) => page.locator('[data-page=MinePage]'), what: 'the me page' },
-    { stored: 'consent' as const, opens: (page: Page) => page.getByLabel('请输入手机号'), what: 'the login page' },
-  ])('acts on a tab tapped before the app ran: with $stored stored, $what opens', async ({ stored, opens }) => {
+    { stored: 'login' as const, opens: (page: Page) => page.locator('[data-page=MinePage]'), what: 'the me page', chosen: '我的' },
+    { stored: 'consent' as const, opens: (page: Page) => page.getByLabel('请输入手机号'), what: 'the login page', chosen: '商城' },
+  ])('acts on a tab tapped before the app ran: with $stored stored, $what opens', async ({ stored, opens, chosen }) => {
     const context = await contextWith(stored);
     try {
       const { page, release, errors } = await openHeld(context);
       await tab(page, '我的').click();
+      // Before the app's script: the tab a user with a login tapped shows
+      // chosen at once (its colour and icon with it); a stranger's waits for the login page.
+      const chosenNow = async () => ({
+        selected: await page.locator('.tabbar-bar [role=tab][aria-selected=true]').allTextContents(),
+        icons: await page.locator('.tabbar-bar .load-asset-image').evaluateAll((icons) => icons.filter((i) => getComputedStyle(i).display !== 'none').length),
+        // Not by role: once the login page is pushed over the shell, its bar is hidden from it.
+        colour: await page.locator('.tabbar-bar [role=tab]', { hasText: chosen }).evaluate((t) => getComputedStyle(t).color),
+      });
+      const before = await chosenNow();
+      expect(before).toEqual({ selected: [chosen], icons: 4, colour: 'rgb(23, 49, 159)' });
+      await screenshot(page, `first-screen-early-tap-${stored}`);
+      // Every tab seen chosen from now on, whichever bar it is in.
+      await page.evaluate(() => {
+        const seen: string[] = [];
+        (window as unknown as { seenChosen: string[] }).seenChosen = seen;
+        new MutationObserver(() => {
+          const now = document.querySelector('.tabbar-bar [role=tab][aria-selected=true]')?.textContent ?? '';
+          if (seen[seen.length - 1] !== now) seen.push(now);
+        }).observe(document, { subtree: true, childList: true, attributes: true });
+      });
       release();
       await opens(page).waitFor();
-      if (stored === 'login') expect(await tab(page, '我的').getAttribute('aria-selected')).toBe('true');
+      // The app's bar carries on where the built one was, without a frame of another tab chosen.
+      expect(await chosenNow()).toEqual(before);
+      expect(await page.evaluate(() => (window as unknown as { seenChosen: string[] }).seenChosen)).toEqual([chosen]);
       expect(errors).toEqual([]);
     } finally {
       await context.close();

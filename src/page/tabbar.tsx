@@ -39,7 +39,7 @@ const barItemList: readonly BarItem[] = [
   { label: '我的', icon: 'tab_mine_normal', selectedIcon: 'tab_mine_select' },
 ];
 
-const shopIndex = 2;
+export const shopIndex = 2;
 
 // Only the shown tab's page exists: each is built afresh when its tab is shown.
 function tabPage(index: number): ReactNode {
@@ -97,8 +97,12 @@ function AfterMonitorChoice({ choice, children }: { choice: MonitorChoice; child
 export function TabBarController({ initialIndex = shopIndex }: { initialIndex?: number }) {
   // The bar answers a tap at once, in the tap's own frame; the page it shows
   // is built just after, so building it never holds back that frame.
-  const [currentIndex, setCurrentIndex] = useState(initialIndex);
+  // A tab tapped on the built page's bar before the app's script ran is held
+  // like any other early tap; if that bar already showed it chosen, so does this one.
+  const [earlyTap] = useState(takeEarlyTabTap);
+  const [currentIndex, setCurrentIndex] = useState(earlyTap?.shown ? earlyTap.index : initialIndex);
   const [shownIndex, setShownIndex] = useState(initialIndex);
+  const shown = useRef(initialIndex);
   const data = usePageData();
   // Taps wait until the stored login is read and the consent question is
   // settled: none is judged on a flag not yet read, or acts behind the dialog
@@ -106,9 +110,7 @@ export function TabBarController({ initialIndex = shopIndex }: { initialIndex?: 
   const tapsTaken = useRef(false);
   // A tap made meanwhile is not lost: the last one is acted on once they are
   // settled, unless the consent dialog came up over it.
-  // So is a tap on the built page's bar made before the app's script ran.
-  const [earlyTap] = useState(takeEarlyTabTap);
-  const heldTap = useRef<number | undefined>(earlyTap);
+  const heldTap = useRef<number | undefined>(earlyTap?.index);
 
   async function loadData(): Promise<void> {
     // Only raises the flag: a login may store the record while this read is
@@ -128,11 +130,14 @@ export function TabBarController({ initialIndex = shopIndex }: { initialIndex?: 
     if (Global.instance.isLoggedIn || index === shopIndex) {
       showTab(index);
     } else {
+      // The bar stays on the page shown (it may show an early tap's tab).
+      setCurrentIndex(shown.current);
       void nav.push(<LoginPage />);
     }
   }
 
   function showTab(index: number): void {
+    shown.current = index;
     setCurrentIndex(index);
     startTransition(() => setShownIndex(index));
   }
@@ -141,7 +146,10 @@ export function TabBarController({ initialIndex = shopIndex }: { initialIndex?: 
   function takeTaps(actOnHeld: boolean): void {
     if (tapsTaken.current) return;
     tapsTaken.current = true;
-    if (!actOnHeld) heldTap.current = undefined;
+    if (!actOnHeld) {
+      heldTap.current = undefined;
+      setCurrentIndex(shown.current);
+    }
     actOnHeldTap();
   }
 
@@ -228,7 +236,10 @@ export function TabBarController({ initialIndex = shopIndex }: { initialIndex?: 
               style={{ color: selected ? AppTheme.primaryColor : AppTheme.grayColor }}
               onClick={() => _onIntemTap(index)}
             >
-              <LoadAssetImage name={selected ? item.selectedIcon : item.icon} width={20} height={30} />
+              {/* Both icons, the one shown chosen by the tab's state: the built
+                  page's bar shows an early tap with a change of state alone. */}
+              <LoadAssetImage name={item.icon} width={20} height={30} className="tabbar-icon" />
+              <LoadAssetImage name={item.selectedIcon} width={20} height={30} className="tabbar-icon-selected" />
               <span className="tabbar-label">{item.label}</span>
             </button>
           );
