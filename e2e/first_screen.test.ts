@@ -59,20 +59,53 @@ describe('the first screen', () => {
     const context = await browser.newContext(phoneContextOptions);
     try {
       const { page, release, errors } = await openHeld(context);
-      // Before any of the app's script: the bar and the shop's box are there, the shop tab chosen.
-      await expect.poll(() => tab(page, '商城').getAttribute('aria-selected')).toBe('true');
+      // Before any of the app's script: the bar and the shop's box, the shop
+      // tab chosen, and on a first start the consent question over them.
+      await expect.poll(() => page.locator('.tabbar-bar [role=tab][aria-selected=true]').allTextContents()).toEqual(['商城']);
+      await page.getByRole('dialog', { name: '隐私政策提示' }).waitFor();
       await screenshot(page, 'first-screen-built');
       await page.evaluate(() => {
-        (document.querySelector('.tabbar-bar') as HTMLElement & { built?: boolean }).built = true;
+        for (const built of document.querySelectorAll('.tabbar-bar, .privacy-dialog')) (built as HTMLElement & { built?: boolean }).built = true;
       });
       release();
-      // The app runs: a first start asks for consent over the shell.
-      await page.getByRole('dialog', { name: '隐私政策提示' }).waitFor();
-      // One bar, the app's own: the built one is gone, not left under or beside it.
+      // The app runs: its own bar and dialog in place of the built ones, one of each.
+      await expect.poll(() => page.evaluate(() => (document.querySelector('.tabbar-bar') as HTMLElement & { built?: boolean }).built)).toBeUndefined();
       expect(await page.locator('.tabbar-bar').count()).toBe(1);
-      expect(await page.evaluate(() => (document.querySelector('.tabbar-bar') as HTMLElement & { built?: boolean }).built)).toBeUndefined();
+      await page.getByRole('dialog', { name: '隐私政策提示' }).waitFor();
+      expect(await page.locator('.privacy-dialog').count()).toBe(1);
+      expect(await page.evaluate(() => (document.querySelector('.privacy-dialog') as HTMLElement & { built?: boolean }).built)).toBeUndefined();
       await page.getByRole('button', { name: '同意', exact: true }).click();
       await page.locator('iframe.h5-web').waitFor({ state: 'attached' });
+      await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.has_shown_privacy_dialog'))).toBe('true');
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it.each([
+    { answer: '同意', stored: 'true' },
+    { answer: '不同意', stored: null },
+  ])('keeps the consent answer $answer given before the app ran', async ({ answer, stored }) => {
+    const context = await browser.newContext(phoneContextOptions);
+    try {
+      const { page, release, errors } = await openHeld(context);
+      await page.getByRole('button', { name: answer, exact: true }).click();
+      await expect(page.locator('.privacy-dialog').count()).resolves.toBe(0);
+      release();
+      await page.locator('iframe.h5-web').waitFor({ state: 'attached' });
+      // The app asks no more at this start (it asks after its first frame, long past by now).
+      await page.waitForTimeout(500);
+      expect(await page.locator('.privacy-dialog').count()).toBe(0);
+      await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.has_shown_privacy_dialog'))).toBe(stored);
+      // Agreed, a stranger's tab tap opens the login page with its box ticked; declined, the next start asks again.
+      if (stored) {
+        await tab(page, '我的').click();
+        await expect.poll(() => page.locator('.login-check').getAttribute('aria-checked')).toBe('true');
+      } else {
+        await page.reload();
+        await page.getByRole('dialog', { name: '隐私政策提示' }).waitFor();
+      }
       expect(errors).toEqual([]);
     } finally {
       await context.close();

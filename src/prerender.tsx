@@ -6,12 +6,23 @@ import { Application } from './page/application';
 import { earlyTapsScript } from './page/early_taps';
 import { shopIndex } from './page/tabbar';
 
-/** The shell on the shop tab, the same for every user, and the page's script that takes early taps. */
+function replaceOnce(html: string, from: string, to: string): string {
+  const at = html.indexOf(from);
+  if (at < 0 || html.indexOf(from, at + 1) >= 0) throw new Error(`the first screen has not one ${from}`);
+  return html.slice(0, at) + to + html.slice(at + from.length);
+}
+
+/**
+ * The shell on the shop tab, the same for every user, with the consent
+ * dialog over it hidden until the page's script asks; and that script.
+ */
 export function renderFirstScreen(): { html: string; script: string } {
-  const html = renderToString(
+  let html = renderToString(
     <StrictMode>
-      <Application />
+      <Application early={{ consent: 'up' }} />
     </StrictMode>,
   );
+  html = replaceOnce(html, 'data-route-kind="page" aria-hidden="false" inert=""', 'data-route-kind="page" aria-hidden="false"');
+  html = replaceOnce(html, 'data-route-kind="dialog"', 'data-route-kind="dialog" hidden=""');
   return { html, script: earlyTapsScript(shopIndex) };
 }

@@ -15,7 +15,7 @@ import { H5PagePage } from './shopping/h5_page/h5_page_page';
 import { lazyPage, prefetchWhenIdle } from './common/lazy_page';
 import { usePageData } from './common/page_data';
 import { watchCareWhileShown } from './common/care_looks';
-import { takeEarlyTabTap } from './early_taps';
+import type { EarlyScreen, EarlyTap } from './early_taps';
 import './tabbar.css';
 
 // The shell starts on the shop; the other tabs and the login page come with their first tap.
@@ -93,13 +93,32 @@ function AfterMonitorChoice({ choice, children }: { choice: MonitorChoice; child
   );
 }
 
+/** What the first shell takes over from the built page's screen. */
+interface HandOver {
+  tap?: EarlyTap;
+  /** The answer to the consent question the built page asked. */
+  consent?: Promise<boolean>;
+}
+
+/**
+ * Puts the app's first shell on the stack, taking over what the user did on
+ * the built page's screen. A consent question still open there is asked by the
+ * app's own dialog at once, so both come in the app's first drawing.
+ */
+export function startFirstShell(early: EarlyScreen): void {
+  const handOver: HandOver = { tap: early.tap };
+  nav.setRoot(<TabBarController handOver={handOver} />);
+  if (early.consent === 'up') handOver.consent = showPrivacyDialog();
+  else if (early.consent) handOver.consent = Promise.resolve(early.consent === 'agreed');
+}
+
 /** The app's main page: the four tabs and the bottom bar, with the login guard. */
-export function TabBarController({ initialIndex = shopIndex }: { initialIndex?: number }) {
+export function TabBarController({ initialIndex = shopIndex, handOver }: { initialIndex?: number; handOver?: HandOver }) {
   // The bar answers a tap at once, in the tap's own frame; the page it shows
   // is built just after, so building it never holds back that frame.
   // A tab tapped on the built page's bar before the app's script ran is held
   // like any other early tap; if that bar already showed it chosen, so does this one.
-  const [earlyTap] = useState(takeEarlyTabTap);
+  const earlyTap = handOver?.tap;
   const [currentIndex, setCurrentIndex] = useState(earlyTap?.shown ? earlyTap.index : initialIndex);
   const [shownIndex, setShownIndex] = useState(initialIndex);
   const shown = useRef(initialIndex);
@@ -171,12 +190,14 @@ export function TabBarController({ initialIndex = shopIndex }: { initialIndex?: 
   }
 
   async function _checkPrivacyAgreement(needed: Promise<boolean>): Promise<void> {
-    let dialog: Promise<boolean> | undefined;
+    // Asked already by the built page: a tab tapped there came after its answer.
+    const askedEarly = handOver?.consent;
+    let dialog = askedEarly;
     try {
-      if ((await needed) && data.shown()) dialog = showPrivacyDialog();
+      if (!dialog && (await needed) && data.shown()) dialog = showPrivacyDialog();
     } finally {
       await reads.loaded;
-      takeTaps(dialog === undefined);
+      takeTaps(dialog === undefined || dialog === askedEarly);
     }
     if (dialog && (await dialog)) await markPrivacyDialogShown();
   }
