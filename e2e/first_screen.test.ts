@@ -65,15 +65,20 @@ describe('the first screen', () => {
       await page.getByRole('dialog', { name: '隐私政策提示' }).waitFor();
       await screenshot(page, 'first-screen-built');
       await page.evaluate(() => {
-        for (const built of document.querySelectorAll('.tabbar-bar, .privacy-dialog')) (built as HTMLElement & { built?: boolean }).built = true;
+        for (const built of document.querySelectorAll('.tabbar-bar, .privacy-dialog'))
+          (built as HTMLElement & { built?: boolean }).built = true;
       });
       release();
       // The app runs: its own bar and dialog in place of the built ones, one of each.
-      await expect.poll(() => page.evaluate(() => (document.querySelector('.tabbar-bar') as HTMLElement & { built?: boolean }).built)).toBeUndefined();
+      await expect
+        .poll(() => page.evaluate(() => (document.querySelector('.tabbar-bar') as HTMLElement & { built?: boolean }).built))
+        .toBeUndefined();
       expect(await page.locator('.tabbar-bar').count()).toBe(1);
       await page.getByRole('dialog', { name: '隐私政策提示' }).waitFor();
       expect(await page.locator('.privacy-dialog').count()).toBe(1);
-      expect(await page.evaluate(() => (document.querySelector('.privacy-dialog') as HTMLElement & { built?: boolean }).built)).toBeUndefined();
+      expect(
+        await page.evaluate(() => (document.querySelector('.privacy-dialog') as HTMLElement & { built?: boolean }).built),
+      ).toBeUndefined();
       await page.getByRole('button', { name: '同意', exact: true }).click();
       await page.locator('iframe.h5-web').waitFor({ state: 'attached' });
       await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.has_shown_privacy_dialog'))).toBe('true');
@@ -124,7 +129,9 @@ describe('the first screen', () => {
       // chosen at once (its colour and icon with it); a stranger's waits for the login page.
       const chosenNow = async () => ({
         selected: await page.locator('.tabbar-bar [role=tab][aria-selected=true]').allTextContents(),
-        icons: await page.locator('.tabbar-bar .load-asset-image').evaluateAll((icons) => icons.filter((i) => getComputedStyle(i).display !== 'none').length),
+        icons: await page
+          .locator('.tabbar-bar .load-asset-image')
+          .evaluateAll((icons) => icons.filter((i) => getComputedStyle(i).display !== 'none').length),
         // Not by role: once the login page is pushed over the shell, its bar is hidden from it.
         colour: await page.locator('.tabbar-bar [role=tab]', { hasText: chosen }).evaluate((t) => getComputedStyle(t).color),
       });

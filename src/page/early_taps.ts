@@ -3,8 +3,7 @@
 // last tab tapped (shown chosen at once where the tap will surely open its
 // tab), and, on a first start, the answer to the consent question, which it
 // asks after the first frame as the shell would.
-import { browserStorageKey } from '../platform/kv_store';
-import { CacheKeys } from './common/cache_manager';
+import { CacheKeys, browserCacheKey } from './common/cache_manager';
 
 /** Property of `window` under which the page's script keeps what it took. */
 const slot = '__earlyTaps';
@@ -18,7 +17,7 @@ const slot = '__earlyTaps';
  * the consent question is left to the app.
  */
 export function earlyTapsScript(opensAlways: number): string {
-  const stored = (key: string) => JSON.stringify(browserStorageKey(key));
+  const stored = (key: string) => JSON.stringify(browserCacheKey(key));
   return `(function () {
   var held = { index: -1, shown: false, consent: '' };
   var root = document.getElementById('root');
