@@ -1,5 +1,6 @@
-import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { createServer, defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { createHash } from 'node:crypto';
 import { demoSettings } from './src/config_demo';
 
 // Ionic's package has no sideEffects flag, so every component would be kept
@@ -61,18 +62,19 @@ function originOf(value: string | undefined): string[] {
 /**
  * The page's Content-Security-Policy: the app's own origin, the configured
  * services and the shop's frame, nothing else. Ionic and ECharts set inline
- * styles, so styles may be inline; scripts may not, but the QR reader's wasm
- * must be compiled. Addresses unset fall back to the demo service, as
+ * styles, so styles may be inline; scripts only by the hash of each of the
+ * page's own, and the QR reader's wasm must be compiled.
+ * Addresses unset fall back to the demo service, as
  * `src/config.ts` does.
  */
-export function contentSecurityPolicy(env: Record<string, string | undefined>): string {
+export function contentSecurityPolicy(env: Record<string, string | undefined>, inlineScripts: readonly string[] = []): string {
   const demo = 'http://127.0.0.1:8080';
   const services = [...new Set(serviceUrlKeys.flatMap((key) => originOf(env[key] || (key === 'VITE_SHOP_URL' ? `${demo}/shop` : demo))))];
   const shop = originOf(env.VITE_SHOP_URL || `${demo}/shop`);
   const list = (...items: string[]) => items.join(' ');
   return [
     `default-src 'self'`,
-    `script-src 'self' 'wasm-unsafe-eval'`,
+    `script-src ${list("'self'", "'wasm-unsafe-eval'", ...inlineScripts.map((text) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`))}`,
     `style-src 'self' 'unsafe-inline'`,
     `img-src ${list("'self'", 'data:', 'blob:', ...services)}`,
     `connect-src ${list("'self'", ...services)}`,
@@ -95,7 +97,9 @@ function cspMeta(mode: string): Plugin {
     name: 'content-security-policy',
     apply: 'build',
     transformIndexHtml(html) {
-      const policy = contentSecurityPolicy({ ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env });
+      // The page's own inline scripts, each allowed by its hash and nothing else.
+      const inline = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => m[1]);
+      const policy = contentSecurityPolicy({ ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env }, inline);
       return html.replace('<head>', `<head>\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`);
     },
   };
@@ -110,8 +114,49 @@ export function shopProxy(target: string | undefined): Record<string, { target: 
   return target ? { '/shop': { target } } : undefined;
 }
 
+/**
+ * Renders the app's first screen (the shell on the shop tab, the same for
+ * every user) into the built page; the app then draws it again in its place. Only the app's
+ * own page: the floors the benchmark builds with this file are left as they are.
+ */
+function prerenderFirstScreen(mode: string): Plugin {
+  let root = '';
+  return {
+    name: 'prerender-first-screen',
+    apply: 'build',
+    configResolved(config) {
+      root = config.root;
+    },
+    transformIndexHtml: {
+      order: 'pre',
+      async handler(html) {
+        if (!html.includes('/src/main.tsx') || !html.includes('<div id="root"></div>')) return html;
+        // The build's own mode, so the screen is rendered with the same settings.
+        const server = await createServer({
+          root,
+          mode,
+          configFile: false,
+          logLevel: 'error',
+          server: { middlewareMode: true, hmr: false },
+          appType: 'custom',
+          plugins: [react()],
+        });
+        try {
+          const { renderFirstScreen } = (await server.ssrLoadModule('/src/prerender.tsx')) as {
+            renderFirstScreen(): { html: string; script: string };
+          };
+          const { html: screen, script } = renderFirstScreen();
+          return html.replace('<div id="root"></div>', `<div id="root">${screen}</div>\n    <script>${script}</script>`);
+        } finally {
+          await server.close();
+        }
+      },
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), releaseGuard(mode), cspMeta(mode)],
+  plugins: [react(), releaseGuard(mode), cspMeta(mode), prerenderFirstScreen(mode)],
   server: { host: '127.0.0.1', proxy: shopProxy(process.env.SHOP_PROXY_TARGET) },
   preview: { host: '127.0.0.1', proxy: shopProxy(process.env.SHOP_PROXY_TARGET) },
   build: {

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import type { Request } from 'playwright';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
@@ -100,7 +101,10 @@ describe("the app's page", () => {
         .find((d) => d.startsWith(`${name} `));
     const proxy = new URL(inject('proxyUrl')).origin;
     expect(directive('default-src')).toBe("default-src 'self'");
-    expect(directive('script-src')).toBe("script-src 'self' 'wasm-unsafe-eval'");
+    // Inline script only by its hash: the page's own one, which takes taps before the app's script runs.
+    const inline = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => createHash('sha256').update(m[1]).digest('base64'));
+    expect(inline).toHaveLength(1);
+    expect(directive('script-src')).toBe(`script-src 'self' 'wasm-unsafe-eval' 'sha256-${inline[0]}'`);
     expect(directive('connect-src')).toBe(`connect-src 'self' ${proxy}`);
     expect(directive('frame-src')).toBe("frame-src 'self'");
     expect(directive('object-src')).toBe("object-src 'none'");

@@ -1,20 +1,22 @@
 import { createElement, useEffect, useState } from 'react';
 import { config } from '../config';
-import { NavigatorHost, installBackHandling, nav } from '../platform/navigation';
+import { NavigatorHost, installBackHandling } from '../platform/navigation';
 import { OverlayHost } from '../platform/overlay';
 import { wechat } from '../platform/wechat';
 import { pageInBoundary } from '../widget/error_boundary';
-import { TabBarController } from './tabbar';
+import { takeEarlyScreen, type EarlyScreen } from './early_taps';
+import { startFirstShell } from './tabbar';
 // Fills the route table before any page opens another.
 import './page_routes';
 import './application.css';
 
 /** The root object: registers with WeChat, sets the language and shows the tab shell. */
-export function Application() {
+export function Application({ early }: { early?: EarlyScreen } = {}) {
   // The shell is put on the stack as the root first renders, so the tab bar
   // comes with the first commit rather than a second one after the effects.
-  // (StrictMode's second call only replaces it by a like one.)
-  useState(() => nav.setRoot(<TabBarController />));
+  // (StrictMode's second call only replaces it by a like one.) `early` is for
+  // the build's rendering; in the app it is what the built page took.
+  useState(() => startFirstShell(early ?? takeEarlyScreen()));
   useEffect(() => {
     // Registration may be slow or fail; the first page must not wait for it.
     // Where WeChat cannot run, its stand-in pays through the demo payment service beside the demo shop.

@@ -15,6 +15,7 @@ import { H5PagePage } from './shopping/h5_page/h5_page_page';
 import { lazyPage, prefetchWhenIdle } from './common/lazy_page';
 import { usePageData } from './common/page_data';
 import { watchCareWhileShown } from './common/care_looks';
+import type { EarlyScreen, EarlyTap } from './early_taps';
 import './tabbar.css';
 
 // The shell starts on the shop; the other tabs and the login page come with their first tap.
@@ -38,7 +39,7 @@ const barItemList: readonly BarItem[] = [
   { label: '我的', icon: 'tab_mine_normal', selectedIcon: 'tab_mine_select' },
 ];
 
-const shopIndex = 2;
+export const shopIndex = 2;
 
 // Only the shown tab's page exists: each is built afresh when its tab is shown.
 function tabPage(index: number): ReactNode {
@@ -92,12 +93,35 @@ function AfterMonitorChoice({ choice, children }: { choice: MonitorChoice; child
   );
 }
 
+/** What the first shell takes over from the built page's screen. */
+interface HandOver {
+  tap?: EarlyTap;
+  /** The answer to the consent question the built page asked. */
+  consent?: Promise<boolean>;
+}
+
+/**
+ * Puts the app's first shell on the stack, taking over what the user did on
+ * the built page's screen. A consent question still open there is asked by the
+ * app's own dialog at once, so both come in the app's first drawing.
+ */
+export function startFirstShell(early: EarlyScreen): void {
+  const handOver: HandOver = { tap: early.tap };
+  nav.setRoot(<TabBarController handOver={handOver} />);
+  if (early.consent === 'up') handOver.consent = showPrivacyDialog();
+  else if (early.consent) handOver.consent = Promise.resolve(early.consent === 'agreed');
+}
+
 /** The app's main page: the four tabs and the bottom bar, with the login guard. */
-export function TabBarController({ initialIndex = shopIndex }: { initialIndex?: number }) {
+export function TabBarController({ initialIndex = shopIndex, handOver }: { initialIndex?: number; handOver?: HandOver }) {
   // The bar answers a tap at once, in the tap's own frame; the page it shows
   // is built just after, so building it never holds back that frame.
-  const [currentIndex, setCurrentIndex] = useState(initialIndex);
+  // A tab tapped on the built page's bar before the app's script ran is held
+  // like any other early tap; if that bar already showed it chosen, so does this one.
+  const earlyTap = handOver?.tap;
+  const [currentIndex, setCurrentIndex] = useState(earlyTap?.shown ? earlyTap.index : initialIndex);
   const [shownIndex, setShownIndex] = useState(initialIndex);
+  const shown = useRef(initialIndex);
   const data = usePageData();
   // Taps wait until the stored login is read and the consent question is
   // settled: none is judged on a flag not yet read, or acts behind the dialog
@@ -105,7 +129,7 @@ export function TabBarController({ initialIndex = shopIndex }: { initialIndex?: 
   const tapsTaken = useRef(false);
   // A tap made meanwhile is not lost: the last one is acted on once they are
   // settled, unless the consent dialog came up over it.
-  const heldTap = useRef<number | undefined>(undefined);
+  const heldTap = useRef<number | undefined>(earlyTap?.index);
 
   async function loadData(): Promise<void> {
     // Only raises the flag: a login may store the record while this read is
@@ -125,11 +149,14 @@ export function TabBarController({ initialIndex = shopIndex }: { initialIndex?: 
     if (Global.instance.isLoggedIn || index === shopIndex) {
       showTab(index);
     } else {
+      // The bar stays on the page shown (it may show an early tap's tab).
+      setCurrentIndex(shown.current);
       void nav.push(<LoginPage />);
     }
   }
 
   function showTab(index: number): void {
+    shown.current = index;
     setCurrentIndex(index);
     startTransition(() => setShownIndex(index));
   }
@@ -138,9 +165,20 @@ export function TabBarController({ initialIndex = shopIndex }: { initialIndex?: 
   function takeTaps(actOnHeld: boolean): void {
     if (tapsTaken.current) return;
     tapsTaken.current = true;
+    if (!actOnHeld) {
+      heldTap.current = undefined;
+      setCurrentIndex(shown.current);
+    }
+    actOnHeldTap();
+  }
+
+  // The reads may be in before the shell's start (a tap on the built page is
+  // held from the first moment): the tap then waits for that start.
+  function actOnHeldTap(): void {
     const held = heldTap.current;
+    if (held === undefined || !tapsTaken.current || !data.shown()) return;
     heldTap.current = undefined;
-    if (held !== undefined && actOnHeld && data.shown()) _onIntemTap(held);
+    _onIntemTap(held);
   }
 
   function setupEvent(): void {
@@ -152,12 +190,14 @@ export function TabBarController({ initialIndex = shopIndex }: { initialIndex?: 
   }
 
   async function _checkPrivacyAgreement(needed: Promise<boolean>): Promise<void> {
-    let dialog: Promise<boolean> | undefined;
+    // Asked already by the built page: a tab tapped there came after its answer.
+    const askedEarly = handOver?.consent;
+    let dialog = askedEarly;
     try {
-      if ((await needed) && data.shown()) dialog = showPrivacyDialog();
+      if (!dialog && (await needed) && data.shown()) dialog = showPrivacyDialog();
     } finally {
       await reads.loaded;
-      takeTaps(dialog === undefined);
+      takeTaps(dialog === undefined || dialog === askedEarly);
     }
     if (dialog && (await dialog)) await markPrivacyDialogShown();
   }
@@ -180,6 +220,7 @@ export function TabBarController({ initialIndex = shopIndex }: { initialIndex?: 
 
   usePageStart(() => {
     setupEvent();
+    actOnHeldTap();
     return watchCareWhileShown(data);
   });
 
@@ -216,7 +257,10 @@ export function TabBarController({ initialIndex = shopIndex }: { initialIndex?: 
               style={{ color: selected ? AppTheme.primaryColor : AppTheme.grayColor }}
               onClick={() => _onIntemTap(index)}
             >
-              <LoadAssetImage name={selected ? item.selectedIcon : item.icon} width={20} height={30} />
+              {/* Both icons, the one shown chosen by the tab's state: the built
+                  page's bar shows an early tap with a change of state alone. */}
+              <LoadAssetImage name={item.icon} width={20} height={30} className="tabbar-icon" />
+              <LoadAssetImage name={item.selectedIcon} width={20} height={30} className="tabbar-icon-selected" />
               <span className="tabbar-label">{item.label}</span>
             </button>
           );

@@ -84,14 +84,22 @@ interface DrawJob {
   start: boolean;
 }
 const drawQueue: DrawJob[] = [];
-const drawChannel = new MessageChannel();
-drawChannel.port1.onmessage = () => {
-  const first = drawQueue.shift();
-  first?.run();
-  if (first?.start) while (drawQueue[0]?.start) drawQueue.shift()!.run();
-  if (drawQueue.length > 0) drawChannel.port2.postMessage(null);
-  else releaseHeld();
-};
+// Opened at the first drawing: an open port at import would keep the build's
+// first-screen rendering (in Node) from ever ending.
+let drawChannel: MessageChannel | undefined;
+function askNextDraw(): void {
+  if (!drawChannel) {
+    drawChannel = new MessageChannel();
+    drawChannel.port1.onmessage = () => {
+      const first = drawQueue.shift();
+      first?.run();
+      if (first?.start) while (drawQueue[0]?.start) drawQueue.shift()!.run();
+      if (drawQueue.length > 0) askNextDraw();
+      else releaseHeld();
+    };
+  }
+  drawChannel.port2.postMessage(null);
+}
 
 // A chart drawn while others still wait for their turn holds its entry
 // animation at its first frame until the last of them has drawn, and then
@@ -112,7 +120,7 @@ function unhold(chart: ECharts): void {
 }
 function schedule(run: () => void, start: boolean): void {
   drawQueue.push({ run, start });
-  if (drawQueue.length === 1) drawChannel.port2.postMessage(null);
+  if (drawQueue.length === 1) askNextDraw();
 }
 
 /**

@@ -18,6 +18,11 @@ function write(key: string, value: string | boolean | number): Promise<void> {
   return Preferences.set({ key, value: JSON.stringify(value) });
 }
 
+/** Where a browser keeps `key`: Preferences' own group in the page's local storage. */
+export function browserStorageKey(key: string): string {
+  return `CapacitorStorage.${key}`;
+}
+
 export const kvStore = {
   async getString(key: string): Promise<string | null> {
     const value = await read(key);

@@ -379,12 +379,16 @@ function Layer({
  * overlays' content comes last.
  */
 export function NavigatorHost({ wrapPage }: { wrapPage?: PageWrapper } = {}) {
-  const routes = useSyncExternalStore(nav.subscribe, () => nav.snapshot);
-  const drawn = useSyncExternalStore(nav.subscribe, () => nav.coverViews);
+  // The same readers serve the first screen rendered at build time (`src/prerender.tsx`).
+  const readRoutes = () => nav.snapshot;
+  const readCovers = () => nav.coverViews;
+  const routes = useSyncExternalStore(nav.subscribe, readRoutes, readRoutes);
+  const drawn = useSyncExternalStore(nav.subscribe, readCovers, readCovers);
   // Drawn once however many hosts there are: a portal drawn twice would show its content twice.
   const [self] = useState(() => ({}));
   useLayoutEffect(() => nav.attachHost(self), [self]);
-  const drawing = useSyncExternalStore(nav.subscribe, () => nav.drawsOverlays(self));
+  const readDrawing = () => nav.drawsOverlays(self);
+  const drawing = useSyncExternalStore(nav.subscribe, readDrawing, readDrawing);
   let lastPage = 0;
   routes.forEach((r, i) => {
     if (r.kind === 'page') lastPage = i;

@@ -19,6 +19,7 @@ export interface LoadAssetImageProps {
   width?: number;
   height?: number;
   format?: ImageFormat;
+  className?: string;
 }
 
 /**
@@ -26,10 +27,10 @@ export interface LoadAssetImageProps {
  * background: an image element would send each icon's load event through
  * the page's event handling as the app starts.
  */
-export function LoadAssetImage({ name, width = 20, height = 30, format = ImageFormat.png }: LoadAssetImageProps) {
+export function LoadAssetImage({ name, width = 20, height = 30, format = ImageFormat.png, className }: LoadAssetImageProps) {
   return (
     <span
-      className="load-asset-image"
+      className={className ? `load-asset-image ${className}` : 'load-asset-image'}
       aria-hidden="true"
       style={{ width, height, backgroundImage: `url("${source(ImageUtils.getTabbarImagePath(name, format))}")` }}
     />

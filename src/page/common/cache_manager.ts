@@ -1,4 +1,4 @@
-import { kvStore } from '../../platform/kv_store';
+import { browserStorageKey, kvStore } from '../../platform/kv_store';
 import { secureStore } from '../../platform/secure_store';
 import { isJsonObject } from '../../utils/json_reader';
 import { UserModel } from './user_model';
@@ -18,6 +18,11 @@ export const CacheKeys = {
   // Followed by the user id: the newest care reminder already told on this phone.
   careToldId: 'careToldId_',
 } as const;
+
+/** Where a browser keeps a cached value: for the built page's own script, which reads before the app is up. */
+export function browserCacheKey(key: string): string {
+  return browserStorageKey(key);
+}
 
 interface JsonWritable {
   toJson(): unknown;

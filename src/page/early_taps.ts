@@ -1,0 +1,131 @@
+// The built page shows the first screen before the app's script has run. This
+// script, put into the page itself, keeps what the user does meanwhile: the
+// last tab tapped (shown chosen at once where the tap will surely open its
+// tab), and, on a first start, the answer to the consent question, which it
+// asks after the first frame as the shell would.
+import { CacheKeys, browserCacheKey } from './common/cache_manager';
+
+/** Property of `window` under which the page's script keeps what it took. */
+const slot = '__earlyTaps';
+
+/**
+ * Plain script, run by the page as it is parsed: no imports, no app code.
+ * A tab opens at once for a user whose record and consent are kept, as the
+ * shell will find them (values are stored as JSON text); otherwise the app
+ * decides (the login page, or the consent question first), so the bar waits.
+ * On a phone the values are kept outside the page: the bar always waits and
+ * the consent question is left to the app.
+ */
+export function earlyTapsScript(opensAlways: number): string {
+  const stored = (key: string) => JSON.stringify(browserCacheKey(key));
+  return `(function () {
+  var held = { index: -1, shown: false, consent: '' };
+  var root = document.getElementById('root');
+  var shell = root.querySelector('.nav-layer[data-route-kind=page]');
+  var dialog = root.querySelector('.nav-layer[data-route-kind=dialog]');
+  var phone = !!(window.androidBridge || (window.webkit && window.webkit.messageHandlers && window.webkit.messageHandlers.bridge));
+  function stored(key) {
+    try { return JSON.parse(localStorage.getItem(key)); } catch (e) { return null; }
+  }
+  function consented() {
+    return held.consent === 'agreed' || (!phone && stored(${stored(CacheKeys.privacyDialog)}) === true);
+  }
+  function loggedIn() {
+    if (phone || !consented()) return false;
+    var user = stored(${stored(CacheKeys.kUserInfo)});
+    if (typeof user !== 'string') return false;
+    try { user = JSON.parse(user); } catch (e) { return false; }
+    return user !== null && typeof user === 'object' && !Array.isArray(user);
+  }
+  function onTab(tab) {
+    var tabs = Array.prototype.slice.call(tab.parentElement.children);
+    held.index = tabs.indexOf(tab);
+    held.shown = false;
+    if (held.index !== ${opensAlways} && !loggedIn()) return;
+    var chosen = tabs.filter(function (t) { return t.getAttribute('aria-selected') === 'true'; })[0];
+    if (chosen && chosen !== tab) {
+      var colour = chosen.style.color;
+      chosen.style.color = tab.style.color;
+      tab.style.color = colour;
+      chosen.setAttribute('aria-selected', 'false');
+      tab.setAttribute('aria-selected', 'true');
+    }
+    held.shown = true;
+  }
+  function answer(agreed) {
+    held.consent = agreed ? 'agreed' : 'declined';
+    dialog.parentNode.removeChild(dialog);
+    shell.inert = false;
+  }
+  function onClick(event) {
+    var target = event.target instanceof Element ? event.target : null;
+    if (!target) return;
+    var tab = target.closest('.tabbar-bar [role=tab]');
+    if (tab && tab.parentElement && !shell.inert) onTab(tab);
+    else if (held.consent === 'up' && target.closest('.privacy-dialog-agree')) answer(true);
+    else if (held.consent === 'up' && target.closest('.privacy-dialog-disagree')) answer(false);
+  }
+  if (dialog && !phone && !consented()) {
+    // After the first frame, as the shell asks. A tab tapped before it is not
+    // acted on, as the shell drops a tap the dialog came up over.
+    requestAnimationFrame(function () {
+      setTimeout(function () {
+        if (held.stopped) return;
+        held.index = -1;
+        held.consent = 'up';
+        shell.inert = true;
+        dialog.hidden = false;
+      }, 0);
+    });
+  } else if (dialog) {
+    dialog.parentNode.removeChild(dialog);
+  }
+  document.addEventListener('click', onClick, true);
+  held.stop = function () {
+    held.stopped = true;
+    document.removeEventListener('click', onClick, true);
+    return held;
+  };
+  window.${slot} = held;
+})();`;
+}
+
+export interface EarlyTap {
+  /** The tab's place in the bar. */
+  index: number;
+  /** The page's bar already shows it chosen. */
+  shown: boolean;
+}
+
+/** What the built page's consent question stands at: asked and open, or answered. */
+export type EarlyConsent = 'up' | 'agreed' | 'declined';
+
+export interface EarlyScreen {
+  tap?: EarlyTap;
+  consent?: EarlyConsent;
+}
+
+interface HeldByPage {
+  stop(): { index: unknown; shown: unknown; consent: unknown };
+}
+
+let taken: EarlyScreen | undefined;
+
+/**
+ * What the user did on the built page before the app took it over; from now
+ * on the app's own handlers take the taps, so the page's script stops
+ * listening. The same answer however often it is asked (StrictMode starts the
+ * root twice); nothing where the page was not built with its first screen.
+ */
+export function takeEarlyScreen(): EarlyScreen {
+  if (taken) return taken;
+  if (typeof window === 'undefined') return {}; // rendered at build time
+  const page = window as unknown as Record<string, HeldByPage | undefined>;
+  const held = page[slot]?.stop();
+  taken = {};
+  if (!held) return taken;
+  const { index, shown, consent } = held;
+  if (typeof index === 'number' && Number.isInteger(index) && index >= 0) taken.tap = { index, shown: shown === true };
+  if (consent === 'up' || consent === 'agreed' || consent === 'declined') taken.consent = consent;
+  return taken;
+}
