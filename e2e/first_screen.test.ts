@@ -117,6 +117,24 @@ describe('the first screen', () => {
     }
   });
 
+  it('leaves the consent question and the tabs to the app on a phone, whose stored values the page cannot read', async () => {
+    const context = await contextWith('login');
+    try {
+      // As a phone's web view gives the page its native bridge before any script runs.
+      await context.addInitScript(() => Object.assign(window, { androidBridge: {} }));
+      await context.addInitScript(() => localStorage.removeItem('CapacitorStorage.has_shown_privacy_dialog'));
+      const { page } = await openHeld(context);
+      await tab(page, '我的').click();
+      await page.evaluate(
+        () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(() => requestAnimationFrame(resolve), 50))),
+      );
+      expect(await page.locator('.tabbar-bar [role=tab][aria-selected=true]').allTextContents()).toEqual(['商城']);
+      expect(await page.locator('.privacy-dialog').count()).toBe(0);
+    } finally {
+      await context.close();
+    }
+  });
+
   it.each([
     { stored: 'login' as const, opens: (page: Page) => page.locator('[data-page=MinePage]'), what: 'the me page', chosen: '我的' },
     { stored: 'consent' as const, opens: (page: Page) => page.getByLabel('请输入手机号'), what: 'the login page', chosen: '商城' },

@@ -23,7 +23,9 @@ export function earlyTapsScript(opensAlways: number): string {
   var root = document.getElementById('root');
   var shell = root.querySelector('.nav-layer[data-route-kind=page]');
   var dialog = root.querySelector('.nav-layer[data-route-kind=dialog]');
-  var phone = !!(window.androidBridge || (window.webkit && window.webkit.messageHandlers && window.webkit.messageHandlers.bridge));
+  var capacitor = window.Capacitor;
+  var phone = !!(window.androidBridge || (window.webkit && window.webkit.messageHandlers && window.webkit.messageHandlers.bridge) ||
+    (capacitor && capacitor.isNativePlatform && capacitor.isNativePlatform()));
   function stored(key) {
     try { return JSON.parse(localStorage.getItem(key)); } catch (e) { return null; }
   }
