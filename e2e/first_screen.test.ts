@@ -117,6 +117,22 @@ describe('the first screen', () => {
     }
   });
 
+  it('opens the legal page whose link was tapped before the app ran, over the consent question', async () => {
+    const context = await browser.newContext(phoneContextOptions);
+    try {
+      const { page, release, errors } = await openHeld(context);
+      await page.getByRole('button', { name: '《隐私政策》', exact: true }).click();
+      release();
+      await page.getByText('11.1 信息存储的地点').waitFor();
+      // Back from it, the question is still open.
+      await page.getByRole('button', { name: '返回' }).click();
+      await page.getByRole('dialog', { name: '隐私政策提示' }).waitFor();
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
   it('leaves the consent question and the tabs to the app on a phone, whose stored values the page cannot read', async () => {
     const context = await contextWith('login');
     try {

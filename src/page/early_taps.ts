@@ -19,7 +19,7 @@ const slot = '__earlyTaps';
 export function earlyTapsScript(opensAlways: number): string {
   const stored = (key: string) => JSON.stringify(browserCacheKey(key));
   return `(function () {
-  var held = { index: -1, shown: false, consent: '' };
+  var held = { index: -1, shown: false, consent: '', link: -1 };
   var root = document.getElementById('root');
   var shell = root.querySelector('.nav-layer[data-route-kind=page]');
   var dialog = root.querySelector('.nav-layer[data-route-kind=dialog]');
@@ -66,6 +66,10 @@ export function earlyTapsScript(opensAlways: number): string {
     if (tab && tab.parentElement && !shell.inert) onTab(tab);
     else if (held.consent === 'up' && target.closest('.privacy-dialog-agree')) answer(true);
     else if (held.consent === 'up' && target.closest('.privacy-dialog-disagree')) answer(false);
+    else if (held.consent === 'up' && target.closest('.privacy-dialog-link')) {
+      // The app opens it over its dialog, as the dialog's own link would.
+      held.link = Array.prototype.indexOf.call(dialog.querySelectorAll('.privacy-dialog-link'), target.closest('.privacy-dialog-link'));
+    }
   }
   if (dialog && !phone && !consented()) {
     // After the first frame, as the shell asks. A tab tapped before it is not
@@ -105,10 +109,12 @@ export type EarlyConsent = 'up' | 'agreed' | 'declined';
 export interface EarlyScreen {
   tap?: EarlyTap;
   consent?: EarlyConsent;
+  /** A link of the open consent question tapped: its place among the dialog's links. */
+  link?: number;
 }
 
 interface HeldByPage {
-  stop(): { index: unknown; shown: unknown; consent: unknown };
+  stop(): { index: unknown; shown: unknown; consent: unknown; link: unknown };
 }
 
 let taken: EarlyScreen | undefined;
@@ -126,8 +132,9 @@ export function takeEarlyScreen(): EarlyScreen {
   const held = page[slot]?.stop();
   taken = {};
   if (!held) return taken;
-  const { index, shown, consent } = held;
+  const { index, shown, consent, link } = held;
   if (typeof index === 'number' && Number.isInteger(index) && index >= 0) taken.tap = { index, shown: shown === true };
   if (consent === 'up' || consent === 'agreed' || consent === 'declined') taken.consent = consent;
+  if (consent === 'up' && typeof link === 'number' && Number.isInteger(link) && link >= 0) taken.link = link;
   return taken;
 }

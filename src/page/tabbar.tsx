@@ -10,7 +10,7 @@ import { chooseFirstMonitor } from './monitor/first_monitor';
 import { DidChangeTabbarNotification, LogoutNotification } from './common/eventbus_notification';
 import { Global } from './common/g';
 import { checkIfNeedShowPrivacyDialog, markPrivacyDialogShown } from './common/privacy_consent';
-import { showPrivacyDialog } from './license/privacy_agreement_dialog';
+import { openLegalPage, showPrivacyDialog } from './license/privacy_agreement_dialog';
 import { H5PagePage } from './shopping/h5_page/h5_page_page';
 import { lazyPage, prefetchWhenIdle } from './common/lazy_page';
 import { usePageData } from './common/page_data';
@@ -108,8 +108,10 @@ interface HandOver {
 export function startFirstShell(early: EarlyScreen): void {
   const handOver: HandOver = { tap: early.tap };
   nav.setRoot(<TabBarController handOver={handOver} />);
-  if (early.consent === 'up') handOver.consent = showPrivacyDialog();
-  else if (early.consent) handOver.consent = Promise.resolve(early.consent === 'agreed');
+  if (early.consent === 'up') {
+    handOver.consent = showPrivacyDialog();
+    if (early.link !== undefined) openLegalPage(early.link);
+  } else if (early.consent) handOver.consent = Promise.resolve(early.consent === 'agreed');
 }
 
 /** The app's main page: the four tabs and the bottom bar, with the login guard. */

@@ -7,6 +7,11 @@ import './privacy_agreement_dialog.css';
 const AppServicePage = lazyPage(() => import('./app_service_page').then((m) => m.AppServicePage));
 const PrivacyPolicyPage = lazyPage(() => import('./privacy_policy_page').then((m) => m.PrivacyPolicyPage));
 
+/** The dialog's links in their order: the service terms, then the privacy policy. */
+export function openLegalPage(link: number): void {
+  void nav.push(link === 0 ? <AppServicePage /> : <PrivacyPolicyPage />);
+}
+
 export interface PrivacyAgreementDialogProps {
   onAgree: () => void;
   onDisagree: () => void;
@@ -30,12 +35,12 @@ export function PrivacyAgreementDialog({ onAgree, onDisagree }: PrivacyAgreement
           的全部内容，尤其是用户权利条款、个人信息处理相关内容。您点击"同意"即表示您已阅读并同意全部条款，将开始使用我们的产品和服务。
         </p>
         <p>
-          <button type="button" className="privacy-dialog-link" onClick={() => void nav.push(<AppServicePage />)}>
+          <button type="button" className="privacy-dialog-link" onClick={() => openLegalPage(0)}>
             《服务条款》
           </button>
         </p>
         <p>
-          <button type="button" className="privacy-dialog-link" onClick={() => void nav.push(<PrivacyPolicyPage />)}>
+          <button type="button" className="privacy-dialog-link" onClick={() => openLegalPage(1)}>
             《隐私政策》
           </button>
         </p>
