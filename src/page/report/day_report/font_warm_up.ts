@@ -50,7 +50,7 @@ export function styleStrikes(sheets: Iterable<CSSStyleSheet>): Strike[] {
 
 // Latin, digits and Chinese: the text's own font and the one Chinese falls back to.
 const sample = 'A1中';
-const perIdleCall = 6;
+const perIdleCall = 4;
 let warmed = false;
 
 /** Lays out one line of each strike out of sight, then takes it away. */
@@ -83,9 +83,10 @@ export function useWarmFonts(): void {
     if (warmed) return;
     let left: Strike[] | undefined;
     let cancel = () => {};
+    // The rules are read in an idle call of their own: a page's styles are thousands of them.
     const next = () => {
-      left ??= styleStrikes(Array.from(document.styleSheets));
-      layOut(left.splice(0, perIdleCall));
+      if (left) layOut(left.splice(0, perIdleCall));
+      else left = styleStrikes(Array.from(document.styleSheets));
       if (left.length > 0) cancel = whenIdle(next, 2000);
       else warmed = true;
     };
