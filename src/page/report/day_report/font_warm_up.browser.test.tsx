@@ -42,15 +42,15 @@ describe('styleStrikes', () => {
 describe('useWarmFonts', () => {
   let added: Element[] = [];
   let observer: MutationObserver | undefined;
-  const sheet = sheetOf(
-    Array.from({ length: 13 }, (_, i) => `.warm-${i} { font-size: ${30 + i}px; font-weight: ${i % 2 === 0 ? 'bold' : 'normal'} }`).join(
-      '\n',
-    ),
-  );
+  const css = Array.from(
+    { length: 13 },
+    (_, i) => `.warm-${i} { font-size: ${30 + i}px; font-weight: ${i % 2 === 0 ? 'bold' : 'normal'} }`,
+  ).join('\n');
+  let style: HTMLStyleElement | undefined;
 
   afterEach(() => {
     observer?.disconnect();
-    document.adoptedStyleSheets = [];
+    style?.remove();
     added = [];
   });
 
@@ -60,14 +60,16 @@ describe('useWarmFonts', () => {
   }
 
   it('lays out every strike of the page, a few per idle call, and leaves nothing behind', async () => {
-    document.adoptedStyleSheets = [sheet];
+    style = document.createElement('style');
+    style.textContent = css;
+    document.head.append(style);
     observer = new MutationObserver((records) => {
       for (const r of records)
         for (const node of Array.from(r.addedNodes)) if (node instanceof HTMLElement && node.ariaHidden) added.push(node);
     });
     observer.observe(document.body, { childList: true });
     const { unmount } = render(<Warming />);
-    const wanted = byKey(styleStrikes([sheet]));
+    const wanted = byKey(styleStrikes([sheetOf(css)]));
     const laidOut = () => added.flatMap((box) => Array.from(box.children, (line) => line as HTMLElement));
     await vi.waitFor(
       () => {
