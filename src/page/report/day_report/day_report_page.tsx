@@ -7,6 +7,7 @@ import { LoadingView } from '../../../widget/loading_view';
 import { NoDataView } from '../../../widget/no_data_view';
 import { DayReportDetailPage } from './day_report_detail_page';
 import { DayReportLogic, reportPageSize } from './day_report_logic';
+import { useWarmFonts } from './font_warm_up';
 import type { ReportDataModel } from './model/report_list_model';
 import { usePageData, usePagedList } from '../../common/page_data';
 import './day_report.css';
@@ -42,6 +43,8 @@ export function DayReportPage() {
   const data = usePageData();
   const list = usePagedList(data, DayReportLogic.requestDayReportList, reportPageSize);
   const _controller = useRef<RefreshListHandle>(null);
+  // A night's report is opened from here: its text's fonts are made ready first.
+  useWarmFonts();
 
   function onRefresh(): void {
     data.after('refresh', listDelayMs, () => {
