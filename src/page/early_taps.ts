@@ -113,8 +113,39 @@ export interface EarlyScreen {
   link?: number;
 }
 
-interface HeldByPage {
-  stop(): { index: unknown; shown: unknown; consent: unknown; link: unknown };
+interface Held {
+  index: unknown;
+  shown: unknown;
+  consent: unknown;
+  link: unknown;
+}
+
+interface HeldByPage extends Held {
+  stop(): Held;
+}
+
+function heldByPage(): HeldByPage | undefined {
+  return (window as unknown as Record<string, HeldByPage | undefined>)[slot];
+}
+
+function read({ index, shown, consent, link }: Held): EarlyScreen {
+  const screen: EarlyScreen = {};
+  if (typeof index === 'number' && Number.isInteger(index) && index >= 0) screen.tap = { index, shown: shown === true };
+  if (consent === 'up' || consent === 'agreed' || consent === 'declined') screen.consent = consent;
+  if (consent === 'up' && typeof link === 'number' && Number.isInteger(link) && link >= 0) screen.link = link;
+  return screen;
+}
+
+/**
+ * What the user has done on the built page so far. The page's script goes on
+ * listening: the app's first render yields to the browser, so taps still come
+ * to the built page until that render is committed.
+ */
+export function peekEarlyScreen(): EarlyScreen {
+  if (taken) return taken;
+  if (typeof window === 'undefined') return {}; // rendered at build time
+  const held = heldByPage();
+  return held ? read(held) : {};
 }
 
 let taken: EarlyScreen | undefined;
@@ -127,14 +158,13 @@ let taken: EarlyScreen | undefined;
  */
 export function takeEarlyScreen(): EarlyScreen {
   if (taken) return taken;
-  if (typeof window === 'undefined') return {}; // rendered at build time
-  const page = window as unknown as Record<string, HeldByPage | undefined>;
-  const held = page[slot]?.stop();
-  taken = {};
-  if (!held) return taken;
-  const { index, shown, consent, link } = held;
-  if (typeof index === 'number' && Number.isInteger(index) && index >= 0) taken.tap = { index, shown: shown === true };
-  if (consent === 'up' || consent === 'agreed' || consent === 'declined') taken.consent = consent;
-  if (consent === 'up' && typeof link === 'number' && Number.isInteger(link) && link >= 0) taken.link = link;
+  if (typeof window === 'undefined') return {};
+  const held = heldByPage()?.stop();
+  taken = held ? read(held) : {};
   return taken;
+}
+
+/** Whether two readings of the built page tell the same. */
+export function sameEarlyScreen(a: EarlyScreen, b: EarlyScreen): boolean {
+  return a.consent === b.consent && a.link === b.link && a.tap?.index === b.tap?.index && a.tap?.shown === b.tap?.shown;
 }
