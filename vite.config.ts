@@ -2,6 +2,7 @@ import { createServer, defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { createHash } from 'node:crypto';
 import { demoSettings } from './src/config_demo';
+import { appEntryMark } from './src/page/app_entry';
 
 // Ionic's package has no sideEffects flag, so every component would be kept
 // in the first chunk; its component modules only define custom elements when
@@ -155,8 +156,29 @@ function prerenderFirstScreen(mode: string): Plugin {
   };
 }
 
+/**
+ * The built page fetches the app's script but leaves running it to its own
+ * first-screen script, which picks the moment (`early_taps.ts`).
+ */
+function entryStartedByPage(): Plugin {
+  return {
+    name: 'entry-started-by-page',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        if (!html.includes(appEntryMark)) return html;
+        const tags = [...html.matchAll(/<script type="module" crossorigin src="([^"]+)"><\/script>/g)];
+        if (tags.length !== 1) throw new Error(`the built page has ${tags.length} module scripts, not one`);
+        const [tag, src] = tags[0];
+        return html.replace(tag, `<link rel="modulepreload" crossorigin href="${src}" ${appEntryMark}>`);
+      },
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), releaseGuard(mode), cspMeta(mode), prerenderFirstScreen(mode)],
+  plugins: [react(), releaseGuard(mode), cspMeta(mode), prerenderFirstScreen(mode), entryStartedByPage()],
   server: { host: '127.0.0.1', proxy: shopProxy(process.env.SHOP_PROXY_TARGET) },
   preview: { host: '127.0.0.1', proxy: shopProxy(process.env.SHOP_PROXY_TARGET) },
   build: {

@@ -27,13 +27,12 @@ async function openHeld(context: BrowserContext): Promise<{ page: Page; release:
   const released = new Promise<void>((resolve) => (release = resolve));
   // The app's entry chunk, named in the page; the chunks it loads later are let through.
   const html = await (await fetch(inject('appUrl'))).text();
-  const entry = /<script type="module" crossorigin src="([^"]+)"/.exec(html)?.[1];
+  const entry = /<link rel="modulepreload" crossorigin href="([^"]+)" data-app-entry>/.exec(html)?.[1];
   if (!entry) throw new Error('the built page names no entry script');
   await page.route(`**${entry}`, async (route) => {
     await released;
     await route.continue();
   });
-  // Not to its DOMContentLoaded: that waits for the module script held here.
   await page.goto(inject('appUrl'), { waitUntil: 'commit' });
   await page.locator('.tabbar-bar').waitFor();
   return { page, release, errors };
@@ -111,6 +110,73 @@ describe('the first screen', () => {
         await page.reload();
         await page.getByRole('dialog', { name: '隐私政策提示' }).waitFor();
       }
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it("runs the app's script after the frame of a consent answer given at once, and the app takes it over", async () => {
+    const context = await browser.newContext(phoneContextOptions);
+    try {
+      // Agrees in the first frame the button can be tapped, as fast as no person could.
+      await context.addInitScript(() => {
+        const marks: Record<string, number> = {};
+        (window as unknown as { marks: typeof marks }).marks = marks;
+        new MutationObserver(() => {
+          if (document.querySelector('script[type=module]')) marks.script ??= performance.now();
+        }).observe(document, { subtree: true, childList: true });
+        const tapWhenShown = () => {
+          const agree = document.querySelector<HTMLElement>('.privacy-dialog-agree');
+          if (!agree?.checkVisibility()) return requestAnimationFrame(tapWhenShown);
+          marks.answered = performance.now();
+          agree.click();
+          requestAnimationFrame(() => (marks.frame = performance.now()));
+        };
+        requestAnimationFrame(tapWhenShown);
+      });
+      const page = await context.newPage();
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(error.message));
+      await page.goto(inject('appUrl'));
+      await page.locator('iframe.h5-web').waitFor({ state: 'attached' });
+      await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.has_shown_privacy_dialog'))).toBe('true');
+      const marks = await page.evaluate(() => (window as unknown as { marks: Record<string, number> }).marks);
+      expect(marks.answered).toBeLessThan(marks.frame);
+      expect(marks.frame).toBeLessThan(marks.script);
+      await page.waitForTimeout(500);
+      expect(await page.locator('.privacy-dialog').count()).toBe(0);
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('keeps the consent question through the back action, before the app ran and after', async () => {
+    const context = await browser.newContext(phoneContextOptions);
+    try {
+      const { page, release, errors } = await openHeld(context);
+      const question = page.getByRole('dialog', { name: '隐私政策提示' });
+      await question.waitFor();
+      const back = async () => {
+        await page.evaluate(() => {
+          const w = window as unknown as { backHeard?: Promise<void> };
+          w.backHeard = new Promise((resolve) => addEventListener('popstate', () => setTimeout(resolve), { once: true }));
+        });
+        await page.goBack({ waitUntil: 'commit' }).catch(() => undefined);
+        await page.evaluate(() => (window as unknown as { backHeard?: Promise<void> }).backHeard);
+      };
+      await back();
+      expect(page.url()).toBe(inject('appUrl'));
+      expect(await question.isVisible()).toBe(true);
+      release();
+      await expect
+        .poll(() => page.evaluate(() => (document.querySelector('.privacy-dialog') as (HTMLElement & { built?: boolean }) | null)?.built))
+        .toBeUndefined();
+      await page.locator('.privacy-dialog').waitFor();
+      await back();
+      expect(page.url()).toBe(inject('appUrl'));
+      expect(await question.isVisible()).toBe(true);
       expect(errors).toEqual([]);
     } finally {
       await context.close();

@@ -2,8 +2,21 @@
 // script, put into the page itself, keeps what the user does meanwhile: the
 // last tab tapped (shown chosen at once where the tap will surely open its
 // tab), and, on a first start, the answer to the consent question, which it
-// asks after the first frame as the shell would.
+// asks after the first frame as the shell would. It also starts the app's
+// script, which the page only fetches: running it is one long task on a slow
+// phone, and it is not to hold back the frame that answers a tap.
+import { appEntryMark } from './app_entry';
 import { CacheKeys, browserCacheKey } from './common/cache_manager';
+
+/**
+ * How long the consent question is read before the app's script runs, unless
+ * it is answered first: nobody answers it sooner, and an answer given while
+ * that script runs would be drawn only after it.
+ */
+const questionReadMs = 300;
+
+/** The app starts after the first frame; this late if no frame comes (a page opened unseen). */
+const startAtLatestMs = 1000;
 
 /** Property of `window` under which the page's script keeps what it took. */
 const slot = '__earlyTaps';
@@ -19,6 +32,7 @@ const slot = '__earlyTaps';
 export function earlyTapsScript(opensAlways: number): string {
   const stored = (key: string) => JSON.stringify(browserCacheKey(key));
   return `(function () {
+  setTimeout(startApp, ${startAtLatestMs});
   var held = { index: -1, shown: false, consent: '', link: -1 };
   var root = document.getElementById('root');
   var shell = root.querySelector('.nav-layer[data-route-kind=page]');
@@ -26,6 +40,20 @@ export function earlyTapsScript(opensAlways: number): string {
   var capacitor = window.Capacitor;
   var phone = !!(window.androidBridge || (window.webkit && window.webkit.messageHandlers && window.webkit.messageHandlers.bridge) ||
     (capacitor && capacitor.isNativePlatform && capacitor.isNativePlatform()));
+  function startApp() {
+    var entry = document.querySelector('link[rel=modulepreload][${appEntryMark}]');
+    if (!entry || entry.dataset.started) return;
+    entry.dataset.started = 'true';
+    var script = document.createElement('script');
+    script.type = 'module';
+    script.crossOrigin = entry.getAttribute('crossorigin');
+    script.src = entry.href;
+    document.head.appendChild(script);
+  }
+  // After the frame that shows what was just done.
+  function startAppAfterFrame() {
+    requestAnimationFrame(function () { setTimeout(startApp, 0); });
+  }
   function stored(key) {
     try { return JSON.parse(localStorage.getItem(key)); } catch (e) { return null; }
   }
@@ -58,6 +86,10 @@ export function earlyTapsScript(opensAlways: number): string {
     held.consent = agreed ? 'agreed' : 'declined';
     dialog.parentNode.removeChild(dialog);
     shell.inert = false;
+    startAppAfterFrame();
+  }
+  function onBack() {
+    history.pushState({ navTrap: true }, '');
   }
   function onClick(event) {
     var target = event.target instanceof Element ? event.target : null;
@@ -69,6 +101,7 @@ export function earlyTapsScript(opensAlways: number): string {
     else if (held.consent === 'up' && target.closest('.privacy-dialog-link')) {
       // The app opens it over its dialog, as the dialog's own link would.
       held.link = Array.prototype.indexOf.call(dialog.querySelectorAll('.privacy-dialog-link'), target.closest('.privacy-dialog-link'));
+      startAppAfterFrame();
     }
   }
   if (dialog && !phone && !consented()) {
@@ -76,20 +109,27 @@ export function earlyTapsScript(opensAlways: number): string {
     // acted on, as the shell drops a tap the dialog came up over.
     requestAnimationFrame(function () {
       setTimeout(function () {
+        setTimeout(startApp, ${questionReadMs});
         if (held.stopped) return;
         held.index = -1;
         held.consent = 'up';
         shell.inert = true;
         dialog.hidden = false;
+        // The question refuses the back action, as the app's own does; the
+        // app takes this spare history entry over for its own back handling.
+        if (!(history.state && history.state.navTrap)) history.pushState({ navTrap: true }, '');
+        window.addEventListener('popstate', onBack);
       }, 0);
     });
-  } else if (dialog) {
-    dialog.parentNode.removeChild(dialog);
+  } else {
+    if (dialog) dialog.parentNode.removeChild(dialog);
+    startApp();
   }
   document.addEventListener('click', onClick, true);
   held.stop = function () {
     held.stopped = true;
     document.removeEventListener('click', onClick, true);
+    window.removeEventListener('popstate', onBack);
     return held;
   };
   window.${slot} = held;
@@ -136,19 +176,19 @@ function read({ index, shown, consent, link }: Held): EarlyScreen {
   return screen;
 }
 
+/** What was taken from each hold of the page's script: a hold is taken once. */
+const taken = new WeakMap<HeldByPage, EarlyScreen>();
+
 /**
  * What the user has done on the built page so far. The page's script goes on
  * listening: the app's first render yields to the browser, so taps still come
  * to the built page until that render is committed.
  */
 export function peekEarlyScreen(): EarlyScreen {
-  if (taken) return taken;
   if (typeof window === 'undefined') return {}; // rendered at build time
   const held = heldByPage();
-  return held ? read(held) : {};
+  return held ? (taken.get(held) ?? read(held)) : {};
 }
-
-let taken: EarlyScreen | undefined;
 
 /**
  * What the user did on the built page before the app took it over; from now
@@ -157,11 +197,15 @@ let taken: EarlyScreen | undefined;
  * root twice); nothing where the page was not built with its first screen.
  */
 export function takeEarlyScreen(): EarlyScreen {
-  if (taken) return taken;
   if (typeof window === 'undefined') return {};
-  const held = heldByPage()?.stop();
-  taken = held ? read(held) : {};
-  return taken;
+  const held = heldByPage();
+  if (!held) return {};
+  let screen = taken.get(held);
+  if (!screen) {
+    screen = read(held.stop());
+    taken.set(held, screen);
+  }
+  return screen;
 }
 
 /** Whether two readings of the built page tell the same. */

@@ -429,8 +429,9 @@ export function installBackHandling(): void {
     );
     return;
   }
-  // One spare history entry catches the browser's back; it is re-armed after each use.
-  history.pushState({ navTrap: true }, '');
+  // One spare history entry catches the browser's back; it is re-armed after
+  // each use. The built page's consent question may have put it there already.
+  if (!(history.state as { navTrap?: boolean } | null)?.navTrap) history.pushState({ navTrap: true }, '');
   window.addEventListener('popstate', () => {
     nav.back();
     history.pushState({ navTrap: true }, '');
