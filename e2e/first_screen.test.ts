@@ -1,7 +1,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { phoneContextOptions } from '../scripts/chromium';
-import { launchChromium, screenshot, tab } from './support/phone';
+import { goBackHandled, launchChromium, screenshot, tab } from './support/phone';
 import { storeLogin } from './support/session';
 
 let browser: Browser;
@@ -158,15 +158,7 @@ describe('the first screen', () => {
       const { page, release, errors } = await openHeld(context);
       const question = page.getByRole('dialog', { name: '隐私政策提示' });
       await question.waitFor();
-      const back = async () => {
-        await page.evaluate(() => {
-          const w = window as unknown as { backHeard?: Promise<void> };
-          w.backHeard = new Promise((resolve) => addEventListener('popstate', () => setTimeout(resolve), { once: true }));
-        });
-        await page.goBack({ waitUntil: 'commit' }).catch(() => undefined);
-        await page.evaluate(() => (window as unknown as { backHeard?: Promise<void> }).backHeard);
-      };
-      await back();
+      await goBackHandled(page);
       expect(page.url()).toBe(inject('appUrl'));
       expect(await question.isVisible()).toBe(true);
       release();
@@ -174,7 +166,7 @@ describe('the first screen', () => {
         .poll(() => page.evaluate(() => (document.querySelector('.privacy-dialog') as (HTMLElement & { built?: boolean }) | null)?.built))
         .toBeUndefined();
       await page.locator('.privacy-dialog').waitFor();
-      await back();
+      await goBackHandled(page);
       expect(page.url()).toBe(inject('appUrl'));
       expect(await question.isVisible()).toBe(true);
       expect(errors).toEqual([]);

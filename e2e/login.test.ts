@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchChromium, openApp, screenshot, smsCode } from './support/phone';
+import { goBackHandled, launchChromium, openApp, screenshot, smsCode } from './support/phone';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -50,17 +50,6 @@ async function openLoginOnceSettled(page: Page): Promise<void> {
       { timeout: 10_000 },
     )
     .toBe(1);
-}
-
-/** Goes back in the browser and returns once the app has handled it and drawn what it changed. */
-async function goBackHandled(page: Page): Promise<void> {
-  // Heard after the app's own handler; a task later its changes are drawn.
-  await page.evaluate(() => {
-    const w = window as unknown as { backHandled?: Promise<void> };
-    w.backHandled = new Promise((resolve) => addEventListener('popstate', () => setTimeout(resolve), { once: true }));
-  });
-  await page.goBack().catch(() => undefined);
-  await page.evaluate(() => (window as unknown as { backHandled?: Promise<void> }).backHandled);
 }
 
 describe('first launch', () => {

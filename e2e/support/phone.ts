@@ -47,3 +47,14 @@ export async function screenshot(page: Page, name: string): Promise<void> {
   );
   await page.screenshot({ path: `${process.env.E2E_SCREENSHOTS}/${name}.png` });
 }
+
+/** Goes back in the browser and returns once the page has handled it and drawn what it changed. */
+export async function goBackHandled(page: Page): Promise<void> {
+  // Heard after the page's own handler; a task later its changes are drawn.
+  await page.evaluate(() => {
+    const w = window as unknown as { backHandled?: Promise<void> };
+    w.backHandled = new Promise((resolve) => addEventListener('popstate', () => setTimeout(resolve), { once: true }));
+  });
+  await page.goBack().catch(() => undefined);
+  await page.evaluate(() => (window as unknown as { backHandled?: Promise<void> }).backHandled);
+}
