@@ -96,6 +96,8 @@ describe('the first screen', () => {
       const { page, release, errors } = await openHeld(context);
       await page.getByRole('button', { name: answer, exact: true }).click();
       await expect(page.locator('.privacy-dialog').count()).resolves.toBe(0);
+      // Kept already: the page may be reloaded before the app's script has run.
+      expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.has_shown_privacy_dialog'))).toBe(stored);
       release();
       await page.locator('iframe.h5-web').waitFor({ state: 'attached' });
       // The app asks no more at this start (it asks after its first frame, long past by now).

@@ -84,6 +84,11 @@ export function earlyTapsScript(opensAlways: number): string {
   }
   function answer(agreed) {
     held.consent = agreed ? 'agreed' : 'declined';
+    // Stored at once, as the app's store keeps it: the page may be left or
+    // reloaded before the app's script has run and taken the answer over.
+    if (agreed) {
+      try { localStorage.setItem(${stored(CacheKeys.privacyDialog)}, 'true'); } catch (e) {}
+    }
     dialog.parentNode.removeChild(dialog);
     shell.inert = false;
     startAppAfterFrame();
